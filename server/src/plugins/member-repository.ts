@@ -1,0 +1,95 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../database';
+import { hashPassword, verifyPassword } from '../passwords';
+
+/** A member as the service keeps it (the password hash stays inside this module). */
+export interface Member {
+  id: number;
+  yemNumber: string;
+  username: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  workPhone: string;
+  appCode: string;
+  showNetCost: boolean;
+  showSupplierInfo: boolean;
+}
+
+export interface NewMember extends Omit<Member, 'id' | 'appCode' | 'showNetCost' | 'showSupplierInfo'> {
+  password: string;
+  appCode?: string;
+}
+
+interface MemberRow {
+  id: number;
+  yem_number: string;
+  username: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  work_phone: string;
+  app_code: string;
+  show_net_cost: number;
+  show_supplier_info: number;
+}
+
+const toMember = (r: MemberRow): Member => ({
+  id: r.id,
+  yemNumber: r.yem_number,
+  username: r.username,
+  firstName: r.first_name,
+  lastName: r.last_name,
+  email: r.email,
+  workPhone: r.work_phone,
+  appCode: r.app_code,
+  showNetCost: r.show_net_cost === 1,
+  showSupplierInfo: r.show_supplier_info === 1,
+});
+
+export function memberRepository(db: Db) {
+  const byLogin = db.prepare<[string, string], MemberRow>(
+    'SELECT * FROM members WHERE yem_number = ? AND username = ? COLLATE NOCASE',
+  );
+  const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO members (yem_number, username, password_hash, first_name, last_name, email, work_phone, app_code)
+     VALUES (@yemNumber, @username, @passwordHash, @firstName, @lastName, @email, @workPhone, @appCode)`,
+  );
+  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM members');
+
+  return {
+    /** The member whose number, user name and password all match, or undefined. */
+    async authenticate(yemNumber: string, username: string, password: string): Promise<Member | undefined> {
+      const row = byLogin.get(yemNumber, username);
+      if (!row) return undefined;
+      return (await verifyPassword(password, row.password_hash)) ? toMember(row) : undefined;
+    },
+    findById(id: number): Member | undefined {
+      const row = byId.get(id);
+      return row ? toMember(row) : undefined;
+    },
+    async create(member: NewMember): Promise<number> {
+      const { password, ...rest } = member;
+      const info = insert.run({ ...rest, appCode: rest.appCode ?? 'MOBI', passwordHash: await hashPassword(password) });
+      return Number(info.lastInsertRowid);
+    },
+    count(): number {
+      return count.get()?.n ?? 0;
+    },
+  };
+}
+
+export type MemberRepository = ReturnType<typeof memberRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    members: MemberRepository;
+  }
+}
+
+export default fp(async (app) => app.decorate('members', memberRepository(app.db)), {
+  name: 'member-repository',
+  dependencies: ['database'],
+});

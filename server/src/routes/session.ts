@@ -1,0 +1,45 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { tokenOf } from '../plugins/authentication';
+import { ErrorAnswer } from '../schemas/common';
+import { LoginAnswer, LoginBody, LogoutAnswer } from '../schemas/session';
+
+/** The client reads this token as "already logged in on another device". */
+export const ALREADY_LOGGED_IN_TOKEN = '00000000-0000-0000-0000-000000000000';
+
+const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/login.json',
+    {
+      schema: {
+        body: LoginBody,
+        response: { 200: LoginAnswer, 401: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { yem_number: yem, username, password, kick } = request.body;
+      if (app.loginThrottle.isLocked(yem, username)) {
+        return reply.code(401).send({ error: 'Unauthorized', message: 'Too many failed logins; try again later' });
+      }
+      const member = await app.members.authenticate(yem, username, password);
+      if (!member) {
+        app.loginThrottle.recordFailure(yem, username);
+        return reply.code(401).send({ error: 'Unauthorized', message: 'Invalid credentials' });
+      }
+      app.loginThrottle.recordSuccess(yem, username);
+      const application = { Id: 42, Name: 'QEL Mobile', Code: member.appCode, Version: '1.0.0' };
+      if (kick !== '1' && app.sessions.hasOpen(member.id)) {
+        return { Status: 'OK', Token: ALREADY_LOGGED_IN_TOKEN, Application: application };
+      }
+      app.sessions.closeAllOf(member.id);
+      return { Status: 'OK', Token: app.sessions.open(member.id), Application: application };
+    },
+  );
+
+  app.get('/logout.json', { schema: { response: { 200: LogoutAnswer } } }, async (request) => {
+    const token = tokenOf(request);
+    if (token) app.sessions.close(token);
+    return { Status: 'OK' };
+  });
+};
+
+export default sessionRoutes;

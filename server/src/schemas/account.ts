@@ -1,0 +1,53 @@
+import { Type } from 'typebox';
+
+export const SortOption = Type.Object({
+  /** Sort code sent back as "sort". */
+  Name: Type.String(),
+  /** Label shown to the member. */
+  Description: Type.String(),
+});
+
+export const AccountAnswer = Type.Object({
+  /** Sign-on identifier, sent with every usage record. */
+  Id: Type.Integer(),
+  /** Given name. */
+  FirstName: Type.String(),
+  /** Family name. */
+  LastName: Type.String(),
+  /** Contact e-mail. */
+  Email: Type.String(),
+  /** Phone numbers. */
+  Phone: Type.Object({ /** Work phone. */ Work: Type.String() }),
+  /** The member's organisation. */
+  Organization: Type.Object({ /** Member number. */ YemNumber: Type.String() }),
+  /** Login name. */
+  Username: Type.String(),
+  /** Flags the client applies on every page. */
+  Preferences: Type.Object({
+    /** Show net costs in price grids. */
+    ShowNetCost: Type.Boolean(),
+    /** Show supplier information and advertisements. */
+    ShowSupplierInfo: Type.Boolean(),
+  }),
+  /** The member's clipboard. */
+  Clipboard: Type.Object({ /** Products on it. */ Count: Type.Integer() }),
+});
+
+export const ConfigurationAnswer = Type.Object({
+  /** Where members get help. */
+  Support: Type.Object({
+    /** Support phone, formatted for display. */
+    Phone: Type.String(),
+    /** Support e-mail address. */
+    Email: Type.String(),
+  }),
+  /** Search settings. */
+  Search: Type.Object({
+    Sorting: Type.Object({
+      /** Sort options of product searches. */
+      Products: Type.Array(SortOption),
+      /** Sort options of supplier searches. */
+      Suppliers: Type.Array(SortOption),
+    }),
+  }),
+});

@@ -1,0 +1,45 @@
+import { Type } from 'typebox';
+
+/** The login form as the client posts it, fields in the client's order. */
+export const LoginBody = Type.Object({
+  /** Always ".json". */
+  format: Type.Optional(Type.String({ maxLength: 10 })),
+  /** The app group; "MOBI" for distributors. */
+  app_group: Type.Optional(Type.String({ maxLength: 10 })),
+  /** "1" ends the member's other sessions; absent, an open session elsewhere answers the all-zero token. */
+  kick: Type.Optional(Type.String({ maxLength: 1 })),
+  /** Member number as typed. */
+  yem_number: Type.String({ minLength: 1, maxLength: 20 }),
+  /** User name as typed. */
+  username: Type.String({ minLength: 1, maxLength: 100 }),
+  /** Password as typed. */
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+  /** "on" when "Remember me" was ticked. */
+  remember: Type.Optional(Type.String({ maxLength: 5 })),
+});
+
+/** The identity under which the service knows this app for the member. */
+export const Application = Type.Object({
+  /** Numeric app id. */
+  Id: Type.Integer(),
+  /** Display name of the app. */
+  Name: Type.String(),
+  /** App code; "MOBI" marks a distributor. */
+  Code: Type.String(),
+  /** App version. */
+  Version: Type.String(),
+});
+
+export const LoginAnswer = Type.Object({
+  /** "OK" on success. */
+  Status: Type.String(),
+  /** The session token; all zeros when the member is logged in elsewhere and no kick was asked. */
+  Token: Type.String(),
+  /** This app's identity for the member. */
+  Application,
+});
+
+export const LogoutAnswer = Type.Object({
+  /** "OK" once the session is closed (also when it was already gone). */
+  Status: Type.String(),
+});

@@ -1,0 +1,57 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, with the defaults a laptop needs. */
+export interface Settings {
+  /** Port to listen on. */
+  port: number;
+  /** Interface to listen on; loopback unless told otherwise. */
+  host: string;
+  /** Folder for the database file and stored uploads. */
+  dataDir: string;
+  /** SQLite file, or ":memory:" for a database that dies with the process. */
+  databaseFile: string;
+  /** Member number of the seeded demo distributor. */
+  demoYem: string;
+  /** User name of the seeded demo distributor. */
+  demoUser: string;
+  /** Password of the seeded demo distributor; a setting, so no deployment is stuck with the default. */
+  demoPassword: string;
+  /** Origins allowed to call the interface from another origin (the phone shell's). */
+  corsOrigins: string[];
+  /** Folder of the built client served at "/"; absent when only the interface runs. */
+  clientDir: string | undefined;
+  /** Products in a freshly seeded catalogue. */
+  seedProducts: number;
+  /** Support phone the account configuration names, formatted for display. */
+  supportPhone: string;
+  /** Support e-mail address the account configuration names. */
+  supportEmail: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.QEL_DATA_DIR ?? './data');
+  return {
+    port: toPort(env.PORT, 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir,
+    databaseFile: env.QEL_DATABASE ?? path.join(dataDir, 'qel.sqlite'),
+    demoYem: env.QEL_DEMO_YEM ?? '123456',
+    demoUser: env.QEL_DEMO_USER ?? 'demo',
+    demoPassword: env.QEL_DEMO_PASSWORD ?? 'demo',
+    corsOrigins: (env.QEL_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    clientDir: env.QEL_CLIENT_DIR === '' ? undefined : path.resolve(env.QEL_CLIENT_DIR ?? './dist'),
+    seedProducts: Number.parseInt(env.QEL_SEED_PRODUCTS ?? '3000', 10),
+    supportPhone: env.QEL_SUPPORT_PHONE ?? '(800) 555-0199',
+    supportEmail: env.QEL_SUPPORT_EMAIL ?? 'support@qel.example.com',
+  };
+}
+
+function toPort(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0 to 65535, not "${text}"`);
+  return port;
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/src/app';
+import { readSettings, type Settings } from '../../server/src/settings';
+
+/** A service on a fresh in-memory database with a small seed; nothing listens. */
+export async function testApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...readSettings({}),
+    databaseFile: ':memory:',
+    clientDir: undefined,
+    seedProducts: 120,
+    ...overrides,
+  };
+  const app = await buildApp({ settings });
+  await app.ready();
+  return app;
+}
+
+export const DEMO = { yem: '123456', username: 'demo', password: 'demo' };
+
+/** Logs the demo member in and returns the Authorization header of the new session. */
+export async function loginAs(
+  app: FastifyInstance,
+  who: { yem: string; username: string; password: string } = DEMO,
+): Promise<{ authorization: string }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/v1/login.json',
+    payload: new URLSearchParams({
+      format: '.json',
+      app_group: 'MOBI',
+      kick: '1',
+      yem_number: who.yem,
+      username: who.username,
+      password: who.password,
+    }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
+  return { authorization: `YemMemberAuth guid="${res.json().Token}"` };
+}
