@@ -3,16 +3,38 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import authentication from './plugins/authentication';
+import bannerRepository from './plugins/banner-repository';
+import catalogueRepository from './plugins/catalogue-repository';
 import clipboardRepository from './plugins/clipboard-repository';
 import database from './plugins/database';
+import deviceRepository from './plugins/device-repository';
+import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
 import memberRepository from './plugins/member-repository';
+import productRepository from './plugins/product-repository';
+import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
+import statsRepository from './plugins/stats-repository';
+import supplierRepository from './plugins/supplier-repository';
 import accountRoutes from './routes/account';
+import adsRoutes from './routes/ads';
+import clipboardRoutes from './routes/clipboard';
+import dailyRoutes from './routes/daily';
+import deviceRoutes from './routes/devices';
+import legalRoutes from './routes/legal';
+import listsRoutes from './routes/lists';
+import mediaRoutes from './routes/media';
+import productsRoutes from './routes/products';
+import productsSearchRoutes from './routes/products-search';
 import sessionRoutes from './routes/session';
+import statsRoutes from './routes/stats';
+import suppliersRoutes from './routes/suppliers';
+import { seedBanners } from './seed/banners';
+import { seedCatalogue } from './seed/catalogue';
 import { seedMembers } from './seed/members';
+import { seedTerms } from './seed/terms';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -30,13 +52,17 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message = status >= 500 ? 'Internal error' : error.message;
-    return reply.code(status).send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message });
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found', message: 'No such resource' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ error: 'Not Found', message: 'No such resource' }),
+  );
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody);
@@ -46,15 +72,36 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(sessionRepository);
   await app.register(loginThrottle);
   await app.register(clipboardRepository);
+  await app.register(legalRepository);
+  await app.register(bannerRepository);
+  await app.register(deviceRepository);
+  await app.register(statsRepository);
+  await app.register(catalogueRepository);
+  await app.register(productSearch);
+  await app.register(productRepository);
+  await app.register(supplierRepository);
   await app.register(authentication);
 
   await app.register(
     async (v1) => {
       await v1.register(sessionRoutes);
-      await v1.register(accountRoutes, { support: { phone: settings.supportPhone, email: settings.supportEmail } });
+      await v1.register(accountRoutes, {
+        support: { phone: settings.supportPhone, email: settings.supportEmail },
+      });
+      await v1.register(legalRoutes);
+      await v1.register(adsRoutes);
+      await v1.register(deviceRoutes);
+      await v1.register(productsSearchRoutes);
+      await v1.register(listsRoutes);
+      await v1.register(mediaRoutes);
+      await v1.register(productsRoutes);
+      await v1.register(suppliersRoutes);
+      await v1.register(clipboardRoutes);
+      await v1.register(dailyRoutes);
     },
     { prefix: '/v1' },
   );
+  await app.register(statsRoutes);
 
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });
@@ -65,5 +112,8 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     username: settings.demoUser,
     password: settings.demoPassword,
   });
+  if (app.catalogue.productCount() === 0) seedCatalogue(app.db, { products: settings.seedProducts });
+  seedTerms(app.legal);
+  seedBanners(app.banners);
   return app;
 }

@@ -9,10 +9,13 @@ const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 });
 const loginForm = (fields: Partial<Record<string, string>> = {}) =>
-  form({ yem_number: DEMO.yem, username: DEMO.username, password: DEMO.password, kick: '1', ...fields } as Record<
-    string,
-    string
-  >);
+  form({
+    yem_number: DEMO.yem,
+    username: DEMO.username,
+    password: DEMO.password,
+    kick: '1',
+    ...fields,
+  } as Record<string, string>);
 
 describe('login, sessions and the account', () => {
   let app: FastifyInstance;
@@ -44,7 +47,10 @@ describe('login, sessions and the account', () => {
 
   it.each([
     { why: 'no header', headers: {} },
-    { why: 'an unknown token', headers: { authorization: 'YemMemberAuth guid="11111111-2222-3333-4444-555555555555"' } },
+    {
+      why: 'an unknown token',
+      headers: { authorization: 'YemMemberAuth guid="11111111-2222-3333-4444-555555555555"' },
+    },
     { why: 'a malformed header', headers: { authorization: 'Bearer abc' } },
   ])('refuses the account with $why', async ({ headers }) => {
     const res = await app.inject({ url: '/v1/account.json', headers });
@@ -78,7 +84,11 @@ describe('login, sessions and the account', () => {
 
   it('refuses wrong passwords, then the right one too while the member name is locked', async () => {
     for (let i = 0; i < MAX_FAILURES; i++) {
-      const res = await app.inject({ method: 'POST', url: '/v1/login.json', ...loginForm({ password: 'wrong' }) });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/v1/login.json',
+        ...loginForm({ password: 'wrong' }),
+      });
       expect(res.statusCode).toBe(401);
     }
     const locked = await app.inject({ method: 'POST', url: '/v1/login.json', ...loginForm() });
@@ -106,9 +116,15 @@ describe('login, sessions and the account', () => {
   });
 
   it('lets only the configured origins call across origins', async () => {
-    const allowed = await app.inject({ url: '/v1/account/configuration.json', headers: { origin: 'https://localhost' } });
+    const allowed = await app.inject({
+      url: '/v1/account/configuration.json',
+      headers: { origin: 'https://localhost' },
+    });
     expect(allowed.headers['access-control-allow-origin']).toBe('https://localhost');
-    const other = await app.inject({ url: '/v1/account/configuration.json', headers: { origin: 'https://evil.example' } });
+    const other = await app.inject({
+      url: '/v1/account/configuration.json',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

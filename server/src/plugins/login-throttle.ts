@@ -40,7 +40,12 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (app) => app.decorate('loginThrottle', loginThrottle(app.db)), {
-  name: 'login-throttle',
-  dependencies: ['database'],
-});
+export default fp(
+  async (app) => {
+    app.decorate('loginThrottle', loginThrottle(app.db));
+  },
+  {
+    name: 'login-throttle',
+    dependencies: ['database'],
+  },
+);

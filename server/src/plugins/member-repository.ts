@@ -72,7 +72,11 @@ export function memberRepository(db: Db) {
     },
     async create(member: NewMember): Promise<number> {
       const { password, ...rest } = member;
-      const info = insert.run({ ...rest, appCode: rest.appCode ?? 'MOBI', passwordHash: await hashPassword(password) });
+      const info = insert.run({
+        ...rest,
+        appCode: rest.appCode ?? 'MOBI',
+        passwordHash: await hashPassword(password),
+      });
       return Number(info.lastInsertRowid);
     },
     count(): number {
@@ -89,7 +93,12 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (app) => app.decorate('members', memberRepository(app.db)), {
-  name: 'member-repository',
-  dependencies: ['database'],
-});
+export default fp(
+  async (app) => {
+    app.decorate('members', memberRepository(app.db));
+  },
+  {
+    name: 'member-repository',
+    dependencies: ['database'],
+  },
+);

@@ -6,12 +6,18 @@ import type { Db } from '../database';
 const digest = (token: string) => createHash('sha256').update(token.toLowerCase()).digest('hex');
 
 export function sessionRepository(db: Db, now: () => number = Date.now) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string], { member_id: number }>('SELECT member_id FROM sessions WHERE token_hash = ?');
+  const insert = db.prepare(
+    'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+  );
+  const find = db.prepare<[string], { member_id: number }>(
+    'SELECT member_id FROM sessions WHERE token_hash = ?',
+  );
   const touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeForMember = db.prepare('DELETE FROM sessions WHERE member_id = ?');
-  const countForMember = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM sessions WHERE member_id = ?');
+  const countForMember = db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM sessions WHERE member_id = ?',
+  );
 
   return {
     /** Opens a session and returns its token, a random GUID. */
@@ -49,7 +55,12 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (app) => app.decorate('sessions', sessionRepository(app.db)), {
-  name: 'session-repository',
-  dependencies: ['database'],
-});
+export default fp(
+  async (app) => {
+    app.decorate('sessions', sessionRepository(app.db));
+  },
+  {
+    name: 'session-repository',
+    dependencies: ['database'],
+  },
+);

@@ -5,7 +5,7 @@ import { AuthHeaders, ErrorAnswer, Uncached } from '../schemas/common';
 /** Sort codes of product searches; the search engine knows each of them. */
 export const PRODUCT_SORTS = [
   { Name: 'DSTC', Description: 'Best Match' },
-  { Name: 'YEMN', Description: 'Featured' },
+  { Name: 'YEMN', Description: 'Supplier Number' },
   { Name: 'SPRT', Description: 'Supplier Rating' },
   { Name: 'PVRN', Description: 'Preferred Suppliers' },
   { Name: 'PRLH', Description: 'Price: Low to High' },
@@ -38,7 +38,13 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ support: SupportContacts }> = a
     members.addHook('onRequest', app.requireMember);
     members.get(
       '/account.json',
-      { schema: { headers: AuthHeaders, querystring: Uncached, response: { 200: AccountAnswer, 401: ErrorAnswer } } },
+      {
+        schema: {
+          headers: AuthHeaders,
+          querystring: Uncached,
+          response: { 200: AccountAnswer, 401: ErrorAnswer },
+        },
+      },
       async (request) => {
         const m = request.member;
         return {

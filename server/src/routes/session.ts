@@ -18,7 +18,9 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { yem_number: yem, username, password, kick } = request.body;
       if (app.loginThrottle.isLocked(yem, username)) {
-        return reply.code(401).send({ error: 'Unauthorized', message: 'Too many failed logins; try again later' });
+        return reply
+          .code(401)
+          .send({ error: 'Unauthorized', message: 'Too many failed logins; try again later' });
       }
       const member = await app.members.authenticate(yem, username, password);
       if (!member) {

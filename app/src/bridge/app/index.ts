@@ -1,0 +1,13 @@
+import { chooseForm } from '../platform';
+import type { AppService } from './definitions';
+
+export type { AppEvent, AppService } from './definitions';
+
+const form = chooseForm<AppService>(
+  () => import('./native'),
+  () => import('./web'),
+);
+
+export const appEvents: AppService = {
+  addListener: async (event, listener) => (await form).addListener(event, listener),
+};

@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from '../shell/log';
+
+/** True inside the phone shell; any browser without the native bridge is the desktop test browser. */
+export const isNative: boolean = Capacitor.isNativePlatform();
+
+/** The desktop forms log every native call they stand in for, as the phone's stub bridge did. */
+export function executed(plugin: string, operation: string): void {
+  log(`Executed: ${plugin}.${operation}`);
+}
+
+/** A form of a service that cannot do what was asked ("this form does not do that"). */
+export class Unimplemented extends Error {
+  constructor(what: string) {
+    super(`${what} is not implemented on this platform`);
+    this.name = 'Unimplemented';
+  }
+}
+
+/** The device cannot do what was asked right now ("this device cannot"). */
+export class Unavailable extends Error {
+  constructor(what: string) {
+    super(`${what} is not available on this device`);
+    this.name = 'Unavailable';
+  }
+}
+
+/** A registered listener; remove() stops it. */
+export interface ListenerHandle {
+  remove(): void;
+}
+
+/** Picks the native or the desktop form of a service; both load lazily. */
+export function chooseForm<T>(native: () => Promise<{ default: T }>, web: () => Promise<{ default: T }>): Promise<T> {
+  return (isNative ? native() : web()).then((m) => m.default);
+}

@@ -1,0 +1,80 @@
+import { network } from '../bridge';
+import { clipboardInProgress } from './clipboard-flags';
+import { hideWaitScreen } from './furniture/wait-screen';
+import { log } from './log';
+import { cleanup, logout } from './logout';
+import { showMessage } from './messages';
+import { type Failure, setDefaultFailureHandler } from './request';
+import { getItem, setItem } from './store';
+
+export const CONNECTIVITY_MESSAGE = 'Something went wrong. Please check your internet connectivity';
+export const SERVICE_DOWN_MESSAGE = 'Service is not available';
+export const UNKNOWN_ERROR_MESSAGE =
+  'An unknown error has occurred. Please try again. If the problem persists, contact support.';
+
+const CONNECTED = new Set(['ethernet', 'wifi', '2g', '3g', '4g', 'cellular']);
+
+/** True while the device reports a connection of a kind it can tell. */
+export async function checkConnection(): Promise<boolean> {
+  return CONNECTED.has(await network.getConnectionType());
+}
+
+const text = (v: unknown) => (v === undefined || v === null || v === '' ? 'n/a' : String(v));
+
+/** The general failure handler: one of a few messages, a logout, or nothing, by status. */
+export async function processError(failure?: Failure): Promise<void> {
+  clipboardInProgress.adding = false;
+  clipboardInProgress.deleting = false;
+  log(
+    `General Error handler: ${text(failure?.status)} ${text(failure?.statusText)} ${text(failure?.responseText)}`,
+  );
+  hideWaitScreen();
+  // After a lost connection or a 400 every later failure ends the session quietly.
+  if (getItem('networkError') === 'true') {
+    logout(true);
+    return;
+  }
+  const status = failure?.status ?? 0;
+  if (status === 0) {
+    if (await checkConnection()) {
+      log('Empty response:');
+      return;
+    }
+    setItem('networkError', 'true');
+    showMessage(CONNECTIVITY_MESSAGE, 'QEL Mobile');
+    logout();
+    return;
+  }
+  switch (status) {
+    case 500:
+      showMessage(SERVICE_DOWN_MESSAGE);
+      return;
+    case 400:
+      setItem('networkError', 'true');
+      showMessage(CONNECTIVITY_MESSAGE, 'QEL Mobile');
+      cleanup();
+      logout();
+      return;
+    case 401:
+      logout(true);
+      return;
+    default:
+      showMessage(UNKNOWN_ERROR_MESSAGE);
+  }
+}
+
+setDefaultFailureHandler((failure) => void processError(failure));
+
+/** Wrong passwords on this page so far; a new visit to the login page counts afresh. */
+let loginAttempts = 0;
+
+export function processLoginError(failure?: Failure): void {
+  hideWaitScreen();
+  const status = failure?.status ?? 0;
+  if (status === 0) showMessage('Check your network connection');
+  else if (status === 500) showMessage('Service not available');
+  else if (status === 401) {
+    loginAttempts++;
+    showMessage(loginAttempts >= 3 ? 'Contact Product Support for assistance.' : 'Your login credentials are invalid.');
+  }
+}

@@ -1,0 +1,53 @@
+import { clipboardInProgress } from './clipboard-flags';
+import { config } from './config';
+import { writeCredentialsFile } from './credentials-file';
+import { showWaitScreen } from './furniture/wait-screen';
+import { log } from './log';
+import { redirect } from './navigation';
+import { clearSessionValues } from './page';
+import { callService } from './request';
+import { clearAccountDetails } from './session';
+import { removeKeys } from './store';
+
+/** Keys of the session itself; the member number, user name, "Remember me", history, push keys stay. */
+export const SESSION_KEYS = [
+  'loggedIn',
+  'authToken',
+  'appId',
+  'appName',
+  'appCode',
+  'appVersion',
+  'accountDetails',
+  'persistentSessionValues',
+] as const;
+
+export function cleanup(): void {
+  removeKeys(SESSION_KEYS);
+  clearSessionValues();
+  clearAccountDetails();
+  config.loggedIn = false;
+  config.authToken = '';
+  clipboardInProgress.adding = false;
+  clipboardInProgress.deleting = false;
+  writeCredentialsFile();
+}
+
+const LOGOUT_DELAY_MS = 1000;
+
+/**
+ * Ends the session. Silent (after a 401): clean up and go to the login page without the service. Ordinary:
+ * tell the service, then clean up whatever it answered.
+ */
+export function logout(isUnauthorized = false): void {
+  log('Logout!');
+  showWaitScreen();
+  if (isUnauthorized) {
+    cleanup();
+    setTimeout(() => redirect(config.urls.app.login, '401'), LOGOUT_DELAY_MS);
+    return;
+  }
+  void callService(config.urls.yem.logout, { onFailure: () => {} }).then(() => {
+    cleanup();
+    setTimeout(() => redirect(config.urls.app.login), LOGOUT_DELAY_MS);
+  });
+}

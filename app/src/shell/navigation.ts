@@ -1,0 +1,145 @@
+import { config } from './config';
+import { isWaitScreenShown } from './furniture/wait-screen';
+import { log } from './log';
+import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
+import { callService } from './request';
+import { getItem, getJson, hasItem, removeItem, removeKeys, setItem, setJson } from './store';
+
+export const HISTORY_URL = 'HistoryURL';
+export const HISTORY_URL_TITLE = 'HistoryURLTitle';
+
+/** Appends `value` to the JSON array stored under `stackName` (a new array when absent or "null"). */
+export function PushStack(stackName: string, value: string): void {
+  const stack = getJson<unknown[] | null>(stackName, null) ?? [];
+  stack.push(value);
+  setJson(stackName, stack);
+}
+
+/** Removes and returns the last element; nothing for an empty stack, false when the key is absent. */
+export function PopStack(stackName: string): string | undefined | false {
+  if (!hasItem(stackName)) return false;
+  const stack = getJson<string[] | null>(stackName, null) ?? [];
+  const top = stack.pop();
+  setJson(stackName, stack);
+  return top;
+}
+
+/** A module of the statistics library as it travels to the next page: JSON of `_id`, `_code`, `_name`, `_version`. */
+export interface RefererModule {
+  toJSON(): { _id: number; _code: string; _name: string; _version: string };
+}
+
+let beforeTopSellers: () => void = () => {};
+
+/** The search library says how a move to the top sellers clears the top-sellers search. */
+export function setTopSellersReset(reset: () => void): void {
+  beforeTopSellers = reset;
+}
+
+/** The first navigation from a page with the session check confirms the session, once per page. */
+let sessionCheck: Promise<unknown> | undefined;
+
+function runSessionCheck(): Promise<unknown> {
+  if (!hasCheckAuth()) return sessionCheck ?? Promise.resolve();
+  clearCheckAuth();
+  sessionCheck = callService(config.urls.yem.account, { uncached: true });
+  return sessionCheck;
+}
+
+/** The hidden title element of the page, recorded beside its address on the history. */
+function pageTitle(): string {
+  return document.getElementById('pageTitle')?.textContent?.trim() ?? '';
+}
+
+/** Saves this page's own values into the session record and the record into the store. */
+export function savePageRecord(): void {
+  const values = getSessionValues();
+  values[filename] = getPageRecord();
+  setJson('persistentSessionValues', values);
+}
+
+/**
+ * Every forward move: the statistics referer for one page, the session check, the page's own values, the
+ * history; then the address. Only the hash changes when the target is this page.
+ */
+export async function redirect(url: string, pageName?: string, module?: RefererModule, skipHistory = false): Promise<void> {
+  if (url === config.urls.app.topSellers) beforeTopSellers();
+  removeItem('locationHash');
+  let check: Promise<unknown> = Promise.resolve();
+  if (pageName !== '401') {
+    removeKeys(['refererPage', 'refererModule']);
+    if (pageName) setItem('refererPage', pageName);
+    if (module) setItem('refererModule', JSON.stringify(module));
+    check = runSessionCheck();
+  }
+  savePageRecord();
+  if (!skipHistory) {
+    PushStack(HISTORY_URL, location.pathname + location.hash);
+    PushStack(HISTORY_URL_TITLE, pageTitle());
+  }
+  log(`Redirect: "${url}"`);
+  await check;
+  const cut = url.indexOf('#');
+  const target = cut < 0 ? url : url.slice(0, cut);
+  if (targetPageName(target) === filename) {
+    location.assign(url);
+    return;
+  }
+  setItem('locationHash', cut < 0 ? 'undefined' : url.slice(cut));
+  location.assign(target);
+}
+
+/** The text after the last "/" up to the last ".". */
+function targetPageName(address: string): string {
+  const base = address.slice(address.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot < 0 ? base : base.slice(0, dot);
+}
+
+let historyBackOverride: (() => boolean) | undefined;
+
+/** A screen that handles some back steps itself says so here; a true result means it did. */
+export function setHistoryBackOverride(override: () => boolean): void {
+  historyBackOverride = override;
+}
+
+/** One step back: both stacks lose their top entry and the previous page opens without a referer. */
+export function historyBack(): void {
+  if (historyBackOverride?.()) return;
+  const url = PopStack(HISTORY_URL);
+  PopStack(HISTORY_URL_TITLE);
+  if (!url) return;
+  void redirect(url);
+  PopStack(HISTORY_URL);
+  PopStack(HISTORY_URL_TITLE);
+}
+
+const BACK_KEY_IGNORED_ON = new Set(['index', 'home', 'supplier_ad']);
+const DELAY_MS = 1500;
+
+/** The back key and every "goBack" link. */
+export function onBackKey(): void {
+  if (isWaitScreenShown()) return;
+  if (BACK_KEY_IGNORED_ON.has(filename)) return;
+  if (hasItem('delay')) {
+    removeItem('delay');
+    setTimeout(historyBack, DELAY_MS);
+  } else {
+    historyBack();
+  }
+  // Leaving the virtual-sample preferences by the back key drops their unsaved logo choice.
+  const top = getJson<string[]>(HISTORY_URL, []).at(-1);
+  if (top && targetPageName(top.split('#')[0] ?? '') === 'my_qel' && top.endsWith('#undefined')) {
+    setItem('VirtualSampleCurrentFileId', '0');
+    setItem('SelectedImage', getItem('TemporaryImage') ?? '');
+  }
+}
+
+/** The title of the page the back key leads to, written into the back button's label where there is one. */
+export function stripBackBtn(): string | undefined {
+  const stored = getItem(HISTORY_URL_TITLE);
+  if (stored === null) return undefined;
+  const title = stored.replace(/[[\]"]/g, '').split(',').at(-1) ?? '';
+  for (const label of document.querySelectorAll<HTMLElement>('.backBtnLabel')) label.textContent = title;
+  return title;
+}

@@ -1,0 +1,51 @@
+import type { PageName } from './config';
+
+/** What a page's screen logic offers the start routine. */
+export interface ScreenModule {
+  /** Runs once the page has decided that the member may see it. */
+  start(): void | Promise<void>;
+}
+
+type Loader = () => Promise<ScreenModule>;
+
+const placeholder: Loader = () => import('../screens/placeholder');
+
+/** Every page name, mapped to its screen logic; each loads only on its own page. */
+export const SCREENS: Record<PageName, Loader> = {
+  index: () => import('./login/login'),
+  terms_and_conditions: placeholder,
+  supplier_ad: placeholder,
+  home: () => import('../screens/search/home'),
+  news: placeholder,
+  news_story: placeholder,
+  top_sellers: placeholder,
+  my_qel: placeholder,
+  my_qel_preferences: placeholder,
+  my_qel_preferences_client_safe: placeholder,
+  my_qel_preferences_virtual_sample: placeholder,
+  my_qel_settings: placeholder,
+  my_qel_send_to_customer: placeholder,
+  my_qel_email_signature: placeholder,
+  my_qel_policies: placeholder,
+  my_qel_recent_searches: placeholder,
+  my_qel_contact_support: placeholder,
+  product_result: placeholder,
+  product_search_filter: placeholder,
+  product_detail: placeholder,
+  product_detail_zoom: placeholder,
+  supplier_result: placeholder,
+  supplier_search_filter: placeholder,
+  product_search_filter_criterials: placeholder,
+  supplier_detail: placeholder,
+  product_clipboard: placeholder,
+  send_to_customer: placeholder,
+  performance_rating: placeholder,
+  distributor_comments: placeholder,
+  supplier_rating: placeholder,
+  virtual_sample: placeholder,
+  qel_mobile_manager: placeholder,
+};
+
+export function screenLoaderOf(page: string): Loader | undefined {
+  return (SCREENS as Record<string, Loader>)[page];
+}

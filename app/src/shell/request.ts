@@ -1,0 +1,114 @@
+import { type Config, config } from './config';
+import { log } from './log';
+import { cleanPlaceholders } from './text';
+
+/** What a failed request hands to its failure callback. */
+export interface Failure {
+  /** The HTTP status; 0 when no answer came (a network error or a time-out too). */
+  status: number;
+  statusText: string;
+  responseText: string;
+}
+
+export type FailureCallback = (failure: Failure) => void;
+
+type FormValue = string | number | boolean | undefined | null | readonly (string | number)[];
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'DELETE';
+  /** Form fields of the body; a list goes as repeated "name[]" pairs. */
+  body?: Record<string, FormValue>;
+  /** Send the member's Authorization header (only when a token exists). Default true. */
+  auth?: boolean;
+  /** Add the "_" parameter with the current time so that no cache answers. */
+  uncached?: boolean;
+  /** Further request headers (advertising headers, clipboard ad headers). */
+  headers?: Record<string, string>;
+  /** Where a failure goes; the general handler unless the caller names its own. */
+  onFailure?: FailureCallback;
+  /** Let the request outlive the page (a move away right after it). */
+  keepalive?: boolean;
+}
+
+/** Requests that hang longer than this are failures without an answer. */
+const TIMEOUT_MS = 60_000;
+
+let defaultFailure: FailureCallback = (failure) => log(`Unhandled failure ${failure.status}`);
+
+/** The general failure handler registers itself here, so this module needs nothing from it. */
+export function setDefaultFailureHandler(handler: FailureCallback): void {
+  defaultFailure = handler;
+}
+
+/**
+ * A resource address: each placeholder that has a value is filled (its first occurrence; free text must
+ * come percent-encoded), then the pairs still holding their own placeholder are dropped.
+ */
+export function fillResource(template: string, values: Record<string, string | number | undefined> = {}): string {
+  let url = template;
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== undefined) url = url.replace(`{${name}}`, String(value));
+  }
+  return cleanPlaceholders(url);
+}
+
+/** Adds "Authorization: YemMemberAuth guid="<token>"" when, and only when, the session has a token. */
+export function addAuthToken(headers: Headers, cfg: Config = config): void {
+  if (cfg.authToken) headers.set('Authorization', `YemMemberAuth guid="${cfg.authToken}"`);
+}
+
+export function formBody(fields: Record<string, FormValue>): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) for (const item of value) body.append(`${name}[]`, String(item));
+    else body.append(name, String(value));
+  }
+  return body;
+}
+
+function withUncached(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}_=${Date.now()}`;
+}
+
+export type Outcome<T> = { ok: true; data: T } | { ok: false; failure: Failure };
+
+/** Sends one request and tells what came back; an empty answer is `null`. */
+export async function request<T>(url: string, options: CallOptions = {}): Promise<Outcome<T>> {
+  const headers = new Headers(options.headers);
+  if (options.auth !== false) addAuthToken(headers);
+  const init: RequestInit = {
+    method: options.method ?? 'GET',
+    headers,
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+    keepalive: options.keepalive ?? false,
+  };
+  if (options.body) init.body = formBody(options.body);
+  let response: Response;
+  try {
+    response = await fetch(options.uncached ? withUncached(url) : url, init);
+  } catch (e) {
+    return { ok: false, failure: { status: 0, statusText: e instanceof Error ? e.name : 'error', responseText: '' } };
+  }
+  const text = await response.text().catch(() => '');
+  if (!response.ok) {
+    return { ok: false, failure: { status: response.status, statusText: response.statusText, responseText: text } };
+  }
+  if (text.trim() === '') return { ok: true, data: null as T };
+  try {
+    return { ok: true, data: JSON.parse(text) as T };
+  } catch {
+    return { ok: false, failure: { status: response.status, statusText: 'parsererror', responseText: text } };
+  }
+}
+
+/**
+ * The one request helper screens use: resolves with the parsed answer (`null` when empty), or hands the
+ * failure record to the failure callback and resolves with `undefined`.
+ */
+export async function callService<T>(url: string, options: CallOptions = {}): Promise<T | null | undefined> {
+  const outcome = await request<T>(url, options);
+  if (outcome.ok) return outcome.data;
+  (options.onFailure ?? defaultFailure)(outcome.failure);
+  return undefined;
+}

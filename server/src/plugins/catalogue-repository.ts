@@ -1,0 +1,164 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../database';
+
+/** What a result list shows of a product. */
+export interface ProductSummary {
+  id: number;
+  name: string;
+  number: string;
+  listPrice: number | null;
+  listQuantity: number | null;
+  currencyCode: string;
+  pictureCount: number;
+  hasVirtualSample: boolean;
+  isNew: boolean;
+  isConfirmed: boolean;
+  supplier: { id: number; name: string; yemNumber: string; rating: number | null; transactions: number };
+}
+
+/** A named product list: a top-sellers list or the sponsored list a banner opens. */
+export interface ProductList {
+  id: number;
+  number: number;
+  name: string;
+}
+
+export type ListKind = 'top_sellers' | 'realmedia';
+
+/** How the picture of a product is drawn. */
+export interface PictureDesign {
+  silhouette: string;
+  hex: string;
+}
+
+interface SummaryRow {
+  id: number;
+  name: string;
+  number: string;
+  list_price: number | null;
+  list_quantity: number | null;
+  currency_code: string;
+  picture_count: number;
+  has_virtual_sample: number;
+  is_new: number;
+  is_confirmed: number;
+  supplier_id: number;
+  supplier_name: string;
+  yem_number: string;
+  rating: number | null;
+  transactions: number;
+}
+
+/** Recent searches kept per member; older ones are forgotten. */
+export const RECENT_SEARCHES_KEPT = 50;
+
+export function catalogueRepository(db: Db) {
+  const productCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM products');
+  const summaries = db.prepare<[string], SummaryRow>(
+    `SELECT p.id, p.name, p.number, p.list_price, p.list_quantity, p.currency_code, p.picture_count,
+            p.has_virtual_sample, p.is_new, p.is_confirmed, s.id AS supplier_id, s.name AS supplier_name,
+            s.yem_number, s.rating, s.transactions
+     FROM products p JOIN suppliers s ON s.id = p.supplier_id
+     WHERE p.id IN (SELECT value FROM json_each(?))`,
+  );
+  const list = db.prepare<[ListKind, number], ProductList>(
+    'SELECT id, number, name FROM product_lists WHERE kind = ? AND number = ?',
+  );
+  const lists = db.prepare<[ListKind], ProductList>(
+    'SELECT id, number, name FROM product_lists WHERE kind = ? ORDER BY number',
+  );
+  const remember = db.prepare<[number, string, number, number]>(
+    `INSERT INTO recent_searches (member_id, query, results_total, searched_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (member_id, query) DO UPDATE SET results_total = excluded.results_total, searched_at = excluded.searched_at`,
+  );
+  const forget = db.prepare<[number, number, number]>(
+    `DELETE FROM recent_searches WHERE member_id = ? AND id NOT IN
+       (SELECT id FROM recent_searches WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT ?)`,
+  );
+  const recent = db.prepare<[number, number], { query: string }>(
+    'SELECT query FROM recent_searches WHERE id = ? AND member_id = ?',
+  );
+  const recents = db.prepare<[number], { id: number; query: string }>(
+    'SELECT id, query FROM recent_searches WHERE member_id = ? ORDER BY searched_at DESC, id DESC',
+  );
+  const picture = db.prepare<[number, number], PictureDesign>(
+    'SELECT silhouette, hex FROM product_pictures WHERE product_id = ? AND position = ?',
+  );
+
+  return {
+    productCount(): number {
+      return productCount.get()?.n ?? 0;
+    },
+    /** The summaries of the given products, in the order of `ids`; unknown ids are left out. */
+    summariesOf(ids: number[]): ProductSummary[] {
+      const byId = new Map(summaries.all(JSON.stringify(ids)).map((r) => [r.id, r]));
+      return ids.flatMap((id) => {
+        const r = byId.get(id);
+        if (!r) return [];
+        return [
+          {
+            id: r.id,
+            name: r.name,
+            number: r.number,
+            listPrice: r.list_price,
+            listQuantity: r.list_quantity,
+            currencyCode: r.currency_code,
+            pictureCount: r.picture_count,
+            hasVirtualSample: r.has_virtual_sample === 1,
+            isNew: r.is_new === 1,
+            isConfirmed: r.is_confirmed === 1,
+            supplier: {
+              id: r.supplier_id,
+              name: r.supplier_name,
+              yemNumber: r.yem_number,
+              rating: r.rating,
+              transactions: r.transactions,
+            },
+          },
+        ];
+      });
+    },
+    listOf(kind: ListKind, number: number): ProductList | undefined {
+      return list.get(kind, number);
+    },
+    listsOf(kind: ListKind): ProductList[] {
+      return lists.all(kind);
+    },
+    /** Keeps a member's search; the same text again moves to the top instead of being listed twice. */
+    rememberSearch(memberId: number, query: string, resultsTotal: number, at: number): void {
+      db.transaction(() => {
+        remember.run(memberId, query, resultsTotal, at);
+        forget.run(memberId, memberId, RECENT_SEARCHES_KEPT);
+      })();
+    },
+    /** The text of one of the member's own recent searches. */
+    recentSearchOf(memberId: number, id: number): string | undefined {
+      return recent.get(id, memberId)?.query;
+    },
+    /** The member's recent searches, newest first. */
+    recentSearchesOf(memberId: number): { id: number; query: string }[] {
+      return recents.all(memberId);
+    },
+    pictureOf(productId: number, position: number): PictureDesign | undefined {
+      return picture.get(productId, position);
+    },
+  };
+}
+
+export type CatalogueRepository = ReturnType<typeof catalogueRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    catalogue: CatalogueRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('catalogue', catalogueRepository(app.db));
+  },
+  {
+    name: 'catalogue-repository',
+    dependencies: ['database'],
+  },
+);

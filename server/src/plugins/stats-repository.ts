@@ -1,0 +1,177 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../database';
+
+/** One usage record as stored: the fields people count by, and the record's own JSON. */
+export interface StatsRow {
+  appCode: string | null;
+  appVersion: string | null;
+  page: string | null;
+  moduleCode: string | null;
+  schemaCode: string | null;
+  adactionCd: string | null;
+  appactionCd: string | null;
+  productId: number | null;
+  adId: number | null;
+  raw: string;
+}
+
+/** An entry, or a record of a group, that could not be read. */
+export interface StatsReject {
+  reason: string;
+  raw: string;
+}
+
+type Fields = Record<string, unknown>;
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The client URI-encodes the values it sets; initial values (numbers) come as they are. */
+function text(value: unknown): string | null {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value !== 'string') return null;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+function id(value: unknown): number | null {
+  const t = text(value);
+  if (t === null || t.trim() === '') return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A record of a group lacks what the group says for all of them. */
+function rowOf(record: Fields, group: Fields = {}): StatsRow {
+  const field = (name: string) => text(record[name] ?? group[name]);
+  return {
+    appCode: field('appCode'),
+    appVersion: field('appVersion'),
+    page: field('page'),
+    moduleCode: field('moduleCode'),
+    schemaCode: field('schema'),
+    adactionCd: field('adaction_cd'),
+    appactionCd: field('appaction_cd'),
+    productId: id(record.product_id),
+    adId: id(record.ad_id),
+    raw: JSON.stringify(record),
+  };
+}
+
+/** Reads one posted entry; whatever cannot be read is returned as rejects, never thrown. */
+export function readEntry(raw: string): { rows: StatsRow[]; rejects: StatsReject[] } {
+  let entry: unknown;
+  try {
+    entry = JSON.parse(raw);
+  } catch {
+    return { rows: [], rejects: [{ reason: 'not JSON', raw }] };
+  }
+  if (!isFields(entry)) return { rows: [], rejects: [{ reason: 'not an object', raw }] };
+  if (isFields(entry.record)) return { rows: [rowOf(entry.record)], rejects: [] };
+  if (isFields(entry.group)) {
+    const group = entry.group;
+    if (!Array.isArray(group.records))
+      return { rows: [], rejects: [{ reason: 'group without records', raw }] };
+    const rows: StatsRow[] = [];
+    const rejects: StatsReject[] = [];
+    for (const record of group.records) {
+      if (isFields(record)) rows.push(rowOf(record, group));
+      else
+        rejects.push({ reason: 'group record not an object', raw: JSON.stringify(record) ?? String(record) });
+    }
+    return { rows, rejects };
+  }
+  if (entry._truncated_for_scribe === true)
+    return { rows: [], rejects: [{ reason: 'truncated by the client', raw }] };
+  return { rows: [], rejects: [{ reason: 'neither record nor group', raw }] };
+}
+
+/** The dimensions a person counts by, each with its fixed column. */
+export const DIMENSIONS = {
+  page: 'page',
+  module: 'module_code',
+  schema: 'schema_code',
+  action: 'coalesce(adaction_cd, appaction_cd)',
+} as const;
+
+export type Dimension = keyof typeof DIMENSIONS;
+
+export interface StatsCount {
+  value: string | null;
+  count: number;
+}
+
+export function statsRepository(db: Db) {
+  const insertRow = db.prepare(
+    `INSERT INTO stats_records (received_at, app_code, app_version, page, module_code, schema_code, adaction_cd,
+       appaction_cd, product_id, ad_id, user_agent, raw)
+     VALUES (@receivedAt, @appCode, @appVersion, @page, @moduleCode, @schemaCode, @adactionCd, @appactionCd,
+       @productId, @adId, @userAgent, @raw)`,
+  );
+  const insertReject = db.prepare('INSERT INTO stats_rejects (received_at, reason, raw) VALUES (?, ?, ?)');
+  const countBy = Object.fromEntries(
+    Object.entries(DIMENSIONS).map(([dimension, column]) => [
+      dimension,
+      db.prepare<[number, number], StatsCount>(
+        `SELECT ${column} AS value, count(*) AS count FROM stats_records
+         WHERE received_at >= ? AND received_at < ? GROUP BY value ORDER BY count DESC, value`,
+      ),
+    ]),
+  ) as Record<Dimension, ReturnType<typeof db.prepare<[number, number], StatsCount>>>;
+  const countRejects = db.prepare<[number, number], { n: number }>(
+    'SELECT count(*) AS n FROM stats_rejects WHERE received_at >= ? AND received_at < ?',
+  );
+
+  const storeAll = db.transaction(
+    (entries: readonly string[], receivedAt: number, userAgent: string | null) => {
+      let stored = 0;
+      let rejected = 0;
+      for (const raw of entries) {
+        const { rows, rejects } = readEntry(raw);
+        for (const row of rows) insertRow.run({ ...row, receivedAt, userAgent });
+        for (const reject of rejects) insertReject.run(receivedAt, reject.reason, reject.raw);
+        stored += rows.length;
+        rejected += rejects.length;
+      }
+      return { stored, rejected };
+    },
+  );
+
+  return {
+    /** Stores the entries of one post: each record a row, each unreadable part kept raw. */
+    store(
+      entries: readonly string[],
+      receivedAt: number,
+      userAgent: string | null,
+    ): { stored: number; rejected: number } {
+      return storeAll(entries, receivedAt, userAgent);
+    },
+    /** Records received in [from, to), counted by one dimension, most frequent first. */
+    countBy(dimension: Dimension, from: number, to: number): StatsCount[] {
+      return countBy[dimension].all(from, to);
+    },
+    /** Unreadable entries received in [from, to). */
+    rejectsBetween(from: number, to: number): number {
+      return countRejects.get(from, to)?.n ?? 0;
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    statistics: ReturnType<typeof statsRepository>;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('statistics', statsRepository(app.db));
+  },
+  {
+    name: 'stats-repository',
+    dependencies: ['database'],
+  },
+);

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { bannerRecord } from '../banner-record';
+import { bannerPictureCache } from '../pictures/banner-images';
+import { BannerAnswer, BannerImageParams, BannerPicture, BannerQuery } from '../schemas/ads';
+import { AuthHeaders, ErrorAnswer } from '../schemas/common';
+
+const positionsOf = (list: string | undefined) =>
+  (list ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+
+/** Banners and their pictures; open to all, since the login splash asks before any session exists. */
+const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const pictures = bannerPictureCache();
+
+  app.get(
+    '/ads/banner.json',
+    { schema: { headers: AuthHeaders, querystring: BannerQuery, response: { 200: BannerAnswer } } },
+    async (request) => {
+      const { site, page, position, companion_positions } = request.query;
+      const positions = [...new Set([...positionsOf(position), ...positionsOf(companion_positions)])];
+      const origin = `${request.protocol}://${request.host}`;
+      return app.banners.forSlots(site, page, positions).map((banner) => bannerRecord(banner, origin));
+    },
+  );
+
+  app.get(
+    '/ads/images/:id.png',
+    {
+      schema: {
+        params: BannerImageParams,
+        response: { 200: BannerPicture, 400: ErrorAnswer, 404: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const banner = app.banners.findById(Number(request.params.id));
+      if (!banner) return reply.code(404).send({ error: 'Not Found', message: 'No such banner picture' });
+      reply.type('image/png').header('cache-control', 'public, max-age=86400');
+      return pictures.pngOf(banner);
+    },
+  );
+};
+
+export default adsRoutes;

@@ -1,0 +1,114 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
+import type { ClipboardEntry } from '../plugins/clipboard-repository';
+import {
+  AddBody,
+  AddHeaders,
+  AddQuery,
+  AlreadyThere,
+  ClipboardHeaders,
+  ClipboardItem,
+  ClipboardList,
+  ClipboardQuery,
+  DeleteAnswer,
+  DeleteQuery,
+  ItemParams,
+} from '../schemas/clipboard';
+import { ErrorAnswer } from '../schemas/common';
+
+const itemOf = (e: ClipboardEntry): Static<typeof ClipboardItem> => ({
+  Id: e.id,
+  Name: e.productName,
+  ImageUrl: e.imageUrl,
+  Description: e.productDescription,
+  Product: { Id: e.productId, HasVirtualSample: e.hasVirtualSample },
+});
+
+const optionalNumber = (text: string | undefined) => (text === undefined ? null : Number(text));
+
+/** The member's clipboard. Every statement names the member of the session, so no one reaches another's. */
+const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', app.requireMember);
+
+  app.get(
+    '/clipboard.json',
+    {
+      schema: {
+        headers: ClipboardHeaders,
+        querystring: ClipboardQuery,
+        response: { 200: ClipboardList, 401: ErrorAnswer },
+      },
+    },
+    async (request) => app.clipboard.listOf(request.member.id).map(itemOf),
+  );
+
+  app.post(
+    '/clipboard.json',
+    {
+      schema: {
+        headers: AddHeaders,
+        querystring: AddQuery,
+        body: AddBody,
+        response: {
+          201: ClipboardItem,
+          204: AlreadyThere,
+          400: ErrorAnswer,
+          401: ErrorAnswer,
+          404: ErrorAnswer,
+        },
+      },
+    },
+    async (request, reply) => {
+      const productId = Number(request.body.product_id);
+      if (!app.products.exists(productId)) {
+        return reply.code(404).send({ error: 'Not Found', message: 'No such product' });
+      }
+      const added = app.clipboard.add(
+        request.member.id,
+        {
+          productId,
+          imageUrl: request.body.image_url,
+          adId: optionalNumber(request.headers['x-ad-id']),
+          adIndex: optionalNumber(request.headers['x-ad-index']),
+        },
+        Date.now(),
+      );
+      // The client reads an empty answer as "already on the clipboard".
+      if (!added) return reply.code(204).send(null);
+      return reply.code(201).send(itemOf(added));
+    },
+  );
+
+  app.delete(
+    '/clipboard.json',
+    {
+      schema: {
+        headers: ClipboardHeaders,
+        querystring: DeleteQuery,
+        response: { 200: DeleteAnswer, 400: ErrorAnswer, 401: ErrorAnswer },
+      },
+    },
+    async (request) => ({
+      Deleted: app.clipboard.remove(request.member.id, request.query.ids.split(',').map(Number)),
+    }),
+  );
+
+  app.delete(
+    '/clipboard/:id.json',
+    {
+      schema: {
+        headers: ClipboardHeaders,
+        params: ItemParams,
+        response: { 200: DeleteAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const deleted = app.clipboard.remove(request.member.id, [Number(request.params.id)]);
+      if (deleted === 0)
+        return reply.code(404).send({ error: 'Not Found', message: 'No such clipboard item' });
+      return { Deleted: deleted };
+    },
+  );
+};
+
+export default clipboardRoutes;

@@ -1,0 +1,167 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
+import { bannerRecord } from '../banner-record';
+import { productPicturePath } from '../pictures/product-pictures';
+import type { ProductList, ProductSummary } from '../plugins/catalogue-repository';
+import { ErrorAnswer } from '../schemas/common';
+import {
+  PredefinedParams,
+  type ResultItem,
+  SearchAnswer,
+  SearchHeaders,
+  SearchQuery,
+} from '../schemas/search';
+import type { Source } from '../search/compiler';
+import type { SearchOutcome } from '../search/engine';
+import { QuerySyntaxError } from '../search/query-parser';
+import { SEARCH_RESULTS_PAGE } from '../seed/banners';
+
+const DEFAULT_RPP = 25;
+
+type Query = Static<typeof SearchQuery>;
+type Headers = Static<typeof SearchHeaders>;
+
+function resultItem(
+  product: ProductSummary,
+  adId: number | undefined,
+  position: number,
+): Static<typeof ResultItem> {
+  const { supplier } = product;
+  return {
+    Id: product.id,
+    Name: product.name,
+    Number: product.number,
+    ImageUrl: productPicturePath(product.id, product.pictureCount > 0 ? 1 : 0),
+    HasVirtualSample: product.hasVirtualSample,
+    IsNew: product.isNew,
+    IsConfirmed: product.isConfirmed,
+    ...(adId === undefined ? {} : { Ad: { Id: adId, Position: position } }),
+    Supplier: {
+      Id: supplier.id,
+      Name: supplier.name,
+      YemNumber: supplier.yemNumber,
+      Rating: {
+        ...(supplier.rating === null ? {} : { Rating: supplier.rating }),
+        Transactions: supplier.transactions,
+      },
+    },
+    ...(product.listPrice === null
+      ? {}
+      : {
+          Price: {
+            Price: product.listPrice,
+            ...(product.listQuantity === null ? {} : { Quantity: product.listQuantity }),
+            CurrencyCode: product.currencyCode,
+          },
+        }),
+  };
+}
+
+/** The ad headers of the client ask for sponsored entries and a banner; both must be there. */
+const adSlotOf = (headers: Headers) =>
+  headers['x-ads-site'] && headers['x-ads-position']
+    ? { site: headers['x-ads-site'], position: headers['x-ads-position'] }
+    : undefined;
+
+/** Product searches: keywords and filter terms over the whole catalogue, or over a predefined list. */
+const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', app.requireMember);
+
+  interface Run {
+    text: string;
+    source: Source;
+    /** Sponsored entries may lead the first page. */
+    sponsored: boolean;
+    list?: ProductList;
+  }
+
+  /** Runs one search; a query the engine cannot read answers 400 with the engine's reason. */
+  function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
+    const { page = 1, rpp = DEFAULT_RPP, sort, dl } = request.query;
+    const slot = adSlotOf(request.headers);
+    let outcome: SearchOutcome;
+    try {
+      outcome = app.productSearch.search({
+        text: run.text,
+        source: run.source,
+        sort,
+        dl,
+        page,
+        rpp,
+        withAds: run.sponsored && slot !== undefined,
+      });
+    } catch (error) {
+      if (error instanceof QuerySyntaxError)
+        throw Object.assign(new Error(error.message), { statusCode: 400 });
+      throw error;
+    }
+    const products = new Map(
+      app.catalogue.summariesOf(outcome.entries.map((e) => e.productId)).map((p) => [p.id, p]),
+    );
+    const banners = slot
+      ? app.banners
+          .forSlots(slot.site, SEARCH_RESULTS_PAGE, [slot.position])
+          .map((banner) => bannerRecord(banner, `${request.protocol}://${request.host}`))
+      : [];
+    const body: Static<typeof SearchAnswer> = {
+      SearchId: randomUUID(),
+      ...(run.list ? { Id: run.list.number, Name: run.list.name } : {}),
+      Page: page,
+      ResultsPerPage: rpp,
+      ResultsTotal: outcome.total,
+      SuppliersTotal: outcome.suppliersTotal,
+      Results: outcome.entries.flatMap((entry) => {
+        const product = products.get(entry.productId);
+        return product ? [resultItem(product, entry.adId, entry.position)] : [];
+      }),
+      ...(dl ? { Dimensions: outcome.dimensions } : {}),
+      ...(banners.length ? { Banners: banners } : {}),
+    };
+    return { body, total: outcome.total };
+  }
+
+  const schema = {
+    headers: SearchHeaders,
+    querystring: SearchQuery,
+    response: { 200: SearchAnswer, 400: ErrorAnswer, 401: ErrorAnswer },
+  };
+
+  app.get('/products/search.json', { schema }, async (request) => {
+    const text = request.query.q ?? '';
+    const result = answer(request, { text, source: { kind: 'catalogue' }, sponsored: true });
+    // Later pages of the same search are no new search.
+    if (text.trim() && (request.query.page ?? 1) === 1) {
+      app.catalogue.rememberSearch(request.member.id, text.trim(), result.total, Date.now());
+    }
+    return result.body;
+  });
+
+  app.get(
+    '/products/:type/:id.json',
+    { schema: { ...schema, params: PredefinedParams, response: { ...schema.response, 404: ErrorAnswer } } },
+    async (request, reply) => {
+      const { type } = request.params;
+      const id = Number(request.params.id);
+      const terms = request.query.q ?? '';
+      const notFound = () => reply.code(404).send({ error: 'Not Found', message: 'No such product list' });
+      if (type === 'recent_search') {
+        const stored = app.catalogue.recentSearchOf(request.member.id, id);
+        if (stored === undefined) return notFound();
+        return answer(request, { text: `${stored} ${terms}`, source: { kind: 'catalogue' }, sponsored: true })
+          .body;
+      }
+      const list = app.catalogue.listOf(type, id);
+      if (!list) return notFound();
+      return answer(request, {
+        text: terms,
+        source: { kind: 'list', listId: list.id },
+        sponsored: false,
+        list,
+      }).body;
+    },
+  );
+};
+
+export default productsSearchRoutes;

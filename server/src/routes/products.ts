@@ -1,0 +1,28 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { productRecord } from '../product-record';
+import { ErrorAnswer } from '../schemas/common';
+import { ProductHeaders, ProductParams, ProductQuery, ProductRecord } from '../schemas/product';
+
+/** One product of the catalogue, whole: what the product detail, the zoom and the e-mail read. */
+const productsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', app.requireMember);
+
+  app.get(
+    '/products/:id.json',
+    {
+      schema: {
+        headers: ProductHeaders,
+        params: ProductParams,
+        querystring: ProductQuery,
+        response: { 200: ProductRecord, 400: ErrorAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const detail = app.products.detailOf(Number(request.params.id));
+      if (!detail) return reply.code(404).send({ error: 'Not Found', message: 'No such product' });
+      return productRecord(detail);
+    },
+  );
+};
+
+export default productsRoutes;

@@ -1,0 +1,269 @@
+import { Type } from 'typebox';
+import { AuthHeaders, Uncached } from './common';
+
+export const ProductParams = Type.Object({
+  /** Product id, digits only. */
+  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+});
+
+export const ProductQuery = Uncached;
+
+export const ProductHeaders = AuthHeaders;
+
+/** A list of texts wrapped in a record, the way the catalogue's value lists travel. */
+const TextValues = Type.Object({
+  /** The values, in the supplier's order. */
+  Values: Type.Array(Type.String()),
+});
+
+export const PriceRow = Type.Object({
+  /** Where this quantity break starts. */
+  Quantity: Type.Object({
+    /** The smallest quantity of the break. */
+    From: Type.Integer(),
+  }),
+  /** List price per unit. */
+  Price: Type.Optional(Type.Number()),
+  /** The distributor's net cost per unit. */
+  Cost: Type.Optional(Type.Number()),
+  /** The break's price code ("P", "Q"); absent when the supplier gave none. */
+  DiscountCode: Type.Optional(Type.String()),
+  /** "CAD" for Canadian dollars, else "USD". */
+  CurrencyCode: Type.String(),
+  /** Present (always true) only on a break the supplier left undefined; the client hides such a row. */
+  IsUndefined: Type.Optional(Type.Literal(true)),
+});
+
+export const Charge = Type.Object({
+  /** What the charge is for. */
+  Name: Type.String(),
+  /** What the charge's prices include. */
+  PriceIncludes: Type.Optional(Type.String()),
+  /** The charge's quantity breaks. */
+  Prices: Type.Optional(Type.Array(PriceRow)),
+});
+
+/**
+ * A value of an option or group. Values nest to any depth; a list of values that are bare names travels as
+ * a list of texts, any other as a list of records. The answers that carry it define it once, under this name.
+ */
+export const OptionValueDefinition = Type.Object({
+  /** The value's name; heads the grids of its charges. */
+  Name: Type.String(),
+  /** The values under this one. */
+  Values: Type.Optional(Type.Union([Type.Array(Type.String()), Type.Array(Type.Ref('OptionValue'))])),
+  /** The value's charges. */
+  Charges: Type.Optional(Type.Array(Charge)),
+});
+
+/** Values of an option or group: texts, or value records. */
+const OptionValues = Type.Union([Type.Array(Type.String()), Type.Array(Type.Ref('OptionValue'))]);
+
+export const ProductOption = Type.Object({
+  /** The option's name. */
+  Name: Type.String(),
+  /** The kind of option ("Product Option", "Packaging", "Imprint Option"). */
+  Type: Type.Optional(Type.String()),
+  /** The option's description. */
+  Description: Type.Optional(Type.String()),
+  /** Named groups of charges and values. */
+  Groups: Type.Optional(
+    Type.Array(
+      Type.Object({
+        /** The group's name. */
+        Name: Type.String(),
+        /** The group's charges. */
+        Charges: Type.Optional(Type.Array(Charge)),
+        /** The group's values. */
+        Values: Type.Optional(OptionValues),
+      }),
+    ),
+  ),
+  /** The option's own values. */
+  Values: Type.Optional(OptionValues),
+  /** The option's own charges. */
+  Charges: Type.Optional(Type.Array(Charge)),
+});
+
+const TimeRecord = Type.Object({
+  /** Business days: one figure, or a range. */
+  Days: Type.Union([
+    Type.Integer(),
+    Type.Object({
+      /** First day of the range. */
+      From: Type.Integer(),
+      /** Last day of the range. */
+      To: Type.Integer(),
+    }),
+  ]),
+  /** The time in words ("5 business days"). */
+  Name: Type.String(),
+});
+
+/** The fields of a product record; an answer that carries them defines `OptionValue` beside them. */
+export const ProductFields = {
+  /** Product id. */
+  Id: Type.Integer(),
+  /** Product name, plain text. */
+  Name: Type.String(),
+  /** Product number. */
+  Number: Type.String(),
+  /** Description, plain text. */
+  Description: Type.String(),
+  /** New in the catalogue. */
+  IsNew: Type.Boolean(),
+  /** The supplier confirmed the product data. */
+  IsConfirmed: Type.Boolean(),
+  /** Path of the main picture, relative to the service base; the client adds "?size=". */
+  ImageUrl: Type.String(),
+  /** Paths of all pictures, in order; only for a product with more than one. */
+  Images: Type.Optional(Type.Array(Type.String())),
+  /** The pictures on which a virtual sample can be composed. */
+  VirtualSampleImages: Type.Optional(
+    Type.Array(
+      Type.Object({
+        /** The picture's id. */
+        Id: Type.Integer(),
+        /** "virtualsample/" and the sample image id: the last path segment of the catalogue picture. */
+        ImageUrl: Type.String(),
+      }),
+    ),
+  ),
+  /** The supplier. */
+  Supplier: Type.Object({
+    /** Supplier id. */
+    Id: Type.Integer(),
+    /** The supplier's member number. */
+    YemNumber: Type.String(),
+    /** Supplier name, plain text. */
+    Name: Type.String(),
+    /** The overall rating. */
+    Rating: Type.Object({
+      /** 0 to 10 in half stars; absent while nobody has rated the supplier. */
+      Rating: Type.Optional(Type.Integer({ minimum: 0, maximum: 10 })),
+      /** How many companies rated the supplier. */
+      Companies: Type.Integer(),
+    }),
+    /** The preferred-supplier programme, when the supplier is in one. */
+    Preferred: Type.Optional(
+      Type.Object({
+        /** Name of the programme. */
+        Name: Type.String(),
+      }),
+    ),
+  }),
+  /** Variants, each with its own price list; absent for a product without variants. */
+  Variants: Type.Optional(
+    Type.Array(
+      Type.Object({
+        /** The variant's product number. */
+        Number: Type.String(),
+        /** What sets the variant apart. */
+        Description: Type.Optional(Type.String()),
+        /** What the variant's prices include. */
+        PriceIncludes: Type.Optional(Type.String()),
+        /** The variant's quantity breaks. */
+        Prices: Type.Optional(Type.Array(PriceRow)),
+      }),
+    ),
+  ),
+  /** Price list of a product without variants; absent when quoted on request. */
+  Prices: Type.Optional(Type.Array(PriceRow)),
+  /** What the product's prices include. */
+  PriceIncludes: Type.Optional(Type.String()),
+  /** The highest unit price; absent when the product is quoted on request. */
+  HighestPrice: Type.Optional(
+    Type.Object({
+      /** Unit price. */
+      Price: Type.Number(),
+      /** "CAD" for Canadian dollars, else "USD". */
+      CurrencyCode: Type.String(),
+      /** The quantity break of that price. */
+      Quantity: Type.Optional(
+        Type.Object({
+          /** The smallest quantity of the break. */
+          From: Type.Integer(),
+        }),
+      ),
+    }),
+  ),
+  /** Product options. */
+  Options: Type.Optional(Type.Array(ProductOption)),
+  /** Packaging options. */
+  Packaging: Type.Optional(Type.Array(ProductOption)),
+  /** Imprint data. */
+  Imprinting: Type.Object({
+    /** Imprint methods. */
+    Methods: Type.Optional(TextValues),
+    /** Imprint colours. */
+    Colors: Type.Optional(TextValues),
+    /** Imprint areas. */
+    Sizes: Type.Optional(TextValues),
+    /** Imprint options such as set-up charges. */
+    Options: Type.Optional(Type.Array(ProductOption)),
+    /** Full-colour process offered; absent when the supplier said nothing. */
+    FullColorProcess: Type.Optional(Type.Boolean()),
+    /** Personalization offered; absent when the supplier said nothing. */
+    Personalization: Type.Optional(Type.Boolean()),
+    /** Sold without imprint; absent when the supplier said nothing. */
+    SoldUnimprinted: Type.Optional(Type.Boolean()),
+  }),
+  /** Production time. */
+  ProductionTime: Type.Optional(Type.Array(TimeRecord)),
+  /** Rush time; absent without rush service. */
+  RushTime: Type.Optional(Type.Array(TimeRecord)),
+  /** Rush service offered; absent when the supplier said nothing. */
+  HasRushService: Type.Optional(Type.Boolean()),
+  /** Shipping data. */
+  Shipping: Type.Object({
+    /** Where the goods ship from. */
+    FOBPoints: Type.Optional(TextValues),
+    /** Shipping weights. */
+    Weight: Type.Optional(TextValues),
+  }),
+  /** Countries of origin. */
+  Origin: Type.Optional(Type.Array(Type.String())),
+  /** The catalogue categories. */
+  Categories: Type.Optional(
+    Type.Array(
+      Type.Object({
+        /** The category's name. */
+        Name: Type.String(),
+        /** The category above it. */
+        Parent: Type.Optional(
+          Type.Object({
+            /** The parent's name. */
+            Name: Type.String(),
+          }),
+        ),
+      }),
+    ),
+  ),
+  /** The product's own colours, sizes and materials. */
+  Attributes: Type.Object({
+    /** Product colours. */
+    Colors: Type.Optional(TextValues),
+    /** Product sizes. */
+    Sizes: Type.Optional(TextValues),
+    /** Materials. */
+    Materials: Type.Optional(TextValues),
+  }),
+  /** Product safety warnings. */
+  Warnings: Type.Optional(
+    Type.Array(
+      Type.Object({
+        /** The warning's text. */
+        Description: Type.String(),
+      }),
+    ),
+  ),
+  /** The supplier's product line this product belongs to. */
+  LineNames: Type.Optional(Type.Array(Type.String())),
+  /** The product's trade names. */
+  TradeNames: Type.Optional(Type.Array(Type.String())),
+};
+
+export const ProductRecord = Type.Cyclic(
+  { OptionValue: OptionValueDefinition, ProductRecord: Type.Object(ProductFields) },
+  'ProductRecord',
+);

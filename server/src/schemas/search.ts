@@ -1,0 +1,119 @@
+import { Type } from 'typebox';
+import { BannerRecord } from './ads';
+import { AuthHeaders, Uncached } from './common';
+
+export const SearchQuery = Type.Object({
+  /** Keywords and filter terms, e.g. `mug color:Red price:[ to 10]`. */
+  q: Type.Optional(Type.String({ maxLength: 1000 })),
+  /** Page number from 1; absent for the first page. */
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
+  /** Results per page. */
+  rpp: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  /** Sort code of the account configuration; best match when absent. */
+  sort: Type.Optional(Type.String({ maxLength: 10 })),
+  /** Comma-separated dimensions to count the results by. */
+  dl: Type.Optional(Type.String({ maxLength: 500 })),
+  /** The client's cache breaker (milliseconds). */
+  date_cache: Type.Optional(Type.String({ maxLength: 20 })),
+  ...Uncached.properties,
+});
+
+export const SearchHeaders = Type.Object({
+  ...AuthHeaders.properties,
+  /** Ad site key; with `x-ads-position` it asks for sponsored entries and a banner. */
+  'x-ads-site': Type.Optional(Type.String({ maxLength: 100 })),
+  /** Banner position of the result screen ("Bottom"). */
+  'x-ads-position': Type.Optional(Type.String({ maxLength: 50 })),
+});
+
+export const PredefinedParams = Type.Object({
+  /** Kind of predefined list. */
+  type: Type.Union([Type.Literal('top_sellers'), Type.Literal('recent_search'), Type.Literal('realmedia')]),
+  /** Number of the list (or of the recent search), digits only. */
+  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+});
+
+export const ResultItem = Type.Object({
+  /** Product id. */
+  Id: Type.Integer(),
+  /** Product name, plain text. */
+  Name: Type.String(),
+  /** Product number. */
+  Number: Type.String(),
+  /** Picture path relative to the service base. */
+  ImageUrl: Type.String(),
+  /** The product offers virtual samples. */
+  HasVirtualSample: Type.Boolean(),
+  /** New in the catalogue. */
+  IsNew: Type.Boolean(),
+  /** The supplier confirmed the product data. */
+  IsConfirmed: Type.Boolean(),
+  /** Present only for a sponsored entry. */
+  Ad: Type.Optional(
+    Type.Object({
+      /** Advertisement id. */
+      Id: Type.Integer(),
+      /** Place of the entry in the whole result list, from 0. */
+      Position: Type.Integer(),
+    }),
+  ),
+  /** The supplier. */
+  Supplier: Type.Object({
+    /** Supplier id. */
+    Id: Type.Integer(),
+    /** Supplier name, plain text. */
+    Name: Type.String(),
+    /** The supplier's member number. */
+    YemNumber: Type.String(),
+    /** The supplier's rating. */
+    Rating: Type.Object({
+      /** 0 to 10 in half stars; absent while unrated. */
+      Rating: Type.Optional(Type.Integer()),
+      /** Transactions the rating rests on. */
+      Transactions: Type.Integer(),
+    }),
+  }),
+  /** The list price line; absent when the product is quoted on request. */
+  Price: Type.Optional(
+    Type.Object({
+      /** Unit price. */
+      Price: Type.Number(),
+      /** The quantity the price is for. */
+      Quantity: Type.Optional(Type.Integer()),
+      /** "USD" or "CAD". */
+      CurrencyCode: Type.String(),
+    }),
+  ),
+});
+
+export const DimensionEntry = Type.Object({
+  /** The value that, sent back as the dimension's filter value, selects exactly this entry. */
+  ContextPath: Type.String(),
+  /** Display name, plain text. */
+  Name: Type.String(),
+  /** Results in this entry. */
+  Count: Type.Integer(),
+});
+
+export const SearchAnswer = Type.Object({
+  /** Identifies this search. */
+  SearchId: Type.String(),
+  /** Number of the predefined list, for a predefined search. */
+  Id: Type.Optional(Type.Integer()),
+  /** Name of the predefined list, for a predefined search. */
+  Name: Type.Optional(Type.String()),
+  /** This page's number, from 1. */
+  Page: Type.Integer(),
+  /** Page size of this answer. */
+  ResultsPerPage: Type.Integer(),
+  /** Results of the whole search. */
+  ResultsTotal: Type.Integer(),
+  /** Distinct suppliers among all results. */
+  SuppliersTotal: Type.Integer(),
+  /** This page's results in display order. */
+  Results: Type.Array(ResultItem),
+  /** Per dimension asked in `dl`, its entries, most results first. */
+  Dimensions: Type.Optional(Type.Record(Type.String(), Type.Array(DimensionEntry))),
+  /** Banners for the result screen, when the ad headers came and a banner fills the slot. */
+  Banners: Type.Optional(Type.Array(BannerRecord)),
+});

@@ -1,0 +1,135 @@
+import { preferredCondition, priceCondition, ratingCondition, type SqlPart } from './filter-terms';
+import type { Filter, Keyword, ParsedQuery } from './query-parser';
+import { needsOf, orderOf, type SortCode } from './sorts';
+
+/** Where the products come from: the whole catalogue, or one named list in its own order. */
+export type Source = { kind: 'catalogue' } | { kind: 'list'; listId: number };
+
+export interface SearchPlan {
+  query: ParsedQuery;
+  source: Source;
+  sort: SortCode;
+  /** First result of the page, counted from 0. */
+  offset: number;
+  limit: number;
+  /** Sponsored products lead the first page. */
+  withAds: boolean;
+}
+
+/** Sponsored places on the first page. */
+export const AD_SLOTS = 2;
+
+/** Column weights of the text rank: name, number, description, keywords. */
+const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
+
+/**
+ * The FTS5 expression of the keywords: each word or phrase is quoted as an FTS5 string, so no operator or
+ * column filter of FTS5 can come from the member's text. `null` when there are no keywords at all; an empty
+ * text when there are some but none holds a letter or digit (nothing can match them).
+ */
+export function ftsExpression(keywords: Keyword[]): string | null {
+  if (keywords.length === 0) return null;
+  return keywords
+    .filter((k) => /[\p{L}\p{N}]/u.test(k.text))
+    .map((k) => `"${k.text.replaceAll('"', '""')}"`)
+    .join(' ');
+}
+
+function conditionOf(filter: Filter): SqlPart {
+  switch (filter.kind) {
+    case 'choice':
+      if (filter.term.kind !== 'choice') break;
+      return filter.term.condition(filter.value);
+    case 'flag':
+      if (filter.term.kind !== 'flag') break;
+      return filter.term.condition(filter.on);
+    case 'price':
+      return priceCondition(filter.min, filter.max);
+    case 'rating':
+      return ratingCondition(filter.atLeast);
+    case 'preferred':
+      return preferredCondition(filter.on, filter.program);
+  }
+  throw new Error('A filter does not fit its term');
+}
+
+/**
+ * One statement for the whole answer: the matched set `m` is worked out once, then the ids of all matches and
+ * the page (each row with its place in the whole list) are read from it. Every value from the request is a
+ * placeholder; only fixed SQL of this module is spliced.
+ */
+export function compileSearch(plan: SearchPlan): SqlPart {
+  const params: (string | number)[] = [];
+  const where: string[] = [];
+  const match = ftsExpression(plan.query.keywords);
+  const needs = needsOf(plan.sort, match !== null);
+  const columns = [
+    'p.id',
+    'p.supplier_id',
+    'p.shape_id',
+    'p.production_time_id',
+    'p.line_name_id',
+    'p.trade_name_id',
+    'p.list_price',
+    'p.name',
+    'p.popularity',
+  ];
+  let from = 'products p';
+  let relevance = 'm.popularity DESC, m.id';
+
+  if (plan.source.kind === 'list') {
+    from = 'product_list_entries e JOIN products p ON p.id = e.product_id';
+    columns.push('e.position AS list_position');
+    where.push('e.list_id = ?');
+    params.push(plan.source.listId);
+    relevance = 'm.list_position';
+    if (match !== null) {
+      where.push('p.id IN (SELECT rowid FROM product_fts WHERE product_fts MATCH ?)');
+      params.push(match);
+    }
+  } else if (match !== null) {
+    from = 'product_fts JOIN products p ON p.id = product_fts.rowid';
+    where.push('product_fts MATCH ?');
+    params.push(match);
+    if (needs.score) {
+      columns.push(`${RANK} AS score`);
+      relevance = 'm.score, m.popularity DESC, m.id';
+    }
+  }
+  if (match === '') where.push('0');
+  if (needs.supplier) {
+    from += ' JOIN suppliers s ON s.id = p.supplier_id';
+    columns.push('s.yem_number', 's.rating', 's.is_preferred');
+  }
+  for (const filter of plan.query.filters) {
+    const condition = conditionOf(filter);
+    where.push(`(${condition.sql})`);
+    params.push(...condition.params);
+  }
+
+  const order = orderOf(plan.sort, relevance);
+  const ctes = [
+    `m AS MATERIALIZED (SELECT ${columns.join(', ')} FROM ${from}${where.length ? ` WHERE ${where.join(' AND ')}` : ''})`,
+  ];
+  let page: string;
+  if (plan.withAds) {
+    ctes.push(
+      `ads AS MATERIALIZED (SELECT sp.product_id, sp.ad_id, row_number() OVER (ORDER BY sp.priority DESC, sp.ad_id) AS slot
+         FROM m CROSS JOIN sponsored_products sp ON sp.product_id = m.id ORDER BY slot LIMIT ${AD_SLOTS})`,
+    );
+    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name,
+              row_number() OVER (ORDER BY a.slot IS NULL, a.slot, ${order}) - 1 AS n, a.ad_id AS ad
+            FROM m LEFT JOIN ads a ON a.product_id = m.id ORDER BY n LIMIT ? OFFSET ?`;
+  } else {
+    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name, row_number() OVER (ORDER BY ${order}) - 1 AS n, NULL AS ad
+            FROM m ORDER BY n LIMIT ? OFFSET ?`;
+  }
+  params.push(plan.limit, plan.offset);
+
+  // The ids come back as one text: far cheaper than a row each, and the facets are counted from them.
+  const arms = [
+    "SELECT 'ids' AS kind, group_concat(m.id) AS k, NULL AS name, count(*) AS n, NULL AS ad FROM m",
+    `SELECT * FROM (${page})`,
+  ];
+  return { sql: `WITH ${ctes.join(', ')} ${arms.join(' UNION ALL ')}`, params };
+}

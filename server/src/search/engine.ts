@@ -1,0 +1,110 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../database';
+import { compileSearch, type Source } from './compiler';
+import { type DimensionEntry, dimensionsOf } from './dimensions';
+import { buildFacetIndex, type FacetIndex } from './facet-index';
+import { parseQuery, QuerySyntaxError } from './query-parser';
+import { isSortCode } from './sorts';
+
+export interface SearchRequest {
+  /** The query text: keywords and filter terms. */
+  text: string;
+  source: Source;
+  /** Sort code; best match when absent. */
+  sort: string | undefined;
+  /** Comma-separated dimension names to count by. */
+  dl: string | undefined;
+  /** Page number from 1. */
+  page: number;
+  /** Results per page. */
+  rpp: number;
+  /** Sponsored products lead the first page. */
+  withAds: boolean;
+}
+
+/** A result in page order, with its place in the whole list and its ad when sponsored. */
+export interface SearchEntry {
+  productId: number;
+  position: number;
+  adId: number | undefined;
+}
+
+export interface SearchOutcome {
+  total: number;
+  suppliersTotal: number;
+  entries: SearchEntry[];
+  /** Per dimension asked, its entries, most results first. */
+  dimensions: Record<string, DimensionEntry[]>;
+}
+
+interface Row {
+  kind: string;
+  k: string | number | null;
+  name: string | null;
+  n: number;
+  ad: number | null;
+}
+
+const STATEMENTS_KEPT = 256;
+
+/**
+ * Runs product searches: matching, filtering, sorting and paging in SQL, facet counts over the facet index.
+ * Statements are prepared once per query shape (which filters, sort, dimensions) and
+ * kept, least recently used first out, since members repeat shapes far more than values.
+ */
+export function searchEngine(db: Db) {
+  const statements = new Map<string, Statement<unknown[]>>();
+  const prepared = (sql: string): Statement<unknown[]> => {
+    let statement = statements.get(sql);
+    if (statement) statements.delete(sql);
+    else statement = db.prepare<unknown[]>(sql);
+    statements.set(sql, statement);
+    if (statements.size > STATEMENTS_KEPT) statements.delete(statements.keys().next().value as string);
+    return statement;
+  };
+
+  // Another process (the seed command) may rewrite the catalogue; its data version then moves on.
+  let facets: FacetIndex | undefined;
+  const current = (): FacetIndex => {
+    if (!facets || facets.version !== db.pragma('data_version', { simple: true }))
+      facets = buildFacetIndex(db);
+    return facets;
+  };
+
+  return {
+    /** Throws `QuerySyntaxError` for a text, sort or dimension list it cannot read. */
+    search(request: SearchRequest): SearchOutcome {
+      const sort = request.sort || 'DSTC';
+      if (!isSortCode(sort)) throw new QuerySyntaxError(`Unknown sort code "${sort}"`);
+      const { dimensions, unknown } = dimensionsOf(request.dl ?? '');
+      if (unknown !== undefined) throw new QuerySyntaxError(`Unknown dimension "${unknown}"`);
+      const { sql, params } = compileSearch({
+        query: parseQuery(request.text),
+        source: request.source,
+        sort,
+        offset: (request.page - 1) * request.rpp,
+        limit: request.rpp,
+        withAds: request.withAds,
+      });
+
+      let ids = new Int32Array(0);
+      const entries: SearchEntry[] = [];
+      for (const row of prepared(sql).all(...params) as Row[]) {
+        if (row.kind === 'ids') ids = row.n > 0 ? Int32Array.from(String(row.k).split(','), Number) : ids;
+        else entries.push({ productId: Number(row.k), position: row.n, adId: row.ad ?? undefined });
+      }
+      entries.sort((a, b) => a.position - b.position);
+      const facets = current();
+      const outcome: SearchOutcome = {
+        total: ids.length,
+        suppliersTotal: new Set(Array.from(ids, (id) => facets.supplierOf[id])).size,
+        entries,
+        dimensions: {},
+      };
+      for (const d of dimensions) outcome.dimensions[d.name] = d.entries(facets, ids);
+      return outcome;
+    },
+  };
+}
+
+export type SearchEngine = ReturnType<typeof searchEngine>;

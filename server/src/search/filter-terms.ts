@@ -1,0 +1,156 @@
+/** A piece of SQL and the values of its placeholders, in order. */
+export interface SqlPart {
+  sql: string;
+  params: (string | number)[];
+}
+
+/**
+ * A filter term of the query language and the condition it puts on the products `p`. Choice values are the
+ * `ContextPath` of a dimension entry (an id, a member number or a state code) or else a name, matched without
+ * regard to case.
+ */
+export type FilterTerm =
+  | { kind: 'choice'; condition: (value: string) => SqlPart }
+  | { kind: 'price' }
+  | { kind: 'rating' }
+  | { kind: 'preferred' }
+  | { kind: 'flag'; condition: (on: boolean) => SqlPart };
+
+const isId = (value: string) => /^\d{1,9}$/.test(value);
+
+/** Products linked to a value of a many-valued facet (colours, materials...). */
+const linked =
+  (link: string, column: string, values: string): ((value: string) => SqlPart) =>
+  (value) =>
+    isId(value)
+      ? { sql: `p.id IN (SELECT product_id FROM ${link} WHERE ${column} = ?)`, params: [Number(value)] }
+      : {
+          sql: `p.id IN (SELECT product_id FROM ${link} WHERE ${column} IN (SELECT id FROM ${values} WHERE name = ? COLLATE NOCASE))`,
+          params: [value],
+        };
+
+/** Products whose own column points at a value (shape, line name...). */
+const pointing =
+  (column: string, values: string): ((value: string) => SqlPart) =>
+  (value) =>
+    isId(value)
+      ? { sql: `p.${column} = ?`, params: [Number(value)] }
+      : { sql: `p.${column} IN (SELECT id FROM ${values} WHERE name = ? COLLATE NOCASE)`, params: [value] };
+
+/** Products of the suppliers a condition on `suppliers` selects. */
+const ofSuppliers = (where: string, params: (string | number)[]): SqlPart => ({
+  sql: `p.supplier_id IN (SELECT id FROM suppliers WHERE ${where})`,
+  params,
+});
+
+const productFlag =
+  (column: string): ((on: boolean) => SqlPart) =>
+  (on) => ({ sql: on ? `p.${column} = 1` : `p.${column} IS NOT 1`, params: [] });
+
+const supplierFlag =
+  (column: string): ((on: boolean) => SqlPart) =>
+  (on) =>
+    ofSuppliers(`${column} = ?`, [on ? 1 : 0]);
+
+const category = (value: string): SqlPart =>
+  isId(value)
+    ? {
+        sql: 'p.id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?))',
+        params: [Number(value), Number(value)],
+      }
+    : {
+        sql: `p.id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT id FROM categories
+                WHERE name = ? COLLATE NOCASE OR parent_id IN (SELECT id FROM categories WHERE name = ? COLLATE NOCASE)))`,
+        params: [value, value],
+      };
+
+const supplier = (value: string): SqlPart =>
+  isId(value)
+    ? { sql: 'p.supplier_id = ?', params: [Number(value)] }
+    : ofSuppliers('name = ? COLLATE NOCASE', [value]);
+
+const productionTime = (value: string): SqlPart =>
+  isId(value)
+    ? { sql: 'p.production_time_id = ?', params: [Number(value)] }
+    : {
+        sql: 'p.production_time_id IN (SELECT id FROM production_times WHERE name = ? COLLATE NOCASE)',
+        params: [value],
+      };
+
+const lineName = (value: string): SqlPart =>
+  isId(value)
+    ? { sql: 'p.line_name_id = ?', params: [Number(value)] }
+    : { sql: 'p.line_name_id IN (SELECT id FROM line_names WHERE name = ?)', params: [value] };
+
+const choice = (condition: (value: string) => SqlPart): FilterTerm => ({ kind: 'choice', condition });
+const flag = (condition: (on: boolean) => SqlPart): FilterTerm => ({ kind: 'flag', condition });
+
+/** Every filter term by its name (lower case); a few have a second spelling. */
+export const FILTER_TERMS: ReadonlyMap<string, FilterTerm> = new Map<string, FilterTerm>([
+  ['category', choice(category)],
+  ['color', choice(linked('product_colors', 'color_id', 'colors'))],
+  ['material', choice(linked('product_materials', 'material_id', 'materials'))],
+  ['price', { kind: 'price' }],
+  ['size', choice(linked('product_sizes', 'size_id', 'sizes'))],
+  ['shape', choice(pointing('shape_id', 'shapes'))],
+  ['supplier', choice(supplier)],
+  ['theme', choice(linked('product_themes', 'theme_id', 'themes'))],
+  ['imprint_method', choice(linked('product_imprint_methods', 'imprint_method_id', 'imprint_methods'))],
+  ['imprinting_method', choice(linked('product_imprint_methods', 'imprint_method_id', 'imprint_methods'))],
+  ['yem', choice((value) => ofSuppliers('yem_number = ?', [value]))],
+  ['line_name', choice(lineName)],
+  ['tradename', choice(pointing('trade_name_id', 'trade_names'))],
+  ['trade_name', choice(pointing('trade_name_id', 'trade_names'))],
+  ['supplier_rating', { kind: 'rating' }],
+  [
+    'supplier_state',
+    choice((value) =>
+      ofSuppliers(
+        'state_code IN (SELECT code FROM states WHERE code = ? COLLATE NOCASE OR name = ? COLLATE NOCASE)',
+        [value, value],
+      ),
+    ),
+  ],
+  [
+    'supplier_country',
+    choice((value) =>
+      isId(value)
+        ? ofSuppliers('region_id = ?', [Number(value)])
+        : ofSuppliers(
+            'region_id IN (SELECT id FROM regions WHERE name = ? COLLATE NOCASE OR country_code = ? COLLATE NOCASE)',
+            [value, value],
+          ),
+    ),
+  ],
+  ['production_time', choice(productionTime)],
+  ['has_rush_service', flag(productFlag('has_rush_service'))],
+  ['preferred', { kind: 'preferred' }],
+  ['is_canadian', flag(supplierFlag('is_canadian'))],
+  ['is_canadian_friendly', flag(supplierFlag('is_canadian_friendly'))],
+  ['is_confirmed_product', flag(productFlag('is_confirmed'))],
+  ['has_image', flag((on) => ({ sql: on ? 'p.picture_count > 0' : 'p.picture_count = 0', params: [] }))],
+  [
+    'has_price',
+    flag((on) => ({ sql: on ? 'p.list_price IS NOT NULL' : 'p.list_price IS NULL', params: [] })),
+  ],
+  ['is_made_in_usa', flag(productFlag('is_made_in_usa'))],
+  ['is_full_color_process', flag(productFlag('is_full_color_process'))],
+  ['is_personalization', flag(productFlag('is_personalization'))],
+  ['is_sold_blank', flag(productFlag('is_sold_blank'))],
+  ['is_virtual_samples_ready', flag(productFlag('has_virtual_sample'))],
+]);
+
+/** The condition of the price, rating and preferred terms, whose values are not names. */
+export const priceCondition = (min: number | undefined, max: number | undefined): SqlPart => {
+  const parts: SqlPart[] = [];
+  if (min !== undefined) parts.push({ sql: 'p.list_price >= ?', params: [min] });
+  if (max !== undefined) parts.push({ sql: 'p.list_price <= ?', params: [max] });
+  return { sql: parts.map((part) => part.sql).join(' AND '), params: parts.flatMap((part) => part.params) };
+};
+
+export const ratingCondition = (atLeast: number): SqlPart => ofSuppliers('rating >= ?', [atLeast]);
+
+export const preferredCondition = (on: boolean, program: string | undefined): SqlPart =>
+  program === undefined
+    ? ofSuppliers('is_preferred = ?', [on ? 1 : 0])
+    : ofSuppliers('is_preferred = 1 AND preferred_name = ? COLLATE NOCASE', [program]);

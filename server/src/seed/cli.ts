@@ -1,0 +1,24 @@
+import { openDatabase } from '../database';
+import { readSettings } from '../settings';
+import { clearCatalogue, seedCatalogue } from './catalogue';
+
+/** "npm run seed -- --products N": replaces the catalogue of the configured database with a fresh one. */
+function productsArgument(args: string[]): number | undefined {
+  const at = args.indexOf('--products');
+  if (at === -1) return undefined;
+  const value = Number(args[at + 1]);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`--products needs a whole number, not "${args[at + 1]}"`);
+  return value;
+}
+
+const settings = readSettings();
+const products = productsArgument(process.argv.slice(2)) ?? settings.seedProducts;
+const db = openDatabase(settings.databaseFile);
+const started = performance.now();
+clearCatalogue(db);
+seedCatalogue(db, { products });
+db.close();
+console.log(
+  `Seeded ${products} products into ${settings.databaseFile} in ${Math.round(performance.now() - started)} ms`,
+);

@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/src/app';
+import { readSettings } from '../../server/src/settings';
+
+export interface Service {
+  /** Address of the running service, with the built client at "/". */
+  url: string;
+  app: FastifyInstance;
+}
+
+/** Every test gets its own service on a fresh in-memory database, serving the built client. */
+export const test = base.extend<{ service: Service; consoleLines: string[] }>({
+  service: async ({}, use) => {
+    const settings = {
+      ...readSettings({}),
+      databaseFile: ':memory:',
+      clientDir: path.resolve('dist'),
+      seedProducts: 150,
+      port: 0,
+    };
+    const app = await buildApp({ settings });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url: address, app });
+    await app.close();
+  },
+  baseURL: async ({ service }, use) => use(service.url),
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+export const DEMO = { yem: '123456', username: 'demo', password: 'demo' };
+
+/** Opens a session through the service, then stores the keys a login leaves, as the login page would. */
+export async function signIn(page: Page, service: Service): Promise<string> {
+  const res = await fetch(`${service.url}/v1/login.json`, {
+    method: 'POST',
+    body: new URLSearchParams({ kick: '1', yem_number: DEMO.yem, username: DEMO.username, password: DEMO.password }),
+  });
+  const body = (await res.json()) as { Token: string; Application: Record<string, unknown> };
+  await page.goto('/img/logo.png');
+  await page.evaluate(
+    ({ token, app }) => {
+      localStorage.setItem('loggedIn', 'true');
+      localStorage.setItem('authToken', token);
+      localStorage.setItem('appId', String(app.Id));
+      localStorage.setItem('appName', String(app.Name));
+      localStorage.setItem('appCode', String(app.Code));
+      localStorage.setItem('appVersion', String(app.Version));
+    },
+    { token: body.Token, app: body.Application },
+  );
+  return body.Token;
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { ftsExpression } from '../../server/src/search/compiler';
+import { parseQuery, QuerySyntaxError } from '../../server/src/search/query-parser';
+
+const read = (text: string) => {
+  const { keywords, filters } = parseQuery(text);
+  return {
+    keywords: keywords.map((k) => (k.phrase ? `"${k.text}"` : k.text)),
+    filters: filters.map(({ term: _term, ...rest }) => rest),
+  };
+};
+
+describe('the query language', () => {
+  it.each([
+    { why: 'plain keywords', text: 'red  mug', keywords: ['red', 'mug'], filters: [] },
+    { why: 'a quoted phrase', text: '"coffee mug" blue', keywords: ['"coffee mug"', 'blue'], filters: [] },
+    {
+      why: 'an unclosed quote, which runs to the end',
+      text: 'mug "coffee cup',
+      keywords: ['mug', '"coffee cup"'],
+      filters: [],
+    },
+    {
+      why: 'a quoted filter value with blanks',
+      text: 'bag category:"Tote Bags"',
+      keywords: ['bag'],
+      filters: [{ kind: 'choice', value: 'Tote Bags' }],
+    },
+    {
+      why: 'a price with only its upper end (the client sends nothing before "to")',
+      text: 'pen price:[ to 10]',
+      keywords: ['pen'],
+      filters: [{ kind: 'price', min: undefined, max: 10 }],
+    },
+    {
+      why: 'a price with only its lower end',
+      text: 'price:[2.5 to ]',
+      keywords: [],
+      filters: [{ kind: 'price', min: 2.5, max: undefined }],
+    },
+    {
+      why: 'four stars sent as 8',
+      text: 'supplier_rating:8',
+      keywords: [],
+      filters: [{ kind: 'rating', atLeast: 8 }],
+    },
+    {
+      why: 'the preferred flag as the client stores it',
+      text: 'preferred:*',
+      keywords: [],
+      filters: [{ kind: 'preferred', program: undefined, on: true }],
+    },
+    { why: 'a flag term', text: 'has_image:1', keywords: [], filters: [{ kind: 'flag', on: true }] },
+    {
+      why: 'a term name in capitals',
+      text: 'COLOR:Red',
+      keywords: [],
+      filters: [{ kind: 'choice', value: 'Red' }],
+    },
+    {
+      why: 'an unknown term name, which stays text',
+      text: 'ratio 3:1 mix:up',
+      keywords: ['ratio', '3:1', 'mix:up'],
+      filters: [],
+    },
+    {
+      why: 'the filter terms of the client in its order',
+      text: 'x category:9 color:3 material:2 price:[1 to 5] size:4 supplier:7 theme:1 imprint_method:2 yem:10013 line_name:3 tradename:4 supplier_state:PA supplier_country:1 has_rush_service:1 production_time:5 is_canadian:1',
+      keywords: ['x'],
+      filters: [
+        { kind: 'choice', value: '9' },
+        { kind: 'choice', value: '3' },
+        { kind: 'choice', value: '2' },
+        { kind: 'price', min: 1, max: 5 },
+        { kind: 'choice', value: '4' },
+        { kind: 'choice', value: '7' },
+        { kind: 'choice', value: '1' },
+        { kind: 'choice', value: '2' },
+        { kind: 'choice', value: '10013' },
+        { kind: 'choice', value: '3' },
+        { kind: 'choice', value: '4' },
+        { kind: 'choice', value: 'PA' },
+        { kind: 'choice', value: '1' },
+        { kind: 'flag', on: true },
+        { kind: 'choice', value: '5' },
+        { kind: 'flag', on: true },
+      ],
+    },
+  ])('reads $why', ({ text, keywords, filters }) => {
+    expect(read(text)).toEqual({ keywords, filters });
+  });
+
+  it.each([
+    { why: 'an unclosed range', text: 'price:[1 to 5', reason: /closing \]/ },
+    { why: 'a price without a range', text: 'price:5', reason: /range/ },
+    { why: 'a price range without ends', text: 'price:[ to ]', reason: /at least one end/ },
+    { why: 'a price range upside down', text: 'price:[9 to 2]', reason: /above its end/ },
+    { why: 'words in a price range', text: 'price:[cheap to dear]', reason: /no price range/ },
+    { why: 'a rating above 10', text: 'supplier_rating:11', reason: /0 to 10/ },
+    { why: 'a flag other than 1 or 0', text: 'has_image:yes', reason: /1 or 0/ },
+    { why: 'an empty value', text: 'color: mug', reason: /needs a value/ },
+    { why: 'a range on a choice term', text: 'color:[1 to 2]', reason: /no \[range\]/ },
+  ])('refuses $why', ({ text, reason }) => {
+    expect(() => parseQuery(text)).toThrow(QuerySyntaxError);
+    expect(() => parseQuery(text)).toThrow(reason);
+  });
+
+  it.each([
+    { why: 'FTS5 operators', words: ['NOT', 'mug', 'OR', 'pen*'], expected: '"NOT" "mug" "OR" "pen*"' },
+    { why: 'a column filter', words: ['name:x'], expected: '"name:x"' },
+    { why: 'a double quote inside a word', words: ['5.5"'], expected: '"5.5"""' },
+  ])('quotes $why so FTS5 reads them as text', ({ words, expected }) => {
+    expect(ftsExpression(words.map((text) => ({ text, phrase: false })))).toBe(expected);
+  });
+
+  it('gives an expression that matches nothing for keywords without letters or digits', () => {
+    expect(ftsExpression([{ text: '&', phrase: false }])).toBe('');
+    expect(ftsExpression([])).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const profile = process.env.QEL_PROFILE ?? 'local';
+if (!['production', 'acceptance', 'local'].includes(profile)) {
+  throw new Error(`QEL_PROFILE must be production, acceptance or local, not "${profile}"`);
+}
+/** Another service than the profile's, for a build that runs against it. */
+const serviceUrl = process.env.QEL_SERVICE_URL ?? '';
+const statsUrl = process.env.QEL_STATS_URL ?? '';
+
+const PROFILE_ORIGINS: Record<string, string[]> = {
+  production: ['https://api.qel.example.com', 'https://stats.qel.example.com'],
+  acceptance: ['https://api-acc.qel.example.com', 'https://stats-acc.qel.example.com'],
+  local: [],
+};
+
+const originOf = (url: string) => (url ? [new URL(url).origin] : []);
+
+/** Scripts only from the app, requests and pictures only from the app and its service. */
+export function contentSecurityPolicy(origins: string[]): string {
+  const remote = [...new Set(origins)].join(' ');
+  const withRemote = (base: string) => (remote ? `${base} ${remote}` : base);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    withRemote("img-src 'self' data: blob:"),
+    withRemote("connect-src 'self'"),
+    "font-src 'self'",
+    "media-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+function cspPlugin(): Plugin {
+  const policy = contentSecurityPolicy(
+    serviceUrl || statsUrl ? [...originOf(serviceUrl), ...originOf(statsUrl)] : (PROFILE_ORIGINS[profile] ?? []),
+  );
+  return {
+    name: 'qel-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+const appDir = path.resolve(import.meta.dirname, 'app');
+const pages = [
+  path.join(appDir, 'index.html'),
+  ...fs
+    .readdirSync(path.join(appDir, 'screens'))
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => path.join(appDir, 'screens', f)),
+];
+
+export default defineConfig({
+  root: appDir,
+  publicDir: path.join(appDir, 'public'),
+  define: {
+    __QEL_PROFILE__: JSON.stringify(profile),
+    __QEL_SERVICE_URL__: JSON.stringify(serviceUrl),
+    __QEL_STATS_URL__: JSON.stringify(statsUrl),
+  },
+  plugins: [cspPlugin()],
+  build: {
+    outDir: path.resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    rollupOptions: { input: pages },
+  },
+  server: {
+    proxy: {
+      '/v1': 'http://127.0.0.1:8080',
+      '/Common': 'http://127.0.0.1:8080',
+    },
+  },
+});
