@@ -39,13 +39,19 @@ export function contentSecurityPolicy(origins: string[]): string {
 
 function cspPlugin(): Plugin {
   const policy = contentSecurityPolicy(
-    serviceUrl || statsUrl ? [...originOf(serviceUrl), ...originOf(statsUrl)] : (PROFILE_ORIGINS[profile] ?? []),
+    serviceUrl || statsUrl
+      ? [...originOf(serviceUrl), ...originOf(statsUrl)]
+      : (PROFILE_ORIGINS[profile] ?? []),
   );
   return {
     name: 'qel-content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
