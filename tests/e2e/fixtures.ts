@@ -12,6 +12,7 @@ export interface Service {
 
 /** Every test gets its own service on a fresh in-memory database, serving the built client. */
 export const test = base.extend<{ service: Service; consoleLines: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   service: async ({}, use) => {
     const settings = {
       ...readSettings({}),
@@ -41,7 +42,12 @@ export const DEMO = { yem: '123456', username: 'demo', password: 'demo' };
 export async function signIn(page: Page, service: Service): Promise<string> {
   const res = await fetch(`${service.url}/v1/login.json`, {
     method: 'POST',
-    body: new URLSearchParams({ kick: '1', yem_number: DEMO.yem, username: DEMO.username, password: DEMO.password }),
+    body: new URLSearchParams({
+      kick: '1',
+      yem_number: DEMO.yem,
+      username: DEMO.username,
+      password: DEMO.password,
+    }),
   });
   const body = (await res.json()) as { Token: string; Application: Record<string, unknown> };
   await page.goto('/img/logo.png');

@@ -139,18 +139,19 @@ describe('URLEncode and URLDecode', () => {
 });
 
 describe('formatMoney', () => {
-  it.each([
-    { why: 'defaults: two decimals, "." and ","', args: [1200.5] as const, out: '1,200.50' },
-    { why: 'a negative fraction keeps its sign', args: [-0.5] as const, out: '-0.50' },
-    { why: 'a large negative number is grouped', args: [-1234567.891] as const, out: '-1,234,567.89' },
-    { why: 'rounded to the decimals first', args: [0.999] as const, out: '1.00' },
-    { why: 'no decimals: no decimal mark', args: [1234.5, 0] as const, out: '1,235' },
-    { why: 'the absolute value of the decimals', args: [1.23456, -3] as const, out: '1.235' },
-    { why: 'decimals that are no number give two', args: [5, Number.NaN] as const, out: '5.00' },
-    { why: 'own marks', args: [1234567.5, 2, ',', '.'] as const, out: '1.234.567,50' },
-    { why: 'three digits need no separator', args: [999] as const, out: '999.00' },
-  ])('$why', ({ args, out }) => {
-    expect(formatMoney(...args)).toBe(out);
+  type Case = { why: string; n: number; c?: number; d?: string; t?: string; out: string };
+  it.each<Case>([
+    { why: 'defaults: two decimals, "." and ","', n: 1200.5, out: '1,200.50' },
+    { why: 'a negative fraction keeps its sign', n: -0.5, out: '-0.50' },
+    { why: 'a large negative number is grouped', n: -1234567.891, out: '-1,234,567.89' },
+    { why: 'rounded to the decimals first', n: 0.999, out: '1.00' },
+    { why: 'no decimals: no decimal mark', n: 1234.5, c: 0, out: '1,235' },
+    { why: 'the absolute value of the decimals', n: 1.23456, c: -3, out: '1.235' },
+    { why: 'decimals that are no number give two', n: 5, c: Number.NaN, out: '5.00' },
+    { why: 'own marks', n: 1234567.5, c: 2, d: ',', t: '.', out: '1.234.567,50' },
+    { why: 'three digits need no separator', n: 999, out: '999.00' },
+  ])('$why', ({ n, c, d, t, out }) => {
+    expect(formatMoney(n, c, d, t)).toBe(out);
   });
 
   it.each([
@@ -187,7 +188,11 @@ describe('joinValues and joinCategories', () => {
   });
 
   it('joinCategories puts the parent before a category that has one', () => {
-    const list = [{ Name: 'Mugs', Parent: { Name: 'Drinkware' } }, { Name: 'Pens' }, { Name: 'Caps', Parent: null }];
+    const list = [
+      { Name: 'Mugs', Parent: { Name: 'Drinkware' } },
+      { Name: 'Pens' },
+      { Name: 'Caps', Parent: null },
+    ];
     expect(joinCategories(list, '; ')).toBe('Drinkware-Mugs; Pens; Caps');
   });
 });

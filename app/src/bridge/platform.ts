@@ -31,6 +31,9 @@ export interface ListenerHandle {
 }
 
 /** Picks the native or the desktop form of a service; both load lazily. */
-export function chooseForm<T>(native: () => Promise<{ default: T }>, web: () => Promise<{ default: T }>): Promise<T> {
+export function chooseForm<T>(
+  native: () => Promise<{ default: T }>,
+  web: () => Promise<{ default: T }>,
+): Promise<T> {
   return (isNative ? native() : web()).then((m) => m.default);
 }

@@ -7,7 +7,7 @@ export function start(): void {
   if (main) {
     render(
       html`<p class="placeholder">This screen is not available yet.</p>
-        <p><a href="#" class="goBack">Back</a></p>`,
+        <p><button type="button" class="goBack button">Back</button></p>`,
       main,
     );
   }

@@ -22,7 +22,8 @@ const RESOURCE_PATHS = {
   productsSearch: 'products/search.json?q={q}&page={page}&rpp={rpp}&sort={sort}&dl={dl}',
   suppliersSearch: 'suppliers/search.json?q={q}&page={page}&rpp={rpp}&sort={sort}&dl={dl}',
   recentSearches: 'account/recent_searches.json',
-  banner: 'ads/banner.json?site={site}&page={page}&position={position}&companion_positions={companion_positions}',
+  banner:
+    'ads/banner.json?site={site}&page={page}&position={position}&companion_positions={companion_positions}',
   predefinedSearch: 'products/{type}/{id}.json?q={q}&page={page}&rpp={rpp}&sort={sort}&dl={dl}',
   preferencesSet: 'account/preferences.json',
   preferencesGet: 'account/preferences/{item}.json',
@@ -108,9 +109,13 @@ export interface Config {
 /** The application identifier sent with the device registration. */
 export const APP_ID = 'com.qel.mobile';
 
-export function buildConfig(serviceUrl: string = activeProfile.serviceUrl, onLoginPage = isLoginPage): Config {
+export function buildConfig(
+  serviceUrl: string = activeProfile.serviceUrl,
+  onLoginPage = isLoginPage,
+): Config {
   const yem = {} as Record<ResourceName, string>;
-  for (const [name, path] of Object.entries(RESOURCE_PATHS) as [ResourceName, string][]) yem[name] = serviceUrl + path;
+  for (const [name, path] of Object.entries(RESOURCE_PATHS) as [ResourceName, string][])
+    yem[name] = serviceUrl + path;
   const config: Config = {
     adSite: activeProfile.adSite,
     appId: APP_ID,

@@ -4,7 +4,7 @@ import { hideWaitScreen } from './furniture/wait-screen';
 import { log } from './log';
 import { cleanup, logout } from './logout';
 import { showMessage } from './messages';
-import { type Failure, setDefaultFailureHandler } from './request';
+import type { Failure } from './request';
 import { getItem, setItem } from './store';
 
 export const CONNECTIVITY_MESSAGE = 'Something went wrong. Please check your internet connectivity';
@@ -63,8 +63,6 @@ export async function processError(failure?: Failure): Promise<void> {
   }
 }
 
-setDefaultFailureHandler((failure) => void processError(failure));
-
 /** Wrong passwords on this page so far; a new visit to the login page counts afresh. */
 let loginAttempts = 0;
 
@@ -75,6 +73,8 @@ export function processLoginError(failure?: Failure): void {
   else if (status === 500) showMessage('Service not available');
   else if (status === 401) {
     loginAttempts++;
-    showMessage(loginAttempts >= 3 ? 'Contact Product Support for assistance.' : 'Your login credentials are invalid.');
+    showMessage(
+      loginAttempts >= 3 ? 'Contact Product Support for assistance.' : 'Your login credentials are invalid.',
+    );
   }
 }

@@ -75,11 +75,21 @@ export function addFooterNav(): void {
 }
 
 /** The badge and icon for a clipboard count: hidden at 0, the count up to 99, a wide badge above. */
-export function clipboardBadgeOf(count: unknown): { text: string; shown: boolean; wide: boolean; icon: string } {
+export function clipboardBadgeOf(count: unknown): {
+  text: string;
+  shown: boolean;
+  wide: boolean;
+  icon: string;
+} {
   if (typeof count !== 'number' || !Number.isFinite(count) || count === 0) {
     return { text: '', shown: false, wide: false, icon: 'ico_clipboard.png' };
   }
-  return { text: String(count), shown: true, wide: count > 99, icon: count > 99 ? 'ico_sel_more.png' : 'ico_sel.png' };
+  return {
+    text: String(count),
+    shown: true,
+    wide: count > 99,
+    icon: count > 99 ? 'ico_sel_more.png' : 'ico_sel.png',
+  };
 }
 
 /** Draws the badge from the cached account record, where the footer holds the clipboard icon. */

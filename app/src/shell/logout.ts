@@ -26,7 +26,6 @@ export function cleanup(): void {
   clearSessionValues();
   clearAccountDetails();
   config.loggedIn = false;
-  config.authToken = '';
   clipboardInProgress.adding = false;
   clipboardInProgress.deleting = false;
   writeCredentialsFile();
@@ -42,12 +41,19 @@ export function logout(isUnauthorized = false): void {
   log('Logout!');
   showWaitScreen();
   if (isUnauthorized) {
-    cleanup();
+    endSession();
     setTimeout(() => redirect(config.urls.app.login, '401'), LOGOUT_DELAY_MS);
     return;
   }
-  void callService(config.urls.yem.logout, { onFailure: () => {} }).then(() => {
-    cleanup();
+  // Kept alive: a page change right after (a session check that failed) must not cancel the logout.
+  void callService(config.urls.yem.logout, { onFailure: () => {}, keepalive: true }).then(() => {
+    endSession();
     setTimeout(() => redirect(config.urls.app.login), LOGOUT_DELAY_MS);
   });
+}
+
+/** The token stays in memory through `cleanup`, so that the logout after a 400 still reaches the service. */
+function endSession(): void {
+  cleanup();
+  config.authToken = '';
 }

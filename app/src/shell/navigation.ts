@@ -10,7 +10,8 @@ export const HISTORY_URL_TITLE = 'HistoryURLTitle';
 
 /** Appends `value` to the JSON array stored under `stackName` (a new array when absent or "null"). */
 export function PushStack(stackName: string, value: string): void {
-  const stack = getJson<unknown[] | null>(stackName, null) ?? [];
+  const stored = getJson<unknown>(stackName, null);
+  const stack = Array.isArray(stored) ? stored : [];
   stack.push(value);
   setJson(stackName, stack);
 }
@@ -18,7 +19,8 @@ export function PushStack(stackName: string, value: string): void {
 /** Removes and returns the last element; nothing for an empty stack, false when the key is absent. */
 export function PopStack(stackName: string): string | undefined | false {
   if (!hasItem(stackName)) return false;
-  const stack = getJson<string[] | null>(stackName, null) ?? [];
+  const stored = getJson<unknown>(stackName, null);
+  const stack: string[] = Array.isArray(stored) ? stored : [];
   const top = stack.pop();
   setJson(stackName, stack);
   return top;
@@ -62,7 +64,12 @@ export function savePageRecord(): void {
  * Every forward move: the statistics referer for one page, the session check, the page's own values, the
  * history; then the address. Only the hash changes when the target is this page.
  */
-export async function redirect(url: string, pageName?: string, module?: RefererModule, skipHistory = false): Promise<void> {
+export async function redirect(
+  url: string,
+  pageName?: string,
+  module?: RefererModule,
+  skipHistory = false,
+): Promise<void> {
   if (url === config.urls.app.topSellers) beforeTopSellers();
   removeItem('locationHash');
   let check: Promise<unknown> = Promise.resolve();
@@ -139,7 +146,13 @@ export function onBackKey(): void {
 export function stripBackBtn(): string | undefined {
   const stored = getItem(HISTORY_URL_TITLE);
   if (stored === null) return undefined;
-  const title = stored.replace(/[[\]"]/g, '').split(',').at(-1) ?? '';
-  for (const label of document.querySelectorAll<HTMLElement>('.backBtnLabel')) label.textContent = title;
+  const title =
+    stored
+      .replace(/[[\]"]/g, '')
+      .split(',')
+      .at(-1) ?? '';
+  // Most pages have no title: their back button keeps its own "Back" rather than going blank.
+  if (title)
+    for (const label of document.querySelectorAll<HTMLElement>('.backBtnLabel')) label.textContent = title;
   return title;
 }

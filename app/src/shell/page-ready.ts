@@ -12,7 +12,8 @@ function cancelPageDragging(): void {
     'touchmove',
     (e) => {
       const target = e.target as Element | null;
-      if (!target?.closest('.scroll-area, #wrapper, input, textarea, select, [data-drag]')) e.preventDefault();
+      if (!target?.closest('.scroll-area, #wrapper, input, textarea, select, [data-drag]'))
+        e.preventDefault();
     },
     { passive: false },
   );

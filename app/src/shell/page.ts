@@ -22,7 +22,12 @@ export interface DeviceFlags {
 
 export function deviceFlagsOf(userAgent: string): DeviceFlags {
   const ua = userAgent.toLowerCase();
-  return { iPad: ua.includes('ipad'), iPhone: ua.includes('iphone'), Android: ua.includes('android'), Windows: ua.includes('windows') };
+  return {
+    iPad: ua.includes('ipad'),
+    iPhone: ua.includes('iphone'),
+    Android: ua.includes('android'),
+    Windows: ua.includes('windows'),
+  };
 }
 
 export const device: DeviceFlags = deviceFlagsOf(navigator.userAgent);

@@ -1,5 +1,5 @@
 import { type Config, config } from './config';
-import { log } from './log';
+import { processError } from './failures';
 import { cleanPlaceholders } from './text';
 
 /** What a failed request hands to its failure callback. */
@@ -33,21 +33,18 @@ export interface CallOptions {
 /** Requests that hang longer than this are failures without an answer. */
 const TIMEOUT_MS = 60_000;
 
-let defaultFailure: FailureCallback = (failure) => log(`Unhandled failure ${failure.status}`);
-
-/** The general failure handler registers itself here, so this module needs nothing from it. */
-export function setDefaultFailureHandler(handler: FailureCallback): void {
-  defaultFailure = handler;
-}
-
 /**
  * A resource address: each placeholder that has a value is filled (its first occurrence; free text must
  * come percent-encoded), then the pairs still holding their own placeholder are dropped.
  */
-export function fillResource(template: string, values: Record<string, string | number | undefined> = {}): string {
+export function fillResource(
+  template: string,
+  values: Record<string, string | number | undefined> = {},
+): string {
   let url = template;
   for (const [name, value] of Object.entries(values)) {
-    if (value !== undefined) url = url.replace(`{${name}}`, String(value));
+    // A replacer function, so that "$&" or "$1" in a value go in as typed rather than as patterns.
+    if (value !== undefined) url = url.replace(`{${name}}`, () => String(value));
   }
   return cleanPlaceholders(url);
 }
@@ -88,11 +85,17 @@ export async function request<T>(url: string, options: CallOptions = {}): Promis
   try {
     response = await fetch(options.uncached ? withUncached(url) : url, init);
   } catch (e) {
-    return { ok: false, failure: { status: 0, statusText: e instanceof Error ? e.name : 'error', responseText: '' } };
+    return {
+      ok: false,
+      failure: { status: 0, statusText: e instanceof Error ? e.name : 'error', responseText: '' },
+    };
   }
   const text = await response.text().catch(() => '');
   if (!response.ok) {
-    return { ok: false, failure: { status: response.status, statusText: response.statusText, responseText: text } };
+    return {
+      ok: false,
+      failure: { status: response.status, statusText: response.statusText, responseText: text },
+    };
   }
   if (text.trim() === '') return { ok: true, data: null as T };
   try {
@@ -109,6 +112,7 @@ export async function request<T>(url: string, options: CallOptions = {}): Promis
 export async function callService<T>(url: string, options: CallOptions = {}): Promise<T | null | undefined> {
   const outcome = await request<T>(url, options);
   if (outcome.ok) return outcome.data;
-  (options.onFailure ?? defaultFailure)(outcome.failure);
+  if (options.onFailure) options.onFailure(outcome.failure);
+  else void processError(outcome.failure);
   return undefined;
 }

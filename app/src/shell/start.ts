@@ -1,15 +1,18 @@
 import { appEvents } from '../bridge';
-import { initReferer, InitStats, statsPageNameOf } from '../stats';
+import { clearSearchData } from '../screens/search/search-state';
+import { InitStats, initReferer, statsPageNameOf } from '../stats';
 import { checkAutoLogout, startTapTimer } from './auto-logout';
-import { config } from './config';
+import { config, PAGES } from './config';
 import { readCredentialsFile } from './credentials-file';
 import { watchOrientation } from './furniture/orientation';
-import { showWaitScreen } from './furniture/wait-screen';
 import { log } from './log';
+import { landWithSession } from './login/landing';
+import { addSplashHistoryEntry } from './login/splash-history';
 import { logout } from './logout';
-import { redirect } from './navigation';
+import { redirect, setTopSellersReset } from './navigation';
 import { filename, isLoginPage } from './page';
 import { pageReady } from './page-ready';
+import { listenForPush } from './push';
 import { screenLoaderOf } from './registry';
 import { restoreAccountDetails } from './session';
 import { getItem, removeItem, removeKeys } from './store';
@@ -23,16 +26,6 @@ const domReady = () =>
     if (document.readyState !== 'loading') resolve();
     else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   });
-
-/** The landing of a member who starts the app with an open session; the login page fills it in. */
-let landWithSession: () => void = () => {
-  showWaitScreen();
-  void redirect(config.urls.app.home);
-};
-
-export function setLandingWithSession(land: () => void): void {
-  landWithSession = land;
-}
 
 async function loadScreen(page: string): Promise<void> {
   const loader = screenLoaderOf(page);
@@ -79,6 +72,11 @@ export async function main(): Promise<void> {
 export async function startPage(): Promise<void> {
   // The history starts afresh at every visit to the login page, and a dialog left open blocks nothing.
   if (isLoginPage) removeKeys(['HistoryURL', 'HistoryURLTitle', 'notificationDialogOn']);
+  if (filename === PAGES.ads) addSplashHistoryEntry();
+  // Every move to the top sellers, from any page, starts a fresh top-sellers search.
+  setTopSellersReset(() => clearSearchData('top_sellers'));
+  // Push messages are heard on every page from the first moment; one before the login waits for it.
+  listenForPush();
   const statsPage = statsPageNameOf(filename);
   if (statsPage) InitStats(statsPage);
   setViewport();

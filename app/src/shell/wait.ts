@@ -56,7 +56,11 @@ export function asyncWaitForVar(get: () => unknown, callback: () => void): void 
 }
 
 /** Follows a dotted path; `defaultValue` when a member on the way is absent or null. */
-export function safeGetObjectValue<T = unknown>(object: unknown, path: string, defaultValue?: T): T | undefined {
+export function safeGetObjectValue<T = unknown>(
+  object: unknown,
+  path: string,
+  defaultValue?: T,
+): T | undefined {
   try {
     let value: unknown = object;
     for (const name of path.split('.')) {

@@ -6,7 +6,16 @@ interface NetworkInformationLike {
   effectiveType?: string;
 }
 
-const KNOWN: readonly ConnectionType[] = ['ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none', 'unknown'];
+const KNOWN: readonly ConnectionType[] = [
+  'ethernet',
+  'wifi',
+  '2g',
+  '3g',
+  '4g',
+  'cellular',
+  'none',
+  'unknown',
+];
 
 /** Browsers say whether they are online, some also what kind of link they use; a plain online counts as Wi-Fi. */
 const webNetwork: NetworkService = {

@@ -9,9 +9,10 @@ function mainArea(): HTMLElement | null {
 }
 
 function showPanel(): void {
-  const logo = document.createElement('div');
+  const logo = document.createElement('img');
   logo.className = 'loader-panel__logo';
-  logo.textContent = 'QEL Mobile';
+  logo.src = `${import.meta.env.BASE_URL}img/logo.png`;
+  logo.alt = 'QEL Mobile';
   const spinner = document.createElement('div');
   spinner.className = 'spinner';
   const label = document.createElement('span');

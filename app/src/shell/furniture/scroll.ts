@@ -215,15 +215,9 @@ export function scrollsUpdate(scrollTo?: number): void {
   myScroll?.refresh();
 }
 
-/** Keeps the page itself from being dragged: content moves only inside scrolling areas. */
-export function cancelPageDragging(): void {
-  document.documentElement.classList.add('no-page-drag');
-}
-
 /** The page-scroll start-up: a vertical page-wide area on the main area, back where `destroyPageScroll` left it. */
 export function pageScrollInit(): void {
   const element = document.getElementById(MAIN_AREA_ID);
-  cancelPageDragging();
   if (!element) return;
   myScroll?.destroy();
   myScroll = new ScrollArea(element, { scrollX: false, scrollY: true, animate: true });

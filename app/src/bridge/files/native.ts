@@ -1,0 +1,42 @@
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Media } from '@capacitor-community/media';
+import { Unavailable } from '../platform';
+import type { FilesService, GalleryPicture } from './definitions';
+
+async function ensureStoragePermission(): Promise<void> {
+  const status = await Filesystem.checkPermissions();
+  if (status.publicStorage === 'granted') return;
+  const asked = await Filesystem.requestPermissions();
+  if (asked.publicStorage !== 'granted') throw new Unavailable('Storage permission');
+}
+
+/** The gallery album of `folder`, made on first use; Android needs an album to save into. */
+async function albumOf(folder: string): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === folder)?.identifier;
+  const existing = await find();
+  if (existing) return existing;
+  await Media.createAlbum({ name: folder });
+  const made = await find();
+  if (!made) throw new Unavailable(`Gallery album ${folder}`);
+  return made;
+}
+
+const nativeFiles: FilesService = {
+  async saveToGallery({ url, fileName, folder }: GalleryPicture) {
+    await ensureStoragePermission();
+    await Filesystem.mkdir({ path: folder, directory: Directory.Data, recursive: true }).catch(() => {
+      // The folder is there from an earlier save.
+    });
+    const { uri } = await Filesystem.getUri({ path: `${folder}/${fileName}`, directory: Directory.Data });
+    await FileTransfer.downloadFile({ url, path: uri });
+    // Saving through the gallery plug-in is what makes the media scanner list the picture.
+    await Media.savePhoto({
+      path: uri,
+      albumIdentifier: await albumOf(folder),
+      fileName: fileName.replace(/\.[^.]*$/, ''),
+    });
+  },
+};
+
+export default nativeFiles;

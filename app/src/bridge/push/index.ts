@@ -1,0 +1,15 @@
+import { chooseForm } from '../platform';
+import type { PushService } from './definitions';
+
+export type { PushEvent, PushService } from './definitions';
+
+const form = chooseForm<PushService>(
+  () => import('./native'),
+  () => import('./web'),
+);
+
+export const push: PushService = {
+  addListener: async (listener) => (await form).addListener(listener),
+  register: async (senderId) => (await form).register(senderId),
+  unregister: async () => (await form).unregister(),
+};

@@ -1,0 +1,14 @@
+import { chooseForm } from '../platform';
+import type { SpeechService } from './definitions';
+
+export type { SpeechOptions, SpeechService } from './definitions';
+
+const form = chooseForm<SpeechService>(
+  () => import('./native'),
+  () => import('./web'),
+);
+
+export const speech: SpeechService = {
+  isAvailable: async () => (await form).isAvailable(),
+  recognize: async (options) => (await form).recognize(options),
+};

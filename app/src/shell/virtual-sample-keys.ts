@@ -1,0 +1,40 @@
+import { removeKeys } from './store';
+
+/** The current sample's settings; the logo colour and its flag outlive a login. */
+const SAMPLE_KEYS = [
+  'VirtualSampleProductId',
+  'VirtualSampleText',
+  'VirtualSampleFontSize',
+  'VirtualSampleFontColor',
+  'VirtualSampleFontName',
+  'VirtualSampleTextWrap',
+  'VirtualSampleTextBold',
+  'VirtualSampleTextItalic',
+  'VirtualSampleRemoveBgColor',
+  'VirtualSampleImprintMethod',
+  'VirtualSamplePanX',
+  'VirtualSamplePanY',
+  'VirtualSampleZoom',
+  'VirtualSampleFileId',
+] as const;
+
+/** The default mode of the sample preferences; the preference keys are this prefix and a setting's key. */
+export const VS_PREF_PREFIX = 'VirtualSamplePrefDefaultMode-';
+
+/** Preferences that a login drops; the preference logo-colour flag stays. */
+const PREFERENCE_SETTINGS = [
+  'VirtualSampleText',
+  'VirtualSampleFontSize',
+  'VirtualSampleFontColor',
+  'VirtualSampleFontName',
+  'VirtualSampleTextWrap',
+  'VirtualSampleTextBold',
+  'VirtualSampleTextItalic',
+  'VirtualSampleRemoveBgColor',
+  'VirtualSampleFileId',
+] as const;
+
+/** After every login no sample and no sample preferences are left from an earlier member. */
+export function cleanUpVS(): void {
+  removeKeys([...SAMPLE_KEYS, VS_PREF_PREFIX, ...PREFERENCE_SETTINGS.map((key) => VS_PREF_PREFIX + key)]);
+}

@@ -1,0 +1,545 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, type Service, signIn, test } from './fixtures';
+
+/** A colleague of the demo member whose password differs from every other stored text. */
+const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
+const ZERO_TOKEN = '00000000-0000-0000-0000-000000000000';
+const STORY = 'Trade Show Season Opens';
+
+/** Every key of the shared session-key table; a login may leave no other. */
+const KEY_TABLE = new Set([
+  'loggedIn',
+  'authToken',
+  'yemNumber',
+  'username',
+  'rememberPassword',
+  'appId',
+  'appName',
+  'appCode',
+  'appVersion',
+  'accountDetails',
+  'networkError',
+  'lastActivity',
+  'persistentSessionValues',
+  'HistoryURL',
+  'HistoryURLTitle',
+  'locationHash',
+  'refererPage',
+  'refererModule',
+  'pushRedirect',
+  'notificationDialogOn',
+  'deviceToken',
+  'newsStoryOverrideBack',
+  'delay',
+  'productSorting',
+  'supplierSorting',
+]);
+
+/** The keys a successful login itself writes. */
+const LOGIN_KEYS = [
+  'loggedIn',
+  'authToken',
+  'yemNumber',
+  'username',
+  'rememberPassword',
+  'appId',
+  'appName',
+  'appCode',
+  'appVersion',
+  'accountDetails',
+  'networkError',
+  'productSorting',
+  'supplierSorting',
+];
+
+type Login = { yem: string; username: string; password: string };
+
+/** Accepts every browser dialog (OK on a confirm) and keeps its message. */
+function acceptDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    void d.accept();
+  });
+  return messages;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByLabel('Username')).toBeVisible();
+}
+
+async function logIn(page: Page, who: Login, { remember = false } = {}): Promise<void> {
+  await page.getByLabel('yem/').fill(who.yem);
+  await page.getByLabel('Username').fill(who.username);
+  await page.getByLabel('Password').fill(who.password);
+  if (remember) await page.getByLabel('Remember me').check();
+  await page.getByRole('button', { name: 'Go' }).click();
+}
+
+/** The member has consented to the current terms before, through the service itself. */
+async function consentBefore(service: Service, who: Login): Promise<void> {
+  const res = await fetch(`${service.url}/v1/login.json`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      kick: '1',
+      yem_number: who.yem,
+      username: who.username,
+      password: who.password,
+    }),
+  });
+  const { Token } = (await res.json()) as { Token: string };
+  const consent = await fetch(`${service.url}/v1/legal/tos/consent.json`, {
+    method: 'POST',
+    headers: { Authorization: `YemMemberAuth guid="${Token}"` },
+    body: new URLSearchParams({ signature: 'XX' }),
+  });
+  expect(consent.ok).toBe(true);
+}
+
+/** Ends the session in the store as a clean-up would, keeping number, user name and "Remember me". */
+async function dropSession(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of [
+      'loggedIn',
+      'authToken',
+      'appId',
+      'appName',
+      'appCode',
+      'appVersion',
+      'accountDetails',
+    ])
+      localStorage.removeItem(key);
+  });
+}
+
+/** The pages the browser showed, in order; a change of the hash alone is no new page. */
+function pagesVisited(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    const path = new URL(frame.url()).pathname;
+    if (frame === page.mainFrame() && seen.at(-1) !== path) seen.push(path);
+  });
+  return seen;
+}
+
+const storeText = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
+
+const emitPush = (page: Page, messages: string[]) =>
+  page.evaluate((texts) => {
+    for (const message of texts)
+      window.qelDesktopBridge?.emit('push', 'event', { event: 'message', message });
+  }, messages);
+
+test.describe('the form checks', () => {
+  const cases = [
+    {
+      why: 'all three empty',
+      yem: '',
+      username: '',
+      password: '',
+      message: 'YEM Number, Username and Password are required.',
+    },
+    {
+      why: 'no member number',
+      yem: '',
+      username: 'demo',
+      password: 'demo',
+      message: 'YEM Number is required.',
+    },
+    { why: 'no user name', yem: '123456', username: '', password: 'demo', message: 'Username is required.' },
+    { why: 'no password', yem: '123456', username: 'demo', password: '', message: 'Password is required.' },
+    {
+      why: 'a leading zero',
+      yem: '0123456',
+      username: 'demo',
+      password: 'demo',
+      message: 'yem must be a number',
+    },
+    {
+      why: 'a trailing space',
+      yem: '123456 ',
+      username: 'demo',
+      password: 'demo',
+      message: 'yem must be a number',
+    },
+    { why: 'a letter', yem: '12a456', username: 'demo', password: 'demo', message: 'yem must be a number' },
+  ];
+  for (const c of cases) {
+    test(`refuse ${c.why} with "${c.message}" and send nothing`, async ({ page }) => {
+      const messages = acceptDialogs(page);
+      let sent = false;
+      page.on('request', (r) => {
+        if (r.url().includes('/v1/login.json')) sent = true;
+      });
+      await openLogin(page);
+      await logIn(page, c);
+      await expect.poll(() => messages).toEqual([c.message]);
+      expect(sent).toBe(false);
+      await expect(page.getByRole('button', { name: 'Go' })).toBeVisible();
+    });
+  }
+});
+
+test('a first login on a fresh database goes through the terms and the splash to home', async ({ page }) => {
+  await page.clock.install();
+  const messages = acceptDialogs(page);
+  const visited = pagesVisited(page);
+  await openLogin(page);
+  const loginRequest = page.waitForRequest('**/v1/login.json');
+  await logIn(page, DEMO, { remember: true });
+  expect((await loginRequest).postData()).toBe(
+    'format=.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=demo&remember=on',
+  );
+
+  await page.waitForURL(/terms_and_conditions\.html/);
+  await expect(page.getByRole('heading', { name: 'QEL Mobile Terms of Use' })).toBeVisible();
+  const bannerRequest = page.waitForRequest('**/v1/ads/banner.json?*');
+  await page.getByRole('button', { name: 'Accept' }).click();
+  expect(messages).toEqual(['Do you accept the Terms and Conditions?']);
+
+  await page.waitForURL(/supplier_ad\.html/);
+  const banner = await bannerRequest;
+  const query = new URL(banner.url()).searchParams;
+  expect(Object.fromEntries([...query].filter(([name]) => name !== '_'))).toEqual({
+    site: 'mobile.qel.local',
+    page: 'LOGIN',
+    position: 'Position1',
+  });
+  expect(await banner.headerValue('authorization')).toBeNull();
+  await expect(page.getByRole('button', { name: 'Advertisement' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Skip Ad' })).toBeVisible();
+  await page.clock.runFor(2900);
+  expect(page.url()).toContain('supplier_ad.html');
+  await page.clock.runFor(200);
+  await page.waitForURL(/home\.html/);
+  expect(visited.slice(1)).toEqual([
+    '/screens/terms_and_conditions.html',
+    '/screens/supplier_ad.html',
+    '/screens/home.html',
+  ]);
+});
+
+test('the session keys after a login are those of the key table, and the password is nowhere', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.clock.install();
+  acceptDialogs(page);
+  await openLogin(page);
+  await logIn(page, PAT, { remember: true });
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await page.waitForURL(/supplier_ad\.html/);
+  await page.getByRole('link', { name: 'Skip Ad' }).click();
+  await page.waitForURL(/home\.html/);
+
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys.filter((k) => !KEY_TABLE.has(k))).toEqual([]);
+  expect(LOGIN_KEYS.filter((k) => !keys.includes(k))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('yemNumber'))).toBe(PAT.yem);
+  expect(await storeText(page)).not.toContain(PAT.password);
+  expect(consoleLines.filter((line) => line.includes(PAT.password))).toEqual([]);
+});
+
+test('a member who consented before goes from "Go" straight to the splash', async ({ page, service }) => {
+  await consentBefore(service, DEMO);
+  const visited = pagesVisited(page);
+  await openLogin(page);
+  await logIn(page, DEMO);
+  await page.waitForURL(/supplier_ad\.html/);
+  expect(visited).not.toContain('/screens/terms_and_conditions.html');
+});
+
+test('"Remember me" fills in number and user name on the next visit and keeps the password out of the store', async ({
+  page,
+  service,
+  consoleLines,
+}) => {
+  // Headless Chromium's own password store hands nothing back to a page, so only number and user name
+  // can come back here; the test with a stand-in store below covers the password.
+  await consentBefore(service, PAT);
+  await openLogin(page);
+  await logIn(page, PAT, { remember: true });
+  await page.waitForURL(/supplier_ad\.html/);
+  await dropSession(page);
+
+  await openLogin(page);
+  await expect(page.getByLabel('yem/')).toHaveValue(PAT.yem);
+  await expect(page.getByLabel('Username')).toHaveValue(PAT.username);
+  await expect(page.getByLabel('Remember me')).toBeChecked();
+  await expect(page.getByLabel('Password')).toBeFocused();
+  expect(consoleLines).toContain('Executed: Credentials.get');
+  expect(await storeText(page)).not.toContain(PAT.password);
+});
+
+test('with a browser credential store the password comes back only while "Remember me" is on', async ({
+  page,
+  service,
+}) => {
+  let saved: { id: string; password: string; name: string } | null = null;
+  let silent = false;
+  await page.exposeBinding('__credentialStore', (_source, op: string, data?: typeof saved) => {
+    if (op === 'store') {
+      saved = data ?? null;
+      silent = true;
+    }
+    if (op === 'prevent') silent = false;
+    return op === 'get' && silent ? saved : null;
+  });
+  await page.addInitScript(() => {
+    type Call = (op: string, data?: unknown) => Promise<unknown>;
+    const call = (window as unknown as { __credentialStore: Call }).__credentialStore;
+    Object.defineProperty(navigator, 'credentials', {
+      value: {
+        store: (c: { id: string; password: string; name: string }) =>
+          call('store', { id: c.id, password: c.password, name: c.name }),
+        get: () => call('get'),
+        preventSilentAccess: () => call('prevent'),
+      },
+    });
+  });
+  await consentBefore(service, PAT);
+  await openLogin(page);
+  await logIn(page, PAT, { remember: true });
+  await page.waitForURL(/supplier_ad\.html/);
+  expect(saved).toEqual({ id: PAT.username, password: PAT.password, name: `yem/${PAT.yem}` });
+  await dropSession(page);
+
+  await openLogin(page);
+  await expect(page.getByLabel('Password')).toHaveValue(PAT.password);
+  await page.getByLabel('Remember me').uncheck();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await page.waitForURL(/supplier_ad\.html/);
+  await dropSession(page);
+
+  await openLogin(page);
+  await expect(page.getByLabel('Username')).toHaveValue(PAT.username);
+  await expect(page.getByLabel('Remember me')).not.toBeChecked();
+  await expect(page.getByLabel('Password')).toHaveValue('');
+  expect(await storeText(page)).not.toContain(PAT.password);
+});
+
+test('the third wrong password in a row asks the member to contact support', async ({ page }) => {
+  const messages = acceptDialogs(page);
+  await openLogin(page);
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await logIn(page, { ...DEMO, password: `wrong-${attempt}` });
+    await expect.poll(() => messages.length).toBe(attempt);
+  }
+  expect(messages).toEqual([
+    'Your login credentials are invalid.',
+    'Your login credentials are invalid.',
+    'Contact Product Support for assistance.',
+  ]);
+});
+
+test.describe('login answers that open no session', () => {
+  const application = { Id: 42, Name: 'QEL Mobile', Code: 'MOBI', Version: '1.0.0' };
+  const cases = [
+    {
+      why: 'the all-zero token',
+      answer: { Status: 'OK', Token: ZERO_TOKEN, Application: application },
+      message: 'You are already logged in on another device',
+    },
+    {
+      why: 'a status other than OK or Active',
+      answer: { Status: 'Pending', Token: 'a-token', Application: application },
+      message: 'Login Error (Pending)',
+    },
+    {
+      why: 'an answer without a token',
+      answer: { Status: 'OK' },
+      message: 'Bad response from service on login action',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.why} shows "${c.message}", keeps the form and leaves no session keys`, async ({ page }) => {
+      const messages = acceptDialogs(page);
+      await page.route('**/v1/login.json', (route) => route.fulfill({ json: c.answer }));
+      await openLogin(page);
+      // Left from an earlier session: the all-zero token cleans them up, the others never stored them.
+      await page.evaluate(() => {
+        localStorage.setItem('appId', '42');
+        localStorage.setItem('accountDetails', '{"Id":1}');
+      });
+      await logIn(page, DEMO);
+      await expect.poll(() => messages).toEqual([c.message]);
+      await expect(page.getByRole('button', { name: 'Go' })).toBeVisible();
+      const store = JSON.parse(await storeText(page)) as Record<string, string>;
+      expect(store.loggedIn).toBeUndefined();
+      expect(store.authToken).toBeUndefined();
+      if (c.answer.Token === ZERO_TOKEN) expect(Object.keys(store)).not.toContain('accountDetails');
+    });
+  }
+});
+
+test('a start with an open session never shows the form and goes on to the splash', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const form = document.getElementById('loginForm');
+      if (!form) return;
+      new MutationObserver(() => {
+        if (!form.hidden) sessionStorage.setItem('formShown', 'yes');
+      }).observe(form, { attributes: true });
+    });
+  });
+  await page.goto('/');
+  await page.waitForURL(/supplier_ad\.html/);
+  expect(await page.evaluate(() => sessionStorage.getItem('formShown'))).toBeNull();
+});
+
+test('a start with an open session and a pending story opens the story, outside the history', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.evaluate((story) => localStorage.setItem('pushRedirect', story), STORY);
+  await page.goto('/');
+  await page.waitForURL(/news_story\.html/);
+  const store = JSON.parse(await storeText(page)) as Record<string, string>;
+  expect(store.newsStoryOverrideBack).toBe('news');
+  expect(store.pushRedirect).toBe(STORY);
+  expect(store.HistoryURL).toBeUndefined();
+});
+
+test('a push message on the login page opens its story right after the login, before the splash', async ({
+  page,
+  service,
+}) => {
+  await consentBefore(service, DEMO);
+  const visited = pagesVisited(page);
+  await openLogin(page);
+  await emitPush(page, [STORY]);
+  expect(await page.evaluate(() => localStorage.getItem('pushRedirect'))).toBe(STORY);
+  await logIn(page, DEMO);
+  await page.waitForURL(/news_story\.html/);
+  expect(await page.evaluate(() => localStorage.getItem('pushRedirect'))).toBe(STORY);
+  expect(await page.evaluate(() => localStorage.getItem('newsStoryOverrideBack'))).toBe('news');
+  expect(visited).not.toContain('/screens/supplier_ad.html');
+});
+
+test('a second push message while the first dialog is open is dropped; "Read" opens the story', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const dialogs: string[] = [];
+  let read = false;
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void (read ? d.accept() : d.dismiss());
+  });
+  await page.goto('/screens/terms_and_conditions.html');
+  await expect(page.getByRole('heading', { name: 'QEL Mobile Terms of Use' })).toBeVisible();
+
+  await emitPush(page, [STORY, 'A second story']);
+  await expect.poll(() => dialogs).toEqual([STORY]);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('notificationDialogOn'))).toBe('false');
+  expect(dialogs).toEqual([STORY]);
+  expect(await page.evaluate(() => localStorage.getItem('pushRedirect'))).toBeNull();
+  expect(page.url()).toContain('terms_and_conditions.html');
+
+  read = true;
+  await emitPush(page, ['A third story']);
+  await page.waitForURL(/news_story\.html/);
+  expect(dialogs).toEqual([STORY, 'A third story']);
+  expect(await page.evaluate(() => localStorage.getItem('pushRedirect'))).toBe('A third story');
+});
+
+test('a tap on the splash picture opens the sponsor list in place of the splash', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto('/screens/supplier_ad.html');
+  await page.getByRole('button', { name: 'Advertisement' }).click();
+  await page.waitForURL(/product_result\.html#ps=realmedia9001$/);
+  const history = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('HistoryURL') ?? '[]') as string[],
+  );
+  expect(history).toEqual(['/screens/home.html']);
+});
+
+test('the splash reaches home after 10 s when the banner request fails', async ({ page, service }) => {
+  await page.clock.install();
+  const messages = acceptDialogs(page);
+  await signIn(page, service);
+  await page.route('**/v1/ads/banner.json?*', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto('/screens/supplier_ad.html');
+  await expect.poll(() => messages).toEqual(['Service is not available']);
+  await page.clock.runFor(8000);
+  expect(page.url()).toContain('supplier_ad.html');
+  await page.clock.runFor(2000);
+  await page.waitForURL(/home\.html/);
+});
+
+test('with supplier information hidden the splash asks for no banner and goes home at once', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'accountDetails',
+      JSON.stringify({ Id: 1, Preferences: { ShowSupplierInfo: false } }),
+    ),
+  );
+  let asked = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/ads/banner.json')) asked = true;
+  });
+  await page.goto('/screens/supplier_ad.html');
+  await page.waitForURL(/home\.html/, { timeout: 3000 });
+  expect(asked).toBe(false);
+});
+
+test('the terms render without scripts, handlers, forms or styles, and links open outside the app', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const current = service.app.legal.currentTerms()?.version ?? 0;
+  service.app.legal.publish({
+    version: current + 1,
+    html: [
+      '<h2>Terms</h2>',
+      '<p onclick="window.__ran = 1">Tap here</p>',
+      '<img alt="seal" src="ads/images/1.png" onerror="window.__ran = 2">',
+      '<script>window.__ran = 3</script>',
+      '<a href="javascript:window.__ran = 4">script link</a>',
+      '<a href="https://www.qel.example.com/privacy" target="_self">Privacy</a>',
+      '<form><input type="password" name="p"></form>',
+      '<p style="position:fixed">Styled</p>',
+    ].join(''),
+  });
+  await page.goto('/screens/terms_and_conditions.html');
+  await expect(page.getByRole('heading', { name: 'Terms' })).toBeVisible();
+  const content = page.locator('#terms_wrap');
+  expect(await content.innerHTML()).not.toMatch(/onclick|onerror|<script|javascript:|<form|<input|style=/);
+  await content.getByText('Tap here').click();
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  expect(await content.getByText('script link').getAttribute('href')).toBeNull();
+  const privacy = content.getByRole('link', { name: 'Privacy' });
+  await expect(privacy).toHaveAttribute('href', 'https://www.qel.example.com/privacy');
+  await expect(privacy).toHaveAttribute('target', '_blank');
+  await expect(privacy).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(content.getByRole('img', { name: 'seal' })).toHaveAttribute(
+    'src',
+    `${service.url}/v1/ads/images/1.png`,
+  );
+  await expect(content.getByText('Styled')).toBeVisible();
+});
+
+test('"Cancel" under the terms logs out', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.goto('/screens/terms_and_conditions.html');
+  await expect(page.getByRole('heading', { name: 'QEL Mobile Terms of Use' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.waitForURL(/index\.html$/);
+  await expect(page.getByLabel('Username')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBeNull();
+});

@@ -1,0 +1,356 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, type Service, signIn, test } from './fixtures';
+
+const ACCOUNT = /\/v1\/account\.json/;
+const LOGOUT = /\/v1\/logout\.json/;
+/** The login page, reached by a redirect without a hash. */
+const LOGIN_PAGE = /\/index\.html#undefined$/;
+const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
+const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
+
+/** The alerts the page shows, in order; each is closed as the member would. */
+function alertsOf(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    // A page that is already leaving takes its alert with it.
+    d.accept().catch(() => {});
+  });
+  return messages;
+}
+
+/** The slide menu is there once the screen logic has started, after the page's start delay. */
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+/** Opens `path` as a signed-in member and waits for the screen to start. */
+async function openAsMember(
+  page: Page,
+  service: Service,
+  path: string,
+  store: Record<string, string> = {},
+): Promise<string> {
+  const token = await signIn(page, service);
+  await page.evaluate((keys) => {
+    // A cached account record, so that the footer draws its badge without asking the service.
+    localStorage.setItem('accountDetails', JSON.stringify({ Id: 1, Clipboard: { Count: 0 } }));
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, store);
+  await page.goto(path);
+  await expect(menu(page)).toBeAttached();
+  return token;
+}
+
+async function stacks(page: Page): Promise<{ urls: unknown; titles: unknown }> {
+  return page.evaluate(() => ({
+    urls: JSON.parse(localStorage.getItem('HistoryURL') ?? 'null'),
+    titles: JSON.parse(localStorage.getItem('HistoryURLTitle') ?? 'null'),
+  }));
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function tapMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The page has bound the back key (a test of "ignored" would pass without it). */
+const backKeyBound = (consoleLines: string[]) =>
+  expect.poll(() => consoleLines.includes('Executed: App.addListener(backButton)')).toBe(true);
+
+const pressBack = (page: Page) => page.evaluate(() => window.qelDesktopBridge?.emit('app', 'backButton'));
+
+test.describe('the general failure handler, on the session check of the first move', () => {
+  const answers: Record<string, (route: Route) => Promise<void>> = {
+    500: (route) => route.fulfill({ status: 500, body: 'down' }),
+    404: (route) => route.fulfill({ status: 404, body: '{}' }),
+    400: (route) => route.fulfill({ status: 400, body: '{}' }),
+    401: (route) => route.fulfill({ status: 401, body: '{}' }),
+    aborted: (route) => route.abort('failed'),
+  };
+
+  for (const c of [
+    { why: '500 says the service is not available', answer: '500', messages: ['Service is not available'] },
+    { why: '404 is an unknown error', answer: '404', messages: [UNKNOWN] },
+    { why: 'no answer while online is an empty response', answer: 'aborted', messages: [] },
+  ]) {
+    test(`${c.why}; the member moves on and keeps the session`, async ({ page, service, consoleLines }) => {
+      await openAsMember(page, service, '/screens/home.html');
+      const alerts = alertsOf(page);
+      const answer = answers[c.answer] as (route: Route) => Promise<void>;
+      await page.route(ACCOUNT, answer);
+      await tapMenuEntry(page, 'News');
+      await expect(page).toHaveURL(/\/screens\/news\.html#undefined$/);
+      await expect(menu(page)).toBeAttached();
+      expect(alerts).toEqual(c.messages);
+      expect(await stored(page, 'authToken')).not.toBeNull();
+      expect(await stored(page, 'networkError')).toBeNull();
+      if (c.answer === 'aborted') expect(consoleLines).toContain('Empty response:');
+    });
+  }
+
+  test('401 returns to the login page without a message and without the logout request', async ({
+    page,
+    service,
+  }) => {
+    await openAsMember(page, service, '/screens/home.html');
+    const alerts = alertsOf(page);
+    const logouts: string[] = [];
+    page.on('request', (r) => {
+      if (LOGOUT.test(r.url())) logouts.push(r.url());
+    });
+    await page.route(ACCOUNT, answers[401] as (route: Route) => Promise<void>);
+    await tapMenuEntry(page, 'News');
+    await expect(page).toHaveURL(LOGIN_PAGE);
+    await expect(page.getByLabel('Username')).toBeVisible();
+    expect(alerts).toEqual([]);
+    expect(logouts).toEqual([]);
+    expect(await stored(page, 'authToken')).toBeNull();
+  });
+
+  test('400 shows the connectivity message, marks the network error and ends the session on the service', async ({
+    page,
+    service,
+  }) => {
+    const token = await openAsMember(page, service, '/screens/home.html');
+    const alerts = alertsOf(page);
+    await page.route(ACCOUNT, answers[400] as (route: Route) => Promise<void>);
+    await tapMenuEntry(page, 'News');
+    await expect(page).toHaveURL(LOGIN_PAGE);
+    expect(alerts).toEqual([CONNECTIVITY]);
+    expect(await stored(page, 'networkError')).toBe('true');
+    expect(await stored(page, 'authToken')).toBeNull();
+    await expect.poll(() => service.app.sessions.memberOf(token)).toBeUndefined();
+  });
+
+  test('no answer without a connection shows the connectivity message, marks the network error and logs out', async ({
+    page,
+    context,
+    service,
+    consoleLines,
+  }) => {
+    await openAsMember(page, service, '/screens/home.html');
+    const alerts = alertsOf(page);
+    await context.setOffline(true);
+    await tapMenuEntry(page, 'News');
+    await expect.poll(() => alerts).toEqual([CONNECTIVITY]);
+    await expect.poll(() => consoleLines).toContain('Logout!');
+    await context.setOffline(false);
+    await page.goto('/img/logo.png');
+    expect(await stored(page, 'networkError')).toBe('true');
+  });
+
+  test('after a lost connection a later failure, even a 500, logs out silently', async ({
+    page,
+    service,
+  }) => {
+    await openAsMember(page, service, '/screens/home.html', { networkError: 'true' });
+    const alerts = alertsOf(page);
+    const logouts: string[] = [];
+    page.on('request', (r) => {
+      if (LOGOUT.test(r.url())) logouts.push(r.url());
+    });
+    await page.route(ACCOUNT, answers[500] as (route: Route) => Promise<void>);
+    await tapMenuEntry(page, 'News');
+    await expect(page).toHaveURL(LOGIN_PAGE);
+    expect(alerts).toEqual([]);
+    expect(logouts).toEqual([]);
+    expect(await stored(page, 'networkError')).toBe('true');
+  });
+
+  test('a failed clipboard count is only logged', async ({ page, service, consoleLines }) => {
+    await signIn(page, service);
+    const alerts = alertsOf(page);
+    await page.route(ACCOUNT, answers[500] as (route: Route) => Promise<void>);
+    await page.goto('/screens/home.html');
+    await expect(menu(page)).toBeAttached();
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('Error loadClipboardCount:'))).toBe(true);
+    expect(alerts).toEqual([]);
+    expect(await stored(page, 'authToken')).not.toBeNull();
+  });
+});
+
+test.describe('history', () => {
+  test('home, news and back: home again, with both stacks as before', async ({ page, service }) => {
+    await openAsMember(page, service, '/screens/news.html');
+    await tapMenuEntry(page, 'Home');
+    await expect(page).toHaveURL(/\/screens\/home\.html#undefined$/);
+    await expect(menu(page)).toBeAttached();
+    const before = await stacks(page);
+    expect(before).toEqual({ urls: ['/screens/news.html'], titles: [''] });
+
+    await tapMenuEntry(page, 'News');
+    await expect(page).toHaveURL(/\/screens\/news\.html#undefined$/);
+    await expect(menu(page)).toBeAttached();
+    expect(await stacks(page)).toEqual({
+      urls: ['/screens/news.html', '/screens/home.html#undefined'],
+      titles: ['', ''],
+    });
+
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/screens\/home\.html#undefined$/);
+    await expect(menu(page)).toBeAttached();
+    expect(await stacks(page)).toEqual(before);
+  });
+
+  test('a move to the same page with another hash changes only the hash', async ({ page, service }) => {
+    await openAsMember(page, service, '/screens/news.html', {
+      HistoryURL: JSON.stringify(['/screens/news.html#story-1']),
+      HistoryURLTitle: JSON.stringify(['']),
+    });
+    await page.evaluate(() => {
+      (window as { stillThisPage?: boolean }).stillThisPage = true;
+    });
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/screens\/news\.html#story-1$/);
+    expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
+    expect(await stacks(page)).toEqual({ urls: [], titles: [] });
+    expect(await stored(page, 'locationHash')).toBeNull();
+  });
+
+  test('a "goBack" link goes back like the back key', async ({ page, service }) => {
+    await openAsMember(page, service, '/screens/news.html', {
+      HistoryURL: JSON.stringify(['/screens/home.html#undefined']),
+      HistoryURLTitle: JSON.stringify(['']),
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect(page).toHaveURL(/\/screens\/home\.html#undefined$/);
+  });
+
+  for (const c of [
+    { why: 'on home', path: '/screens/home.html', ready: (page: Page) => expect(menu(page)).toBeAttached() },
+    {
+      why: 'on the login page',
+      path: '/index.html',
+      ready: (page: Page) => expect(page.locator('body.retina, body.no_retina')).toBeAttached(),
+    },
+  ]) {
+    test(`the back key is ignored ${c.why}`, async ({ page, service, consoleLines }) => {
+      await signIn(page, service);
+      if (c.path === '/index.html') await page.evaluate(() => localStorage.clear());
+      await page.goto(c.path);
+      await c.ready(page);
+      await backKeyBound(consoleLines);
+      const history = JSON.stringify(['/screens/news.html']);
+      await page.evaluate((h) => {
+        localStorage.setItem('HistoryURL', h);
+        localStorage.setItem('HistoryURLTitle', '[""]');
+      }, history);
+      await pressBack(page);
+      await page.keyboard.press('Escape');
+      expect(await stored(page, 'HistoryURL')).toBe(history);
+      expect(page.url()).toContain(c.path);
+    });
+  }
+
+  test('the back key is ignored while the wait screen shows', async ({ page, service, consoleLines }) => {
+    // The 45-minute logout puts up the wait screen; its request is held, so the screen stays.
+    await page.route(LOGOUT, () => {});
+    const history = JSON.stringify(['/screens/home.html']);
+    await openAsMember(page, service, '/screens/news.html', {
+      lastActivity: String(Date.now() - 46 * 60 * 1000),
+      HistoryURL: history,
+      HistoryURLTitle: '[""]',
+    });
+    await expect(page.getByRole('alert', { name: 'Loading' })).toBeVisible();
+    await backKeyBound(consoleLines);
+    await pressBack(page);
+    expect(await stored(page, 'HistoryURL')).toBe(history);
+    expect(page.url()).toMatch(/\/screens\/news\.html$/);
+  });
+
+  test('after the zoomed image the next back key waits 1.5 seconds', async ({ page, service }) => {
+    await page.clock.install();
+    await openAsMember(page, service, '/screens/news.html', {
+      HistoryURL: JSON.stringify(['/screens/home.html']),
+      HistoryURLTitle: '[""]',
+      delay: 'true',
+    });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pressBack(page);
+    expect(await stored(page, 'delay')).toBeNull();
+    await page.clock.runFor(1400);
+    expect(await stored(page, 'HistoryURL')).toBe('["/screens/home.html"]');
+    await page.clock.runFor(100);
+    await expect(page).toHaveURL(/\/screens\/home\.html#undefined$/);
+  });
+});
+
+test.describe('the slide menu', () => {
+  test('opens by its handle with room under the main area, closes again, and leads to a screen', async ({
+    page,
+    service,
+  }) => {
+    await openAsMember(page, service, '/screens/home.html');
+    const handle = page.getByRole('button', { name: 'Menu' });
+    const main = page.locator('#wrapper');
+    const labels = ['Home', 'Top Sellers', 'News', 'My QEL', 'Clipboard'];
+    await expect(handle).toHaveAttribute('aria-expanded', 'false');
+    const padding = await main.evaluate((el) => getComputedStyle(el).paddingBottom);
+    for (const label of labels)
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeHidden();
+
+    await handle.click();
+    await expect(handle).toHaveAttribute('aria-expanded', 'true');
+    for (const label of labels)
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(main).toHaveCSS('padding-bottom', '200px');
+
+    await handle.click();
+    await expect(page.getByRole('button', { name: 'News', exact: true })).toBeHidden();
+    await expect(main).toHaveCSS('padding-bottom', padding);
+
+    await tapMenuEntry(page, 'Top Sellers');
+    await expect(page).toHaveURL(/\/screens\/top_sellers\.html#undefined$/);
+  });
+
+  test('the menu key opens and closes it', async ({ page, service }) => {
+    await openAsMember(page, service, '/screens/news.html');
+    const handle = page.getByRole('button', { name: 'Menu' });
+    await page.keyboard.press('Home');
+    await expect(handle).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Backquote');
+    await expect(handle).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('the clipboard badge follows the count from 99 to 100 and back to 99 and 0', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    const db = service.app.db;
+    const member = db.prepare('SELECT id FROM members WHERE username = ?').get('demo') as { id: number };
+    const add = db.prepare('INSERT INTO clipboard_items (member_id, product_id, added_at) VALUES (?, ?, ?)');
+    for (let id = 1; id <= 99; id++) add.run(member.id, id, Date.now());
+    const badge = page.locator('.clipboardCount');
+    const icon = page.locator('[data-page="clipboard"] img');
+
+    /** Opens home without a cached account record, so that the count comes from the service. */
+    async function home(): Promise<void> {
+      await page.evaluate(() => localStorage.removeItem('accountDetails'));
+      await page.goto('/screens/home.html');
+      await expect(menu(page)).toBeAttached();
+    }
+
+    await home();
+    await expect(badge).toHaveText('99');
+    await expect(icon).toHaveAttribute('src', /\/ico_sel\.png$/);
+    await expect(badge).not.toHaveClass(/clipboardCount--wide/);
+
+    add.run(member.id, 100, Date.now());
+    await home();
+    await expect(badge).toHaveText('100');
+    await expect(icon).toHaveAttribute('src', /\/ico_sel_more\.png$/);
+    await expect(badge).toHaveClass(/clipboardCount--wide/);
+
+    db.prepare('DELETE FROM clipboard_items WHERE member_id = ? AND product_id = 100').run(member.id);
+    await home();
+    await expect(badge).toHaveText('99');
+    await expect(icon).toHaveAttribute('src', /\/ico_sel\.png$/);
+
+    db.prepare('DELETE FROM clipboard_items WHERE member_id = ?').run(member.id);
+    await home();
+    await expect(badge).toBeHidden();
+    await expect(icon).toHaveAttribute('src', /\/ico_clipboard\.png$/);
+  });
+});

@@ -1,0 +1,343 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionType } from '../../app/src/bridge/network';
+import type { Failure } from '../../app/src/shell/request';
+import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
+
+type Failures = typeof import('../../app/src/shell/failures');
+
+let failures: Failures;
+let bridge: Bridge;
+let sent: Sent[];
+let assign: ReturnType<typeof vi.spyOn>;
+
+const TOKEN = 'c0ffee-42';
+const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
+const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
+
+/** A news screen of a member with an open session. */
+async function openScreen(): Promise<void> {
+  localStorage.setItem('loggedIn', 'true');
+  localStorage.setItem('authToken', TOKEN);
+  openPage('/screens/news.html');
+  bridge = await fakeBridge();
+  ({ sent } = fakeFetch());
+  assign = vi.spyOn(location, 'assign').mockImplementation(() => {});
+  failures = await import('../../app/src/shell/failures');
+}
+
+/** Runs the handler and everything it sets off, through the logout's move to the login page. */
+async function handle(failure: Failure | undefined): Promise<void> {
+  await failures.processError(failure);
+  await settle();
+  await vi.advanceTimersByTimeAsync(1000);
+  await settle();
+}
+
+const fail = (status: number, statusText = '', responseText = ''): Failure => ({
+  status,
+  statusText,
+  responseText,
+});
+
+const logoutRequests = () => sent.filter((s) => s.url.endsWith('/v1/logout.json'));
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await openScreen();
+});
+
+describe('processError', () => {
+  it.each<{
+    why: string;
+    networkError?: string;
+    failure: Failure | undefined;
+    connection?: ConnectionType;
+    message?: string;
+    networkErrorAfter: string | null;
+    logout: 'none' | 'silent' | 'ordinary';
+  }>([
+    {
+      why: 'no answer while on Wi-Fi is an empty response: nothing shown, the session stays',
+      failure: fail(0),
+      connection: 'wifi',
+      networkErrorAfter: null,
+      logout: 'none',
+    },
+    {
+      why: 'no failure record at all counts as no answer',
+      failure: undefined,
+      connection: '4g',
+      networkErrorAfter: null,
+      logout: 'none',
+    },
+    {
+      why: 'no answer without a connection: the connectivity message and the ordinary logout',
+      failure: fail(0),
+      connection: 'none',
+      message: CONNECTIVITY,
+      networkErrorAfter: 'true',
+      logout: 'ordinary',
+    },
+    {
+      why: 'no answer on a connection of a kind the device cannot tell counts as none',
+      failure: fail(0),
+      connection: 'unknown',
+      message: CONNECTIVITY,
+      networkErrorAfter: 'true',
+      logout: 'ordinary',
+    },
+    {
+      why: '500 says the service is not available and keeps the session',
+      failure: fail(500, 'Internal Server Error'),
+      message: 'Service is not available',
+      networkErrorAfter: null,
+      logout: 'none',
+    },
+    {
+      why: '400 marks the network error, cleans up and logs out as usual',
+      failure: fail(400, 'Bad Request'),
+      message: CONNECTIVITY,
+      networkErrorAfter: 'true',
+      logout: 'ordinary',
+    },
+    {
+      why: '401 logs out silently',
+      failure: fail(401, 'Unauthorized'),
+      networkErrorAfter: null,
+      logout: 'silent',
+    },
+    {
+      why: '404 is an unknown error that keeps the session',
+      failure: fail(404, 'Not Found'),
+      message: UNKNOWN,
+      networkErrorAfter: null,
+      logout: 'none',
+    },
+    {
+      why: '503 is no status of its own',
+      failure: fail(503),
+      message: UNKNOWN,
+      networkErrorAfter: null,
+      logout: 'none',
+    },
+    {
+      why: 'a 500 after a lost connection logs out silently, without a message',
+      networkError: 'true',
+      failure: fail(500),
+      networkErrorAfter: 'true',
+      logout: 'silent',
+    },
+    {
+      why: 'an empty response after a lost connection logs out silently too',
+      networkError: 'true',
+      failure: fail(0),
+      connection: 'wifi',
+      networkErrorAfter: 'true',
+      logout: 'silent',
+    },
+    {
+      why: 'a stored "false" is no network error',
+      networkError: 'false',
+      failure: fail(404),
+      message: UNKNOWN,
+      networkErrorAfter: 'false',
+      logout: 'none',
+    },
+  ])('$why', async ({ networkError, failure, connection, message, networkErrorAfter, logout }) => {
+    if (networkError) localStorage.setItem('networkError', networkError);
+    if (connection) bridge.connection(connection);
+
+    await handle(failure);
+
+    expect(bridge.alerts).toEqual(message ? [{ message, title: 'QEL Mobile' }] : []);
+    expect(localStorage.getItem('networkError')).toBe(networkErrorAfter);
+    expect(localStorage.getItem('authToken')).toBe(logout === 'none' ? TOKEN : null);
+    expect(logoutRequests()).toHaveLength(logout === 'ordinary' ? 1 : 0);
+    expect(assign.mock.calls).toEqual(logout === 'none' ? [] : [['../index.html']]);
+  });
+
+  it('logs out on the service with the session token even after the 400 clean-up', async () => {
+    await handle(fail(400));
+    expect(logoutRequests()[0]?.headers.get('Authorization')).toBe(`YemMemberAuth guid="${TOKEN}"`);
+  });
+
+  it('ends every later failure of a session with a lost connection silently', async () => {
+    bridge.connection('none');
+    await handle(fail(0));
+    await openScreen();
+    await handle(fail(500));
+    expect(bridge.alerts).toEqual([]);
+    expect(logoutRequests()).toHaveLength(0);
+    expect(assign).toHaveBeenCalledWith('../index.html');
+  });
+
+  it('logs the failure, with "n/a" for what is missing, and "Empty response:" when it shows nothing', async () => {
+    await handle(fail(404, 'Not Found'));
+    await handle(fail(0));
+    await handle(undefined);
+    const lines = logLines().filter((l) => l.startsWith('General Error handler:') || l === 'Empty response:');
+    expect(lines).toEqual([
+      'General Error handler: 404 Not Found n/a',
+      'General Error handler: 0 n/a n/a',
+      'Empty response:',
+      'General Error handler: n/a n/a n/a',
+      'Empty response:',
+    ]);
+  });
+
+  it('clears the clipboard guards and hides the wait screen', async () => {
+    const { clipboardInProgress } = await import('../../app/src/shell/clipboard-flags');
+    const waitScreen = await import('../../app/src/shell/furniture/wait-screen');
+    clipboardInProgress.adding = true;
+    clipboardInProgress.deleting = true;
+    waitScreen.showWaitScreen();
+    await handle(fail(404));
+    expect(clipboardInProgress).toEqual({ adding: false, deleting: false });
+    expect(waitScreen.isWaitScreenShown()).toBe(false);
+  });
+
+  it('is the failure callback of a request that names none', async () => {
+    const { callService } = await import('../../app/src/shell/request');
+    fakeFetch(() => ({ status: 500 }));
+    await callService('http://localhost/v1/account.json');
+    await settle();
+    expect(bridge.alerts.map((a) => a.message)).toEqual(['Service is not available']);
+  });
+});
+
+describe('checkConnection', () => {
+  it.each<{ type: ConnectionType; connected: boolean }>([
+    { type: 'ethernet', connected: true },
+    { type: 'wifi', connected: true },
+    { type: '2g', connected: true },
+    { type: '3g', connected: true },
+    { type: '4g', connected: true },
+    // The phone's network plug-in does not tell 2G from 4G: mobile data is a connection.
+    { type: 'cellular', connected: true },
+    { type: 'none', connected: false },
+    { type: 'unknown', connected: false },
+  ])('$type: $connected', async ({ type, connected }) => {
+    bridge.connection(type);
+    expect(await failures.checkConnection()).toBe(connected);
+  });
+});
+
+describe('processLoginError', () => {
+  const messages = () => bridge.alerts.map((a) => a.message);
+
+  it.each([
+    { why: 'no answer', failure: fail(0), message: ['Check your network connection'] },
+    { why: 'no failure record', failure: undefined, message: ['Check your network connection'] },
+    { why: 'a service failure has its own words', failure: fail(500), message: ['Service not available'] },
+    { why: 'other statuses show nothing', failure: fail(403), message: [] },
+    { why: 'a 400 shows nothing either', failure: fail(400), message: [] },
+  ])('$why', async ({ failure, message }) => {
+    failures.processLoginError(failure);
+    await settle();
+    expect(messages()).toEqual(message);
+    expect(localStorage.getItem('authToken')).toBe(TOKEN);
+  });
+
+  it('asks the member to contact support from the third wrong password on, until the page is opened again', async () => {
+    for (let i = 0; i < 4; i++) failures.processLoginError(fail(401));
+    await openScreen();
+    failures.processLoginError(fail(401));
+    await settle();
+    expect(messages()).toEqual(['Your login credentials are invalid.']);
+  });
+
+  it('counts the wrong passwords of one page', async () => {
+    for (let i = 0; i < 4; i++) failures.processLoginError(fail(401));
+    await settle();
+    expect(messages()).toEqual([
+      'Your login credentials are invalid.',
+      'Your login credentials are invalid.',
+      'Contact Product Support for assistance.',
+      'Contact Product Support for assistance.',
+    ]);
+  });
+
+  it('hides the wait screen', async () => {
+    const waitScreen = await import('../../app/src/shell/furniture/wait-screen');
+    waitScreen.showWaitScreen();
+    failures.processLoginError(fail(401));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(waitScreen.isWaitScreenShown()).toBe(false);
+  });
+});
+
+describe('cleanup and logout', () => {
+  const REMOVED = [
+    'loggedIn',
+    'authToken',
+    'appId',
+    'appName',
+    'appCode',
+    'appVersion',
+    'accountDetails',
+    'persistentSessionValues',
+  ];
+  const KEPT = [
+    'yemNumber',
+    'username',
+    'rememberPassword',
+    'HistoryURL',
+    'HistoryURLTitle',
+    'deviceToken',
+    'pushRedirect',
+    'networkError',
+    'lastActivity',
+  ];
+
+  it('cleanup removes the session keys, logging each, and keeps the member and the history', async () => {
+    for (const key of [...REMOVED, ...KEPT]) localStorage.setItem(key, `"${key}"`);
+    const { cleanup } = await import('../../app/src/shell/logout');
+    const { config } = await import('../../app/src/shell/config');
+    cleanup();
+    for (const key of REMOVED) expect(localStorage.getItem(key), key).toBeNull();
+    for (const key of KEPT) expect(localStorage.getItem(key), key).toBe(`"${key}"`);
+    for (const key of REMOVED) expect(logLines()).toContain(`Removing session key: ${key}`);
+    expect(config.loggedIn).toBe(false);
+  });
+
+  it('cleanup empties the session record and the account record in memory', async () => {
+    localStorage.setItem('persistentSessionValues', JSON.stringify({ news: { a: 1 }, searchQuery: 'pens' }));
+    localStorage.setItem('accountDetails', JSON.stringify({ Id: 7 }));
+    await openScreen();
+    const page = await import('../../app/src/shell/page');
+    const session = await import('../../app/src/shell/session');
+    session.restoreAccountDetails();
+    expect(page.getPageRecord()).toEqual({ a: 1 });
+    (await import('../../app/src/shell/logout')).cleanup();
+    expect(page.getSessionValues()).toEqual({});
+    expect(page.getPageRecord()).toEqual({});
+    expect(session.getAccountDetails()).toBeUndefined();
+  });
+
+  it('an ordinary logout whose request fails still cleans up and goes to the login page', async () => {
+    fakeFetch(() => 'network error');
+    const { logout } = await import('../../app/src/shell/logout');
+    logout();
+    await settle();
+    expect(localStorage.getItem('authToken')).toBeNull();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(assign).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(assign).toHaveBeenCalledWith('../index.html');
+    expect(bridge.alerts).toEqual([]);
+  });
+
+  it('a silent logout cleans up at once, asks nothing of the service and shows the wait screen', async () => {
+    const { logout } = await import('../../app/src/shell/logout');
+    const waitScreen = await import('../../app/src/shell/furniture/wait-screen');
+    logout(true);
+    expect(localStorage.getItem('authToken')).toBeNull();
+    expect(waitScreen.isWaitScreenShown()).toBe(true);
+    expect(logLines()).toContain('Logout!');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(assign).toHaveBeenCalledWith('../index.html');
+  });
+});

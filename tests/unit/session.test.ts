@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openPage } from './shell-page';
+
+type Session = typeof import('../../app/src/shell/session');
+let session: Session;
+
+beforeEach(async () => {
+  openPage('/screens/home.html');
+  session = await import('../../app/src/shell/session');
+});
+
+describe('the account record and the preference flags', () => {
+  it.each([
+    {
+      why: 'texts saying no',
+      prefs: { ShowNetCost: 'false', ShowSupplierInfo: 'False' },
+      net: false,
+      info: false,
+    },
+    { why: 'real flags', prefs: { ShowNetCost: false, ShowSupplierInfo: true }, net: false, info: true },
+    {
+      why: 'texts saying yes',
+      prefs: { ShowNetCost: 'true', ShowSupplierInfo: 'TRUE' },
+      net: true,
+      info: true,
+    },
+    { why: 'one member only', prefs: { ShowSupplierInfo: false }, net: true, info: false },
+    { why: 'no members', prefs: {}, net: true, info: true },
+    { why: 'no Preferences object', prefs: undefined, net: true, info: true },
+  ])('processAccountDetails applies $why', ({ prefs, net, info }) => {
+    session.processAccountDetails({ Id: 7, Preferences: prefs });
+    expect(session.preferences).toEqual({ ShowNetCost: net, ShowSupplierInfo: info });
+  });
+
+  it('processAccountDetails keeps the record in memory and caches it as JSON', () => {
+    const account = { Id: 7, FirstName: 'Dana', Clipboard: { Count: 3 } };
+    session.processAccountDetails(account);
+    expect(session.getAccountDetails()).toBe(account);
+    expect(JSON.parse(localStorage.getItem('accountDetails') ?? '')).toEqual(account);
+  });
+
+  it('a new page starts with both flags set and applies the cached record', async () => {
+    session.processAccountDetails({ Id: 7, Preferences: { ShowNetCost: 'false' } });
+    openPage('/screens/news.html');
+    session = await import('../../app/src/shell/session');
+    session.preferences.ShowSupplierInfo = false;
+    session.restoreAccountDetails();
+    expect(session.preferences).toEqual({ ShowNetCost: false, ShowSupplierInfo: true });
+    expect(session.getAccountDetails()?.Id).toBe(7);
+  });
+
+  it('an unreadable cached record leaves no account and both flags set', () => {
+    localStorage.setItem('accountDetails', '{not json');
+    session.preferences.ShowNetCost = false;
+    session.restoreAccountDetails();
+    expect(session.getAccountDetails()).toBeUndefined();
+    expect(session.preferences).toEqual({ ShowNetCost: true, ShowSupplierInfo: true });
+  });
+});
+
+describe('cacheData', () => {
+  it.each([
+    { why: 'an object as JSON', data: { a: [1] }, text: '{"a":[1]}' },
+    { why: 'a text as it is', data: 'plain', text: 'plain' },
+    { why: 'a number as its text', data: 12, text: '12' },
+  ])('stores $why and hands the data back', ({ data, text }) => {
+    expect(session.cacheData(data, 'k')).toBe(data);
+    expect(localStorage.getItem('k')).toBe(text);
+  });
+
+  it('stores nothing without a key', () => {
+    const data = { a: 1 };
+    expect(session.cacheData(data)).toBe(data);
+    expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('isUserADistributor', () => {
+  it.each([
+    { appCode: 'MOBI', distributor: true },
+    { appCode: 'mobi', distributor: false },
+    { appCode: 'SUPP', distributor: false },
+    { appCode: null, distributor: false },
+  ])('appCode $appCode: $distributor', ({ appCode, distributor }) => {
+    if (appCode !== null) localStorage.setItem('appCode', appCode);
+    expect(session.isUserADistributor()).toBe(distributor);
+  });
+});
