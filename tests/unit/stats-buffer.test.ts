@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Stats = typeof import('../../app/src/stats');
 
+/** The test page's own controls (happy-dom). */
+const happyDOM = (
+  window as unknown as { happyDOM: { setURL(url: string): void; setInnerWidth(width: number): void } }
+).happyDOM;
+
 const LOCAL_PAGE = 'file:///android_asset/www/home.html';
 
 /** A fresh page: its own module world, as every page of the client is. */
 async function openPage(url = LOCAL_PAGE, pageName = 'QELHomepage'): Promise<Stats> {
-  window.happyDOM.setURL(url);
+  happyDOM.setURL(url);
   vi.resetModules();
   const stats = await import('../../app/src/stats');
   stats.InitStats(pageName);
@@ -81,7 +86,16 @@ describe('the statistics buffer', () => {
     expect(init?.headers).toBeUndefined();
     expect(String(init?.body)).toMatch(/^log%5B%5D=[^&]+&log%5B%5D=[^&]+$/);
     expect(entriesOf(init?.body)).toEqual([
-      { record: { immediate: false, n: 1, text: 'a b', appCode: 'MOBI', appVersion: '1.0.0', page: 'QELHomepage' } },
+      {
+        record: {
+          immediate: false,
+          n: 1,
+          text: 'a b',
+          appCode: 'MOBI',
+          appVersion: '1.0.0',
+          page: 'QELHomepage',
+        },
+      },
       { record: { immediate: false, n: 2, appCode: 'MOBI', appVersion: '1.0.0', page: 'QELHomepage' } },
     ]);
 
@@ -129,7 +143,10 @@ describe('the statistics buffer', () => {
     const s = await openPage();
     s.buffer()?.addRecord(record(s, {}));
     s.buffer()?.send();
-    expect(entriesOf(fetchCalls[0]?.[1].body)[0].record).toMatchObject({ appCode: 'SUPP', appVersion: '2.3.4' });
+    expect(entriesOf(fetchCalls[0]?.[1].body)[0].record).toMatchObject({
+      appCode: 'SUPP',
+      appVersion: '2.3.4',
+    });
   });
 
   it('records nothing while statistics are disabled', async () => {
@@ -225,7 +242,8 @@ describe('statistics groups', () => {
     const group = new s.yem.StatGroup('ACAD11');
     group.addRecord(record(s, { first: 1, x: 'e'.repeat(3000) }));
     const encoded = (data: unknown) => encodeURIComponent(JSON.stringify(data)).length;
-    const lengthWithout = buffer.url.length + encoded(record(s, { x: '' }).getData()) + encoded(group.getData());
+    const lengthWithout =
+      buffer.url.length + encoded(record(s, { x: '' }).getData()) + encoded(group.getData());
     group.addRecord(record(s, { x: 'f'.repeat(buffer.maxLength - 800 - lengthWithout + over) }));
 
     const records = group.getData().records as Array<Record<string, unknown>>;
@@ -247,7 +265,16 @@ describe('statistics groups', () => {
     const s = await openPage();
     const group = new s.yem.StatGroup('ACAD11');
     // Records shaped like real ones: many short fields, whose quotes and commas grow threefold when encoded.
-    const fields = (i: number) => ({ i, adaction_cd: 'POTD', hits_cnt: 1, ad_id: 100 + i, product_id: 0, a: 1, b: 2, c: 3 });
+    const fields = (i: number) => ({
+      i,
+      adaction_cd: 'POTD',
+      hits_cnt: 1,
+      ad_id: 100 + i,
+      product_id: 0,
+      a: 1,
+      b: 2,
+      c: 3,
+    });
     for (let i = 0; i < 150; i++) group.addRecord(record(s, fields(i)));
     s.buffer()?.addGroup(group);
     window.dispatchEvent(new Event('blur'));

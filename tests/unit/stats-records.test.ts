@@ -4,6 +4,11 @@ const device = vi.hoisted(() => ({ angle: undefined as number | undefined }));
 vi.mock('../../app/src/shell/furniture/orientation', () => ({ orientationAngle: () => device.angle }));
 
 type Stats = typeof import('../../app/src/stats');
+
+/** The test page's own controls (happy-dom). */
+const happyDOM = (
+  window as unknown as { happyDOM: { setURL(url: string): void; setInnerWidth(width: number): void } }
+).happyDOM;
 type Session = typeof import('../../app/src/shell/session');
 
 let s: Stats;
@@ -19,7 +24,7 @@ async function openPage(pageName?: string): Promise<void> {
 
 beforeEach(() => {
   device.angle = undefined;
-  window.happyDOM.setURL('file:///android_asset/www/home.html');
+  happyDOM.setURL('file:///android_asset/www/home.html');
 });
 
 describe('records', () => {
@@ -83,7 +88,9 @@ describe('modules and the referer', () => {
   it('restoreModule registers a module the page does not know yet', () => {
     const restored = s.restoreModule('{"_id":3,"_code":"SUPRES","_name":"SupplierResults","_version":"9"}');
     expect(restored).toBe(s.yem.app.getModule('SUPRES'));
-    expect(JSON.stringify(restored)).toBe('{"_id":3,"_code":"SUPRES","_name":"SupplierResults","_version":"9"}');
+    expect(JSON.stringify(restored)).toBe(
+      '{"_id":3,"_code":"SUPRES","_name":"SupplierResults","_version":"9"}',
+    );
   });
 
   it.each([
@@ -135,7 +142,7 @@ describe('the common fields and the call code', () => {
   ])('prepareStatRecord sets orientation "$code" for $why', async ({ angle, width, code }) => {
     await openPage('ProductDetails');
     device.angle = angle;
-    window.happyDOM.setInnerWidth(width);
+    happyDOM.setInnerWidth(width);
     const data = s.prepareStatRecord(new s.yem.StatRecord({})).getData();
     expect(data).toMatchObject({ immediate: 'true', orientation_cd: code, useragent: '' });
   });

@@ -1,5 +1,5 @@
-import { type StatFieldMap, StatFields } from './fields';
 import { StatBuffer } from './buffer';
+import { type StatFieldMap, StatFields } from './fields';
 import { __SCHEMA_CODE } from './names';
 import type { StatRecord } from './record';
 

@@ -67,7 +67,13 @@ export function recordProductDetailAdStat(productId: number, adId: number, adInd
   recording('recordProductDetailAdStat', () => {
     const referer = getRefererModule()?.getCode();
     if (referer === undefined || adId <= 0) return;
-    const fields = { schemaCode: 'ACAD11', product_id: productId, ad_id: adId, hits_cnt: 1, ...refererFields() };
+    const fields = {
+      schemaCode: 'ACAD11',
+      product_id: productId,
+      ad_id: adId,
+      hits_cnt: 1,
+      ...refererFields(),
+    };
     if (referer === 'PRDDAY') add(clientModule('PRDDET'), { ...fields, adaction_cd: 'POCT' });
     else if (referer === 'PRDRES') {
       if (adIndex > 0) add(clientModule('PRDDET'), { ...fields, adaction_cd: 'WACS', adindex: adIndex });

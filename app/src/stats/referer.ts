@@ -15,9 +15,20 @@ export const getRefererModule = (): Module | undefined => refererModule;
 export function restoreModule(text: string | null): Module | undefined {
   if (!text) return undefined;
   try {
-    const stored = JSON.parse(text) as { _id?: unknown; _code?: unknown; _name?: unknown; _version?: unknown };
-    if (typeof stored?._code !== 'string' || stored._code === '') throw new Error(`no module code in ${text}`);
-    return app.registerModule(Number(stored._id), stored._code, String(stored._name), String(stored._version));
+    const stored = JSON.parse(text) as {
+      _id?: unknown;
+      _code?: unknown;
+      _name?: unknown;
+      _version?: unknown;
+    };
+    if (typeof stored?._code !== 'string' || stored._code === '')
+      throw new Error(`no module code in ${text}`);
+    return app.registerModule(
+      Number(stored._id),
+      stored._code,
+      String(stored._name),
+      String(stored._version),
+    );
   } catch (e) {
     log('ERROR');
     log(e);

@@ -21,8 +21,8 @@ export function postEntries(entries: readonly string[], leaving: boolean): void 
   const body = formBody(entries);
   log(`Posting ${entries.length} statistics entries to ${url}${leaving ? ' as the page is left' : ''}`);
   if (leaving && typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, body)) return;
-  fetch(url, { method: 'POST', body, keepalive: true, mode: 'no-cors', credentials: 'omit' }).catch((e: unknown) =>
-    log(`Statistics post failed: ${String(e)}`),
+  fetch(url, { method: 'POST', body, keepalive: true, mode: 'no-cors', credentials: 'omit' }).catch(
+    (e: unknown) => log(`Statistics post failed: ${String(e)}`),
   );
 }
 
