@@ -1,0 +1,174 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { config } from '../../shell/config';
+import { processError } from '../../shell/failures';
+import { scrollsUpdate } from '../../shell/furniture/scroll';
+import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { activeProfile } from '../../shell/profiles';
+import { callService } from '../../shell/request';
+import { safeUrl } from '../../shell/safe-url';
+import { preferences } from '../../shell/session';
+import { removeItem } from '../../shell/store';
+import { formatPrice } from '../../shell/text';
+import { clientModule, recordPOTDStat } from '../../stats';
+import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from '../product/clipboard-api';
+import type { Product } from '../product/product-types';
+import { revealHomeBanners } from './home-banners';
+import { refererOf } from './referer';
+
+/** The product the service promotes today, with the advertisement behind the promotion. */
+export type ProductOfTheDay = Pick<
+  Product,
+  'Id' | 'Name' | 'ImageUrl' | 'HighestPrice' | 'Supplier' | 'VirtualSampleImages' | 'Ad'
+>;
+
+export const REMOVED_MESSAGE = 'Product has been removed from clipboard';
+/** The statistics page name of the home screen, handed on as the referer page. */
+const STATS_PAGE = 'QELHomepage';
+const REFRESH_MS = 1000;
+/** A button row taller than this has wrapped: its grey buttons get a smaller font. */
+const BUTTON_ROW_MAX_PX = 70;
+/** The product detail's ad index for an advertisement without a position. */
+const NO_AD_INDEX = -1;
+
+/** "List price: ", the quantity and " @ " when there is one, the currency sign and the price; none without a price. */
+export function dailyPriceLine(price: ProductOfTheDay['HighestPrice']): string | undefined {
+  const amount = price?.Price;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
+  const from = price?.Quantity?.From;
+  const quantity = typeof from === 'number' && Number.isFinite(from) ? `${from} @ ` : '';
+  const currency = price?.CurrencyCode === 'CAD' ? 'C$' : '$';
+  return `List price: ${quantity}${currency}${formatPrice(String(amount))}`;
+}
+
+/** "yem/", the supplier's number, a blank and its name; empty while supplier information is hidden. */
+export function dailySupplierLine(supplier: unknown, showSupplierInfo: boolean): string {
+  if (!showSupplierInfo || typeof supplier !== 'object' || supplier === null) return '';
+  const { YemNumber, Name } = supplier as { YemNumber?: unknown; Name?: unknown };
+  return `yem/${String(YemNumber ?? '')} ${String(Name ?? '')}`;
+}
+
+/** The picture shown, which is also the one kept with the product on the clipboard. */
+export const dailyPictureOf = (product: ProductOfTheDay): string =>
+  safeUrl(`${activeProfile.serviceUrl}${product.ImageUrl ?? ''}?size=normal`);
+
+const hasMagic = (product: ProductOfTheDay) =>
+  Array.isArray(product.VirtualSampleImages) && product.VirtualSampleImages.length > 0;
+
+/** The clipboard item id of the product (0 when it is not on the clipboard); undefined until the check answers. */
+let clipboardItemId: number | undefined;
+/** Set by the first tap on "Add to Clipboard"; further taps wait for "Remove from Clipboard". */
+let addBlocked = false;
+
+const section = () => document.getElementById('daily');
+
+function openDetail(product: ProductOfTheDay): void {
+  if (!product.Ad) return;
+  void redirect(
+    `${config.urls.app.productDetail}#${product.Id}-${product.Ad.Id}`,
+    STATS_PAGE,
+    refererOf('PRDDAY'),
+  );
+}
+
+function detailLink(event: Event, product: ProductOfTheDay): void {
+  event.preventDefault();
+  openDetail(product);
+}
+
+function setClipboardState(product: ProductOfTheDay, itemId: number): void {
+  clipboardItemId = itemId;
+  if (itemId === 0) addBlocked = false;
+  renderDaily(product);
+}
+
+async function add(product: ProductOfTheDay): Promise<void> {
+  if (!product.Ad || addBlocked) return;
+  addBlocked = true;
+  let answered = false;
+  await addToClipboard(product.Id, dailyPictureOf(product), product.Ad.Id, NO_AD_INDEX, () => {
+    answered = true;
+    void checkProductInClipboard(product.Id, (id) => setClipboardState(product, id));
+  });
+  // A failed add leaves the product off the clipboard: the member may try again.
+  if (!answered) addBlocked = false;
+}
+
+function remove(product: ProductOfTheDay, itemId: number): void {
+  if (!product.Ad) return;
+  void deleteFromClipboard(itemId, () => {
+    setClipboardState(product, 0);
+    showMessage(REMOVED_MESSAGE, 'Clipboard');
+  });
+}
+
+function clipboardButton(product: ProductOfTheDay): TemplateResult | typeof nothing {
+  if (clipboardItemId === undefined) return nothing;
+  const itemId = clipboardItemId;
+  return itemId === 0
+    ? html`<button type="button" class="homeDaily-button" @click=${() => void add(product)}>Add to Clipboard</button>`
+    : html`<button type="button" class="homeDaily-button" @click=${() => remove(product, itemId)}>Remove from Clipboard</button>`;
+}
+
+function dailyTemplate(product: ProductOfTheDay): TemplateResult {
+  const name = String(product.Name ?? '');
+  const price = dailyPriceLine(product.HighestPrice);
+  const href = product.Ad ? `${config.urls.app.productDetail}#${product.Id}-${product.Ad.Id}` : nothing;
+  // The picture's alternative text stays empty: the title beside it in the same link names the product.
+  return html`<h2 class="homeDaily-badge" id="dailyHeading">Product of the Day</h2>
+    <a class="homeDaily-product" href=${href} @click=${(e: Event) => detailLink(e, product)}>
+      <span class="homeDaily-picture">
+        <img src=${dailyPictureOf(product)} alt="" width="160" height="160" />
+        ${hasMagic(product) ? html`<span class="homeDaily-magic">Magic</span>` : nothing}
+      </span>
+      <span class="homeDaily-title">${name}</span>
+      <span class="homeDaily-price" ?hidden=${price === undefined}>${price ?? ''}</span>
+      <span class="homeDaily-supplier">${dailySupplierLine(product.Supplier, preferences.ShowSupplierInfo)}</span>
+    </a>
+    <div class="homeDaily-buttons">
+      <button type="button" class="homeDaily-button" @click=${() => openDetail(product)}>Full Details</button>
+      ${clipboardButton(product)}
+    </div>`;
+}
+
+function fitButtons(): void {
+  const row = section()?.querySelector<HTMLElement>('.homeDaily-buttons');
+  if (!row) return;
+  row.classList.remove('homeDaily-buttons--small');
+  row.classList.toggle('homeDaily-buttons--small', row.offsetHeight > BUTTON_ROW_MAX_PX);
+}
+
+function renderDaily(product: ProductOfTheDay): void {
+  const block = section();
+  if (!block) return;
+  render(dailyTemplate(product), block);
+  fitButtons();
+}
+
+function showProductOfTheDay(product: ProductOfTheDay): void {
+  clipboardItemId = undefined;
+  renderDaily(product);
+  const block = section();
+  if (block) block.hidden = false;
+  setTimeout(() => scrollsUpdate(), REFRESH_MS);
+  recordPOTDStat('POTD', product.Id, product.Ad?.Id ?? 0);
+  void checkProductInClipboard(product.Id, (id) => setClipboardState(product, id));
+}
+
+/** The home screen's product of the day: loaded at every visit; a 404 only means there is none today. */
+export async function startProductOfTheDay(): Promise<void> {
+  clientModule('PRDDAY');
+  showWaitScreen();
+  removeItem('zoomImage');
+  const product = await callService<ProductOfTheDay>(config.urls.yem.daily, {
+    uncached: true,
+    onFailure: (failure) => {
+      if (failure.status !== 404) void processError(failure);
+    },
+  });
+  revealHomeBanners();
+  hideWaitScreen();
+  // A record without an id leads nowhere, so it counts as no product of the day.
+  if (product && typeof product.Id === 'number') showProductOfTheDay(product);
+}

@@ -1,0 +1,252 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { config } from '../../shell/config';
+import { addFooterNav } from '../../shell/footer-nav';
+import { scrollAreaInit, scrollCollection } from '../../shell/furniture/scroll';
+import { showMessage } from '../../shell/messages';
+import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
+import { getSessionValues, type PageRecord } from '../../shell/page';
+import { setItem } from '../../shell/store';
+import { clientModule, recordSearchUsage } from '../../stats';
+import {
+  APPLIED,
+  appliedFrom,
+  appliedState,
+  BOXES,
+  clearedApplied,
+  currentValue,
+  DIMENSIONS,
+  type FilterBox,
+  type FilterDimension,
+  hidesSupplierBoxes,
+  PENDING,
+  pendingState,
+  priceKeyAllowed,
+  priceRangeIsValid,
+  RATING_KEY,
+  shownChoice,
+  showsFullForm,
+} from './filter-model';
+import type { Choice } from './query';
+import { clearSearchData, saveSessionValues } from './search-state';
+
+const WRAP = 'filters_scroll';
+const RATING_TEXT =
+  'Slide your finger over the stars to represent the rating of the supplier(s) you want included in your filter.';
+
+/** What the screen shows; pending choices are written alongside as the member changes them. */
+const shown = {
+  choices: {} as Record<string, Choice>,
+  priceMin: '',
+  priceMax: '',
+  stars: 0,
+  checked: new Set<string>(),
+  full: false,
+  hideSupplierBoxes: false,
+};
+
+const pending = (): PageRecord => pendingState();
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function restore(): void {
+  const applied = appliedState();
+  const p = pending();
+  for (const d of DIMENSIONS) shown.choices[d.key] = shownChoice(d.key, p, applied);
+  shown.priceMin = textOf(currentValue('searchPriceMin', p, applied));
+  shown.priceMax = textOf(currentValue('searchPriceMax', p, applied));
+  shown.stars = Math.floor((Number(currentValue(RATING_KEY, p, applied)) || 0) / 2);
+  shown.checked = new Set(BOXES.filter((b) => Boolean(currentValue(b.key, p, applied))).map((b) => b.key));
+  shown.full = showsFullForm(applied);
+  shown.hideSupplierBoxes = hidesSupplierBoxes(applied);
+}
+
+function openCriteria(d: FilterDimension): void {
+  const choice = shown.choices[d.key] ?? { value: '0', text: 'All' };
+  setItem('filterCriteria', d.dimension);
+  pending()[d.key] = { value: choice.value, text: choice.text };
+  void redirect(config.urls.app.productSearchFilterCriterilas);
+}
+
+function dimensionEntry(d: FilterDimension): TemplateResult {
+  const choice = shown.choices[d.key] ?? { value: '0', text: 'All' };
+  const chosen = choice.value !== '0';
+  return html`<li>
+    <button type="button" class="filterEntry" @click=${() => openCriteria(d)}>
+      <span class="filterEntry-label">${d.label}</span>
+      <span class="filterEntry-value ${chosen ? 'filterEntry-value--chosen' : ''}">${chosen ? choice.text : 'All'}</span>
+    </button>
+  </li>`;
+}
+
+function storePrice(key: 'searchPriceMin' | 'searchPriceMax', text: string): void {
+  if (key === 'searchPriceMin') shown.priceMin = text;
+  else shown.priceMax = text;
+  if (text === '') delete pending()[key];
+  else pending()[key] = text;
+}
+
+function priceField(
+  key: 'searchPriceMin' | 'searchPriceMax',
+  placeholder: string,
+  value: string,
+): TemplateResult {
+  return html`<input
+    type="text"
+    inputmode="decimal"
+    class="filterPrice-field"
+    id=${key}
+    placeholder=${placeholder}
+    aria-label=${placeholder}
+    .value=${value}
+    @keydown=${(e: KeyboardEvent) => {
+      if (!priceKeyAllowed(e.keyCode)) e.preventDefault();
+    }}
+    @keyup=${(e: Event) => storePrice(key, (e.target as HTMLInputElement).value)}
+  />`;
+}
+
+function priceBlock(): TemplateResult {
+  return html`<li class="filterBlock">
+    <span class="filterBlock-title" id="priceTitle">Price</span>
+    <div class="filterPrice" role="group" aria-labelledby="priceTitle">
+      ${priceField('searchPriceMin', 'Price From $', shown.priceMin)}
+      ${priceField('searchPriceMax', 'Price To $', shown.priceMax)}
+    </div>
+  </li>`;
+}
+
+function setStars(k: number): void {
+  if (k === shown.stars && pending()[RATING_KEY] === 2 * k) return;
+  shown.stars = k;
+  pending()[RATING_KEY] = 2 * k;
+  draw();
+}
+
+/** The star under a finger sliding over the row. */
+function starAt(e: PointerEvent): number | undefined {
+  const star = document.elementFromPoint(e.clientX, e.clientY)?.closest<HTMLElement>('[data-star]');
+  return star ? Number(star.dataset.star) : undefined;
+}
+
+function ratingBlock(): TemplateResult {
+  return html`<li class="filterBlock">
+    <span class="filterBlock-title" id="ratingTitle">Supplier Rating</span>
+    <p class="filterRating-help">${RATING_TEXT}</p>
+    <p class="filterRating-count" aria-live="polite">
+      You have selected an overall rating of: <span class="filterRating-stars">${shown.stars}</span> stars or higher
+    </p>
+    <div
+      class="filterRating"
+      role="group"
+      aria-labelledby="ratingTitle"
+      @pointermove=${(e: PointerEvent) => {
+        if (e.buttons === 0 && e.pointerType === 'mouse') return;
+        const k = starAt(e);
+        if (k) setStars(k);
+      }}
+    >
+      ${[1, 2, 3, 4, 5].map(
+        (k) => html`<button
+          type="button"
+          class="filterRating-star ${k <= shown.stars ? 'filterRating-star--lit' : ''}"
+          data-star=${k}
+          aria-label=${k === 1 ? '1 star' : `${k} stars`}
+          aria-pressed=${k <= shown.stars ? 'true' : 'false'}
+          @click=${() => setStars(k)}
+        >
+          <span class="filterRating-shape" aria-hidden="true"></span>
+        </button>`,
+      )}
+    </div>
+  </li>`;
+}
+
+function boxEntry(box: FilterBox): TemplateResult | typeof nothing {
+  if (box.supplier && shown.hideSupplierBoxes) return nothing;
+  const checked = shown.checked.has(box.key);
+  return html`<li>
+    <label class="filterBox">
+      <input
+        type="checkbox"
+        .checked=${checked}
+        @change=${(e: Event) => {
+          const on = (e.target as HTMLInputElement).checked;
+          if (on) shown.checked.add(box.key);
+          else shown.checked.delete(box.key);
+          pending()[box.key] = on ? 1 : 0;
+        }}
+      />
+      <span>${box.label}</span>
+    </label>
+  </li>`;
+}
+
+const dimension = (key: string) => DIMENSIONS.find((d) => d.key === key) as FilterDimension;
+
+function formItems(): TemplateResult[] {
+  const [category, ...otherShort] = DIMENSIONS.filter((d) => d.short);
+  const head = [dimensionEntry(category as FilterDimension), priceBlock(), ...otherShort.map(dimensionEntry)];
+  if (!shown.full) {
+    return [...head, ...BOXES.filter((b) => b.short).map((b) => boxEntry(b) as TemplateResult)];
+  }
+  const upToTradename = DIMENSIONS.filter(
+    (d) => !d.short && d.key !== 'searchStateProvince' && d.key !== 'searchRegionCountry',
+  );
+  return [
+    ...head,
+    ...upToTradename.map(dimensionEntry),
+    ratingBlock(),
+    dimensionEntry(dimension('searchStateProvince')),
+    dimensionEntry(dimension('searchRegionCountry')),
+    ...BOXES.map((b) => boxEntry(b) as TemplateResult),
+  ];
+}
+
+function draw(): void {
+  const list = document.getElementById('filterList');
+  if (list) render(html`${formItems()}`, list);
+}
+
+function clearAll(): void {
+  const p = pending();
+  for (const key of Object.keys(p)) delete p[key];
+  clearedApplied(appliedState());
+  for (const d of DIMENSIONS) shown.choices[d.key] = { value: '0', text: 'All' };
+  shown.priceMin = '';
+  shown.priceMax = '';
+  shown.stars = 0;
+  shown.checked = new Set();
+  draw();
+  for (const field of document.querySelectorAll<HTMLInputElement>('.filterPrice-field')) field.value = '';
+  saveSessionValues();
+  scrollCollection.get(WRAP)?.scrollTo({ x: 0, y: 0 });
+  recordSearchUsage(clientModule('PRDRES'), 'PRRCLL');
+}
+
+function apply(): void {
+  if (!priceRangeIsValid(shown.priceMin, shown.priceMax)) {
+    showMessage('Price From is higher than Price To', 'QEL Mobile');
+    document.getElementById('searchPriceMax')?.focus();
+    return;
+  }
+  getSessionValues()[APPLIED] = appliedFrom(shown, appliedState());
+  // The search members (a top-sellers caption and mode) belong to the list being filtered, so they stay.
+  clearSearchData(PENDING, true);
+  historyBack();
+}
+
+export function start(): void {
+  addFooterNav();
+  clientModule('PRDRES');
+  restore();
+  draw();
+  scrollAreaInit(WRAP);
+  document.getElementById('clearAllButton')?.addEventListener('click', clearAll);
+  document.getElementById('applyButton')?.addEventListener('click', apply);
+  setHistoryBackOverride(() => {
+    clearSearchData(PENDING, true);
+    return false;
+  });
+}

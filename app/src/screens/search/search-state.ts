@@ -1,0 +1,104 @@
+import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
+import { setJson } from '../../shell/store';
+import type { Banner, Dimensions, ResultItem } from './search-types';
+
+/** The shared search members of the persistent session record, dropped with every fresh search. */
+const SEARCH_MEMBERS = ['searchQuery', 'customSearchCaption', 'supplierProducts', 'topSellers'] as const;
+
+/** The result cache fields of a page record. */
+const RESULT_CACHE_FIELDS = [
+  'searchResults',
+  'searchResultsTotal',
+  'searchSuppliersTotal',
+  'searchResultsBanner',
+  'searchResultsMore',
+] as const;
+
+/** The result list of the current page as loaded so far; the page record holds the same between pages. */
+export interface ResultCache {
+  /** The loaded pages, each the items of one answer as received. */
+  pages: ResultItem[][];
+  /** The result total of the last answer. */
+  total: number;
+  /** The number of distinct suppliers in the last answer. */
+  suppliersTotal: number;
+  /** Whether the service holds more pages. */
+  more: boolean;
+  /** The banner last shown. */
+  banner: Banner | undefined;
+  /** The filter dimensions of the last answer that carried them. */
+  dimensionList: Dimensions;
+}
+
+export const resultCache: ResultCache = {
+  pages: [],
+  total: 0,
+  suppliersTotal: 0,
+  more: false,
+  banner: undefined,
+  dimensionList: {},
+};
+
+function emptyInPlace(record: PageRecord): void {
+  for (const key of Object.keys(record)) delete record[key];
+}
+
+/**
+ * Empties the in-memory result list; without `sessionValues` the current page record loses its cached
+ * results too.
+ */
+export function resetSearchResultsCache(sessionValues = false): void {
+  resultCache.pages = [];
+  resultCache.total = 0;
+  resultCache.suppliersTotal = 0;
+  resultCache.more = false;
+  resultCache.banner = undefined;
+  resultCache.dimensionList = {};
+  if (sessionValues) return;
+  const record = getPageRecord();
+  for (const field of RESULT_CACHE_FIELDS) delete record[field];
+}
+
+/**
+ * Forgets a search: the shared search members (unless `ignoreSessionValues`), then the record of page
+ * `page` (the current page when none is named), then the in-memory result list.
+ */
+export function clearSearchData(page?: string, ignoreSessionValues = false): void {
+  const values = getSessionValues();
+  if (!ignoreSessionValues) for (const member of SEARCH_MEMBERS) delete values[member];
+  // The current page's record is the object every later redirect saves, so it is emptied where it is.
+  if (page && page !== filename) values[page] = {};
+  else {
+    emptyInPlace(getPageRecord());
+    values[filename] = getPageRecord();
+  }
+  setJson('persistentSessionValues', values);
+  resetSearchResultsCache(true);
+}
+
+/** A shared search member of the persistent session record. */
+export function getSearchMember<T = unknown>(name: string): T | undefined {
+  return getSessionValues()[name] as T | undefined;
+}
+
+export function setSearchMember(name: string, value: unknown): void {
+  getSessionValues()[name] = value;
+}
+
+/** The record of another page (or a member such as the pending filter choices), made when absent. */
+export function sessionRecordOf(name: string): PageRecord {
+  const values = getSessionValues();
+  if (name === filename) return getPageRecord();
+  const current = values[name];
+  if (current && typeof current === 'object') return current as PageRecord;
+  const fresh: PageRecord = {};
+  values[name] = fresh;
+  return fresh;
+}
+
+/** Writes the persistent session record to the store, for changes made without a redirect after them. */
+export function saveSessionValues(): void {
+  const values = getSessionValues();
+  values[filename] = getPageRecord();
+  setJson('persistentSessionValues', values);
+}

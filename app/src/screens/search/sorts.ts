@@ -1,0 +1,54 @@
+import { config } from '../../shell/config';
+import { log } from '../../shell/log';
+import { callService } from '../../shell/request';
+import { getJson, setJson } from '../../shell/store';
+import type { SortEntry } from './search-types';
+
+/** A choice of a sort control. */
+export interface SortChoice {
+  /** The sort code. */
+  value: string;
+  /** The label. */
+  label: string;
+  /** Whether it is the chosen sort. */
+  selected: boolean;
+}
+
+/** "DSTC" is the engine's default order, never offered as a choice. */
+const NEVER_OFFERED = new Set(['DSTC']);
+/** Orders by supplier say nothing when every result comes from one supplier. */
+const SUPPLIER_ORDERS = new Set(['YEMN', 'SPRT', 'PVRN']);
+
+/** The choices of a sort control for a sort list, the number of suppliers in the results and the chosen code. */
+export function populateSorts(
+  sorts: readonly SortEntry[],
+  supplierCount: number,
+  searchSort: unknown,
+): SortChoice[] {
+  return sorts
+    .filter((s) => !NEVER_OFFERED.has(s.Name) && !(supplierCount === 1 && SUPPLIER_ORDERS.has(s.Name)))
+    .map((s) => ({ value: s.Name, label: s.Description, selected: s.Name === searchSort }));
+}
+
+/** The product sort list kept since login (or the last `loadSorts`); empty when none is kept. */
+export function storedProductSorts(): SortEntry[] {
+  const sorts = getJson<unknown>('productSorting', []);
+  return Array.isArray(sorts) ? (sorts as SortEntry[]) : [];
+}
+
+interface AccountConfiguration {
+  Search?: { Sorting?: { Products?: SortEntry[]; Suppliers?: SortEntry[] } };
+}
+
+/** Fetches both sort lists and keeps them; resolves with the product list, or undefined when the request failed. */
+export async function loadSorts(): Promise<SortEntry[] | undefined> {
+  const answer = await callService<AccountConfiguration>(config.urls.yem.accountConfiguration, {
+    uncached: true,
+    onFailure: (failure) => log(`loadSorts failed: ${failure.status}`),
+  });
+  if (!answer) return undefined;
+  const products = answer.Search?.Sorting?.Products ?? [];
+  setJson('productSorting', products);
+  setJson('supplierSorting', answer.Search?.Sorting?.Suppliers ?? []);
+  return products;
+}
