@@ -1,0 +1,27 @@
+/** The "#" part of a product detail or zoom address: product id, then optionally "-" ad id "-" ad position. */
+
+/** What a product id link names. */
+export interface ProductIdLink {
+  /** The product to show. */
+  productId: number;
+  /** The advertisement that placed the product; 0 without one. */
+  adId: number;
+  /** The advertisement's position plus one, so position 0 counts; -1 without one. */
+  adIndex: number;
+}
+
+const LINK = /^(\d+)(?:-(\d+)(?:-(\d+))?)?$/;
+
+/** The link of `hash` (with or without its "#"), or undefined when it is anything but runs of digits joined by "-". */
+export function parseProductIdLink(hash: string): ProductIdLink | undefined {
+  const m = LINK.exec(hash.startsWith('#') ? hash.slice(1) : hash);
+  if (!m) return undefined;
+  return {
+    productId: Number(m[1]),
+    adId: m[2] === undefined ? 0 : Number(m[2]),
+    adIndex: m[3] === undefined ? -1 : Number(m[3]) + 1,
+  };
+}
+
+/** What the screens that show a product by its link say when the service no longer has it. */
+export const NOT_FOUND_MESSAGE = 'Product no longer available through Supplier';

@@ -1,0 +1,217 @@
+/** The picture area of the product detail: the slider or the single picture, the picture buttons, saving. */
+
+import { html, nothing, render } from 'lit-html';
+import { createSlider, files, type Slider } from '../../bridge';
+import { config } from '../../shell/config';
+import { scrollsUpdate } from '../../shell/furniture/scroll';
+import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
+import { log } from '../../shell/log';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { activeProfile } from '../../shell/profiles';
+import { safeUrl } from '../../shell/safe-url';
+import { getItem, setItem } from '../../shell/store';
+import { displayName } from '../search/result-entry';
+import { pressStart } from './press';
+import type { Product } from './product-types';
+
+export const SAVED_MESSAGE = 'The product image has been saved to your photos';
+/** The gallery folder pictures are saved into. */
+const GALLERY_FOLDER = '100ANDRO';
+
+/** The address of a catalogue picture path, in the large size. */
+export const catalogueAddressOf = (path: string): string =>
+  safeUrl(`${activeProfile.serviceUrl}${path}?size=large`);
+
+/** The last path segment of an address, without its query: how pictures and their samples are matched. */
+export function imageIdOf(address: string): string {
+  const path = address.split(/[?#]/)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Where a slider starts when the member comes back from the zoom screen: the key's slide, then "0" again. */
+export function startSlideOf(key: string): number {
+  const stored = getItem(key);
+  if (stored === null || stored === '0') return 0;
+  setItem(key, '0');
+  const slide = Number(stored) - 1;
+  return Number.isInteger(slide) && slide > 0 ? slide : 0;
+}
+
+type View = 'catalog' | 'virtualSample';
+
+/** The picture area's state, for the life of the page. */
+const area = {
+  product: undefined as Product | undefined,
+  host: undefined as HTMLElement | undefined,
+  catalogue: [] as string[],
+  sampleImageIds: [] as string[],
+  slider: undefined as Slider | undefined,
+  active: 'catalog' as View,
+  /** A main picture whose image id begins with 0 is a stand-in: no picture buttons at all. */
+  buttonsHidden: false,
+  sampleButtons: false,
+  sheetOpen: false,
+};
+
+const productId = () => area.product?.Id;
+
+function openZoom(): void {
+  const id = productId();
+  if (typeof id === 'number') void redirect(`${config.urls.app.productDetailZoom}#${id}`);
+}
+
+/** The address of the picture on screen: the current slide's, or the single picture's. */
+export function getCurrentImgUrl(): string {
+  if (area.slider) return area.catalogue[area.slider.index] ?? '';
+  return area.catalogue[0] ?? '';
+}
+
+/** The three sample buttons show while the slide on screen is a picture that samples can be made on. */
+function onSlideChange(index: number): void {
+  if (area.active !== 'virtualSample') {
+    const id = imageIdOf(area.catalogue[index] ?? '');
+    area.sampleButtons = area.sampleImageIds.includes(id);
+    renderArea();
+  }
+  scrollsUpdate();
+}
+
+function onSlideTap(index: number): void {
+  setItem('zoomImage', String(index + 1));
+  setItem('zoomVSImage', '');
+  openZoom();
+}
+
+async function initSlider(addresses: readonly string[], start: number): Promise<void> {
+  const host = area.host?.querySelector<HTMLElement>('.productPictures-slider');
+  if (!host) return;
+  area.slider?.destroy();
+  const name = displayName(area.product?.Name);
+  area.slider = await createSlider(host, {
+    pictures: addresses.map((src, i) => ({ src, alt: `${name}, image ${i + 1} of ${addresses.length}` })),
+    start,
+    onChange: onSlideChange,
+    onTap: onSlideTap,
+  });
+}
+
+function openSingle(): void {
+  setItem('zoomImage', '1');
+  openZoom();
+}
+
+/** The active look moves between "Catalog Image" and "Virtual Sample Image". */
+function selectView(view: View): void {
+  if (view === area.active) return;
+  // The composed sample pictures come with the virtual-sample editor; until then the catalogue stays on screen.
+  if (view === 'virtualSample') log('Virtual-sample view: no composed pictures on this client yet');
+  area.active = view;
+  renderArea();
+}
+
+function createVirtualSample(): void {
+  const id = productId();
+  setItem('virtualSampleImg', getCurrentImgUrl());
+  void redirect(`${config.urls.app.virtualSample}#${id}`);
+}
+
+function toggleSheet(open: boolean): void {
+  area.sheetOpen = open;
+  renderArea();
+  if (open) area.host?.querySelector<HTMLElement>('.saveSheet-gallery')?.focus();
+}
+
+/** "name.ending" from the milliseconds now and the picture's content type ("image/jpeg" gives "jpeg"). */
+export function galleryFileName(contentType: string, now: number = Date.now()): string {
+  const type = (contentType.split(';')[0] ?? '').trim();
+  return `${now}.${type.replace(/^image\//, '')}`;
+}
+
+/** Saves the picture on screen into the gallery; every failure closes the wait screen without a message. */
+async function saveToGallery(): Promise<void> {
+  const picture = getCurrentImgUrl();
+  toggleSheet(false);
+  showWaitScreen();
+  try {
+    // A plain request without the member's token: it tells the content type and where redirections end.
+    const probe = await fetch(picture);
+    if (!probe.ok) throw new Error(`picture answered ${probe.status}`);
+    const contentType = probe.headers.get('content-type') ?? 'image/jpeg';
+    await files.saveToGallery({
+      url: encodeURI(probe.url || picture),
+      fileName: galleryFileName(contentType),
+      folder: GALLERY_FOLDER,
+    });
+    hideWaitScreen();
+    showMessage(SAVED_MESSAGE, 'QEL Mobile');
+  } catch (e) {
+    log(`Saving the picture failed: ${String(e)}`);
+    hideWaitScreen();
+  }
+}
+
+function buttonsTemplate() {
+  const sample = area.sampleButtons;
+  const activeClass = (view: View) =>
+    area.active === view ? 'pictureButton pictureButton--active' : 'pictureButton';
+  return html`<div class="pictureButtons" ?hidden=${area.buttonsHidden}>
+    <button type="button" class="pictureButton" ?hidden=${!sample} @pointerdown=${pressStart(createVirtualSample)} @click=${pressStart(createVirtualSample, true)}>Create a Virtual Sample</button>
+    <button type="button" class=${activeClass('catalog')} aria-pressed=${area.active === 'catalog'} ?hidden=${!sample}
+      @pointerdown=${pressStart(() => selectView('catalog'))} @click=${pressStart(() => selectView('catalog'), true)}>Catalog Image</button>
+    <button type="button" class=${activeClass('virtualSample')} aria-pressed=${area.active === 'virtualSample'} ?hidden=${!sample}
+      @pointerdown=${pressStart(() => selectView('virtualSample'))} @click=${pressStart(() => selectView('virtualSample'), true)}>Virtual Sample Image</button>
+    <button type="button" class=${sample ? 'pictureButton pictureButton--save' : 'pictureButton pictureButton--save pictureButton--full'}
+      aria-haspopup="dialog" @click=${() => toggleSheet(true)}>Save Image</button>
+  </div>`;
+}
+
+function sheetTemplate() {
+  if (!area.sheetOpen) return nothing;
+  return html`<div class="saveOverlay" @click=${(e: Event) => e.target === e.currentTarget && toggleSheet(false)}>
+    <div class="saveSheet" role="dialog" aria-modal="true" aria-labelledby="saveSheetTitle">
+      <h2 class="saveSheet-title" id="saveSheetTitle">Save To</h2>
+      <button type="button" class="button saveSheet-gallery" @click=${() => void saveToGallery()}>Photo Gallery</button>
+      <button type="button" class="button saveSheet-cancel" @click=${() => toggleSheet(false)}>Cancel</button>
+    </div>
+  </div>`;
+}
+
+function singleTemplate() {
+  if (area.slider || !area.product) return nothing;
+  const src = area.catalogue[0] ?? '';
+  return html`<button type="button" class="singlePicture" @click=${openSingle}>
+    <img src=${src} alt=${`${displayName(area.product.Name)}, image`}
+      @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.add('singlePicture--loaded')} />
+  </button>`;
+}
+
+function renderArea(): void {
+  if (!area.host) return;
+  render(
+    html`<div class="productPictures-slider"></div>
+      <div class="productPictures-single">${singleTemplate()}</div>
+      ${buttonsTemplate()}${sheetTemplate()}`,
+    area.host,
+  );
+}
+
+/**
+ * Sets up the picture area in `host` for `product`: a slider of its pictures where it has a list of them, else
+ * its one picture; the sample buttons where samples can be made.
+ */
+export async function setUpPictures(host: HTMLElement, product: Product): Promise<void> {
+  area.host = host;
+  area.product = product;
+  setItem('zoomVSImage', '');
+  const catalogueStart = startSlideOf('zoomImage');
+  const images = Array.isArray(product.Images) && product.Images.length > 0 ? product.Images : undefined;
+  area.catalogue = (images ?? [product.ImageUrl ?? '']).map(catalogueAddressOf);
+  area.sampleImageIds = images ? (product.VirtualSampleImages ?? []).map((v) => imageIdOf(v.ImageUrl)) : [];
+  area.buttonsHidden = imageIdOf(product.ImageUrl ?? '').startsWith('0');
+  // Before the first change of slide the sample buttons show whenever the product has sample pictures.
+  area.sampleButtons = (product.VirtualSampleImages ?? []).length > 0;
+  renderArea();
+  if (images) await initSlider(area.catalogue, Math.min(catalogueStart, area.catalogue.length - 1));
+  renderArea();
+}

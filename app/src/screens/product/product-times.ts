@@ -1,0 +1,46 @@
+/** The production and rush time texts of the product detail. */
+
+import type { DayRange, TimeRecord } from './product-types';
+
+/** "Same day", "1 business day", or the number and " business days". */
+export function formatDays(days: unknown): string {
+  if (days === 0) return 'Same day';
+  if (days === 1) return '1 business day';
+  return `${days} business days`;
+}
+
+function isRange(days: TimeRecord['Days']): days is DayRange {
+  return typeof days === 'object' && days !== null;
+}
+
+/** Where a list of several times starts: a bare number of days, or the first time's name. */
+function startOf(time: TimeRecord): string {
+  const days = time.Days;
+  if (isRange(days) && days.From !== undefined) return String(days.From);
+  if (typeof days === 'number') return String(days);
+  return String(time.Name ?? '');
+}
+
+/** Where a list of several times ends: a day text, or the last time's name. */
+function endOf(time: TimeRecord): string {
+  const days = time.Days;
+  if (isRange(days) && days.To !== undefined) return formatDays(days.To);
+  if (typeof days === 'number') return formatDays(days);
+  return String(time.Name ?? '');
+}
+
+/**
+ * The time text of a list of times: "" for none; one time as its days ("N/A" without them); several as the
+ * span from the first to the last.
+ */
+export function computeTime(times: readonly TimeRecord[]): string {
+  const first = times[0];
+  const last = times.at(-1);
+  if (!first || !last) return '';
+  if (times.length > 1) return `${startOf(first)} - ${endOf(last)}`;
+  const days = first.Days;
+  if (days === undefined || days === null) return 'N/A';
+  // A span without its first day says nothing usable.
+  if (isRange(days)) return days.From === undefined ? 'N/A' : `${days.From} - ${formatDays(days.To)}`;
+  return formatDays(days);
+}

@@ -1,0 +1,283 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { config } from '../../shell/config';
+import { addFooterNav, renderClipboardCount } from '../../shell/footer-nav';
+import { scrollAreaInit } from '../../shell/furniture/scroll';
+import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
+import { redirect } from '../../shell/navigation';
+import { callService, fillResource } from '../../shell/request';
+import { safeUrl } from '../../shell/safe-url';
+import { cacheData, getAccountDetails } from '../../shell/session';
+import { getItem, setItem } from '../../shell/store';
+import { safe_execute } from '../../shell/wait';
+import { clientModule, recordClipboardDeletion } from '../../stats';
+import { displayName } from '../search/result-entry';
+import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from './clipboard-api';
+
+const IMG = `${import.meta.env.BASE_URL}img/`;
+const WRAP = 'clipboard_wrap';
+export const EMPTY_MESSAGE = 'No products added to clipboard';
+
+/** Every picture that arrives gives the rest this many more ticks before the list is shown anyway. */
+export const PICTURE_COUNTDOWN = 15;
+export const PICTURE_TICK_MS = 300;
+/** A tap on a row may change its box; the box has its new state by then. */
+const ROW_TAP_SETTLE_MS = 100;
+/** The edit bar and footer slide for 400 ms; the list is redrawn once they are in place. */
+const LIST_REDRAW_MS = 1000;
+const ZOOM_STEP = 0.2;
+
+/** The screen's state: the list as received (undefined while loading), the ticked items, edit mode. */
+let items: ClipboardItem[] | undefined;
+const selected = new Set<number>();
+let editMode = false;
+let zoomTaps = 0;
+/** The list position to return to, from the row tapped before leaving. */
+let savedOffset = 0;
+
+const element = (id: string) => document.getElementById(id);
+const selectAllBox = () => element('selectAll') as HTMLInputElement | null;
+
+/**
+ * Waits for the pictures of the list: each one that arrives (or fails) restarts a countdown of 15 ticks of
+ * 300 ms. `onReady` runs once, when all have arrived or the countdown has run out.
+ */
+export function waitForPictures(pictures: readonly HTMLImageElement[], onReady: () => void): void {
+  let pending = pictures.filter((p) => !p.complete).length;
+  let countdown = PICTURE_COUNTDOWN;
+  let finished = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearInterval(timer);
+    onReady();
+  };
+  if (pending === 0) {
+    finish();
+    return;
+  }
+  const arrived = () => {
+    pending--;
+    countdown = PICTURE_COUNTDOWN;
+    if (pending === 0) finish();
+  };
+  for (const picture of pictures) {
+    if (picture.complete) continue;
+    picture.addEventListener('load', arrived, { once: true });
+    picture.addEventListener('error', arrived, { once: true });
+  }
+  timer = setInterval(() => {
+    countdown--;
+    if (countdown <= 0) finish();
+  }, PICTURE_TICK_MS);
+}
+
+/** The ticked items in list order. */
+const checkedItems = (): ClipboardItem[] => (items ?? []).filter((item) => selected.has(item.Id));
+
+/** "Create a Virtual Sample" is offered for exactly one ticked product that has virtual samples. */
+export function virtualSampleOffered(checked: readonly ClipboardItem[]): boolean {
+  return checked.length === 1 && checked[0]?.Product?.HasVirtualSample === true;
+}
+
+function setVirtualSampleLook(enabled: boolean): void {
+  const button = element('createVirtualSample');
+  if (!button) return;
+  // Only a look: a tap with one row checked still asks the service, so the button stays operable.
+  button.classList.toggle('clipboardEditFooter-button--dimmed', !enabled);
+}
+
+/** Whether the product has virtual-sample pictures, asked of the service before the editor opens. */
+async function isVirtualSampleEnabled(
+  productId: number,
+  onSuccess: (enabled: boolean) => void,
+): Promise<void> {
+  const product = await callService<{ VirtualSampleImages?: unknown }>(
+    fillResource(config.urls.yem.product, { id: productId }),
+  );
+  if (product === undefined) return;
+  const pictures = product?.VirtualSampleImages;
+  onSuccess(Array.isArray(pictures) && pictures.length > 0);
+}
+
+function createVirtualSample(): void {
+  const checked = checkedItems();
+  const item = checked[0];
+  if (checked.length !== 1 || !item?.Product) return;
+  const productId = item.Product.Id;
+  const picture = item.ImageUrl ?? '';
+  void isVirtualSampleEnabled(productId, (enabled) => {
+    if (!enabled) return;
+    setItem('virtualSampleImg', picture);
+    void redirect(`${config.urls.app.virtualSample}#${productId}`);
+  });
+}
+
+function emailToCustomer(): void {
+  const productIds = checkedItems().flatMap((item) => (item.Product ? [item.Product.Id] : []));
+  if (productIds.length === 0) return;
+  setItem('sendToCustomer', productIds.join(','));
+  void redirect(config.urls.app.sendToCustomer);
+}
+
+function clearSelection(): void {
+  selected.clear();
+  const box = selectAllBox();
+  if (box) box.checked = false;
+  renderList();
+}
+
+function deleteChecked(): void {
+  const ids = checkedItems().map((item) => item.Id);
+  if (ids.length === 0) return;
+  recordClipboardDeletion(ids.length);
+  showWaitScreen();
+  void deleteFromClipboardMass(ids, () => void loadList().then(clearSelection));
+}
+
+function selectAll(): void {
+  const all = selectAllBox()?.checked === true;
+  selected.clear();
+  if (all) for (const item of items ?? []) selected.add(item.Id);
+  setVirtualSampleLook(false);
+  renderList();
+}
+
+function toggleItem(item: ClipboardItem, checked: boolean): void {
+  if (checked) selected.add(item.Id);
+  else selected.delete(item.Id);
+}
+
+function rowTapped(event: Event, item: ClipboardItem): void {
+  const row = event.currentTarget as HTMLElement;
+  setItem('prdPos', String(row.offsetTop));
+  setTimeout(() => setVirtualSampleLook(virtualSampleOffered(checkedItems())), ROW_TAP_SETTLE_MS);
+  const link = (event.target as Element).closest('a');
+  if (!link || !item.Product) return;
+  event.preventDefault();
+  void redirect(`${config.urls.app.productDetail}#${item.Product.Id}`);
+}
+
+function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
+  const name = displayName(item.Name);
+  const href = item.Product ? `${config.urls.app.productDetail}#${item.Product.Id}` : '#';
+  return html`<li class="clipboardRow ${last ? 'clipboardRow--last' : ''}" @click=${(e: Event) => rowTapped(e, item)}>
+    <input
+      type="checkbox"
+      class="clipboardRow-check"
+      aria-label=${`Select ${name}`}
+      .checked=${live(selected.has(item.Id))}
+      @change=${(e: Event) => toggleItem(item, (e.target as HTMLInputElement).checked)}
+    />
+    <a class="clipboardRow-picture" href=${href}>
+      <img src=${safeUrl(item.ImageUrl)} alt=${name} width="80" height="80" />
+      ${item.Product?.HasVirtualSample === true ? html`<span class="badge badge--magic clipboardRow-badge" role="img" aria-label="Virtual samples"></span>` : nothing}
+    </a>
+    <a class="clipboardRow-name" href=${href}>${name}</a>
+  </li>`;
+}
+
+function listTemplate(): TemplateResult {
+  if (items === undefined)
+    return html`<li class="clipboardLoading"><img src="${IMG}loading.png" alt="Loading" width="64" height="64" /></li>`;
+  if (items.length === 0) return html`<li class="clipboardEmpty">${EMPTY_MESSAGE}</li>`;
+  const shown = items;
+  return html`${shown.map((item, i) => rowTemplate(item, i === shown.length - 1))}`;
+}
+
+function renderList(): void {
+  const list = element('clipboardList');
+  if (list) render(listTemplate(), list);
+  const footer = element('clipboardEditFooter');
+  if (footer) footer.hidden = items?.length === 0;
+}
+
+/** The clipboard screen knows the true count: the cached one follows what it received. */
+function syncClipboardCount(count: number): void {
+  const account = getAccountDetails();
+  if (!account?.Clipboard || typeof account.Clipboard.Count !== 'number') return;
+  account.Clipboard.Count = count;
+  cacheData(account, 'accountDetails');
+  renderClipboardCount();
+}
+
+function showAtSavedOffset(): void {
+  scrollAreaInit(WRAP, { scrollX: false, scrollY: true, startY: savedOffset });
+  hideWaitScreen();
+  setItem('prdPos', '0');
+  savedOffset = 0;
+}
+
+async function loadList(): Promise<void> {
+  const received = await fetchClipboard();
+  if (received === undefined) return;
+  items = received;
+  syncClipboardCount(received.length);
+  renderList();
+  if (received.length === 0) {
+    hideWaitScreen();
+    return;
+  }
+  showWaitScreen();
+  const pictures = [
+    ...document.querySelectorAll<HTMLImageElement>('#clipboardList .clipboardRow-picture img'),
+  ];
+  waitForPictures(pictures, showAtSavedOffset);
+}
+
+function renderActionButton(): void {
+  const button = element('clipboardAction');
+  if (!button) return;
+  render(
+    editMode
+      ? html`Cancel`
+      : html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.33-2.33a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"/></svg><span class="visually-hidden">Edit</span>`,
+    button,
+  );
+}
+
+function switchEditMode(): void {
+  editMode = !editMode;
+  document.body.classList.toggle('clipboardPage--edit', editMode);
+  renderActionButton();
+  setVirtualSampleLook(false);
+  if (!editMode) clearSelection();
+  setTimeout(() => {
+    const wrap = element(WRAP);
+    wrap?.classList.remove('clipboardScroll--redraw');
+    // Reading the layout restarts the fade when the class comes back.
+    void wrap?.offsetWidth;
+    wrap?.classList.add('clipboardScroll--redraw');
+  }, LIST_REDRAW_MS);
+}
+
+/** Each tap on the title enlarges the page a step: 1, 1.2, 1.4, ... */
+function zoomTitleTapped(): void {
+  const scale = Math.round((1 + ZOOM_STEP * zoomTaps) * 10) / 10;
+  zoomTaps++;
+  document.documentElement.style.setProperty('zoom', String(scale));
+}
+
+function wire(): void {
+  element('clipboardAction')?.addEventListener('click', switchEditMode);
+  element('clipboardTitle')?.addEventListener('click', zoomTitleTapped);
+  selectAllBox()?.addEventListener('change', selectAll);
+  element('createVirtualSample')?.addEventListener('click', createVirtualSample);
+  element('emailToCustomer')?.addEventListener('click', emailToCustomer);
+  element('deleteItems')?.addEventListener('click', () => safe_execute(deleteChecked));
+}
+
+export async function start(): Promise<void> {
+  addFooterNav();
+  clientModule('CLPBRD');
+  const stored = Number(getItem('prdPos'));
+  savedOffset = Number.isFinite(stored) && stored > 0 ? stored : 0;
+  wire();
+  renderActionButton();
+  const box = selectAllBox();
+  if (box) box.checked = false;
+  setVirtualSampleLook(false);
+  renderList();
+  await loadList();
+}

@@ -1,0 +1,170 @@
+import { html, nothing, render } from 'lit-html';
+import { appEvents, attachPinchZoom, email, type PinchZoom } from '../../bridge';
+import { config } from '../../shell/config';
+import { processError } from '../../shell/failures';
+import { addFooterNav } from '../../shell/footer-nav';
+import { log } from '../../shell/log';
+import { showMessage } from '../../shell/messages';
+import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
+import { callService, type Failure, fillResource } from '../../shell/request';
+import { getAccountDetails } from '../../shell/session';
+import { getItem, setItem } from '../../shell/store';
+import { escapeHtml, validateData } from '../../shell/text';
+import { scaleFor } from '../../shell/viewport';
+import { displayName } from '../search/result-entry';
+import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';
+import { catalogueAddressOf } from './product-pictures';
+import type { Product } from './product-types';
+
+const IMG = `${import.meta.env.BASE_URL}img/`;
+const MAX_ZOOM = 5;
+const MENU_BACK_MS = 1500;
+
+const state = {
+  loading: true,
+  notFound: false,
+  product: undefined as Product | undefined,
+  address: '',
+  loaded: false,
+};
+
+let zoom: PinchZoom | undefined;
+
+/**
+ * The picture to show: a composed sample picture handed over wins; else the catalogue picture the detail
+ * numbered (from 1), the first one otherwise; without a list, the main picture.
+ */
+export function zoomAddressOf(
+  product: Product,
+  zoomImage: string | null,
+  zoomVSImage: string | null,
+): string {
+  if (zoomVSImage) return zoomVSImage;
+  const images = product.Images;
+  if (Array.isArray(images) && images.length > 0) {
+    const n = Number(zoomImage);
+    const path = Number.isInteger(n) && n >= 1 ? (images[n - 1] ?? images[0]) : images[0];
+    return catalogueAddressOf(path ?? '');
+  }
+  return catalogueAddressOf(product.ImageUrl ?? '');
+}
+
+/** The mail body: one paragraph with a link to the picture. */
+export function zoomMailBody(address: string): string {
+  return (
+    '<html><body><p>Please, ' +
+    `<a href="${escapeHtml(address)}" target="_blank">click here</a>` +
+    ' to view or download the product image</p></body></html>'
+  );
+}
+
+function mailPicture(): void {
+  const product = state.product;
+  if (!product) return;
+  const own = getAccountDetails()?.Email;
+  const vsImage = getItem('zoomVSImage');
+  void email.compose({
+    to: typeof own === 'string' && own ? [own] : [],
+    bcc: [],
+    subject: String(product.Name ?? ''),
+    body: zoomMailBody(vsImage || state.address),
+    isHtml: true,
+  });
+}
+
+async function onPictureLoaded(image: HTMLImageElement): Promise<void> {
+  state.loaded = true;
+  renderScreen();
+  zoom?.destroy();
+  zoom = await attachPinchZoom(image, { maxScale: MAX_ZOOM });
+}
+
+function screenTemplate() {
+  const { product, loading, notFound, loaded } = state;
+  return html`${loading || (product && !loaded) ? html`<div class="productLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>` : nothing}
+    ${notFound ? html`<p class="productNotFound productNotFound--centred"><b>${NOT_FOUND_MESSAGE}</b></p>` : nothing}
+    ${
+      product
+        ? html`<div class="zoomPicture" ?hidden=${!loaded}>
+            <img src=${state.address} alt=${`${displayName(product.Name)}, enlarged image`}
+              @load=${(e: Event) => void onPictureLoaded(e.currentTarget as HTMLImageElement)} />
+          </div>`
+        : nothing
+    }`;
+}
+
+function renderScreen(): void {
+  const main = document.getElementById('wrapper');
+  if (main) render(screenTemplate(), main);
+}
+
+function onFailure(failure: Failure): void {
+  if (failure.status !== 404) {
+    void processError(failure);
+    return;
+  }
+  state.loading = false;
+  state.notFound = true;
+  renderScreen();
+}
+
+/** The page's own zoom goes up to five times its normal scale, here only. */
+function allowPageZoom(): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  const s = scaleFor(window.innerWidth);
+  if (meta)
+    meta.content = `width=device-width, initial-scale=${s}, minimum-scale=${s}, maximum-scale=${s * MAX_ZOOM}, user-scalable=yes`;
+}
+
+async function load(): Promise<void> {
+  zoom?.destroy();
+  zoom = undefined;
+  Object.assign(state, { loading: true, notFound: false, product: undefined, address: '', loaded: false });
+  renderScreen();
+  const link = parseProductIdLink(location.hash);
+  if (!link) {
+    historyBack();
+    return;
+  }
+  const record = await callService<unknown>(fillResource(config.urls.yem.product, { id: link.productId }), {
+    uncached: true,
+    onFailure,
+  });
+  if (record === undefined) return;
+  state.loading = false;
+  if (!validateData(record, ['Id', 'Name', 'ImageUrl'])) {
+    renderScreen();
+    showMessage('Bad response from service');
+    return;
+  }
+  const product = record as unknown as Product;
+  state.product = product;
+  state.address = zoomAddressOf(product, getItem('zoomImage'), getItem('zoomVSImage'));
+  renderScreen();
+}
+
+function setUpMailButton(): void {
+  const button = document.querySelector<HTMLButtonElement>('.zoomMail');
+  if (!button) return;
+  button.hidden = false;
+  button.addEventListener('click', mailPicture);
+}
+
+export async function start(): Promise<void> {
+  addFooterNav();
+  allowPageZoom();
+  // Back on the detail, the back key waits a moment (the "delay" flag), as after every zoom.
+  setHistoryBackOverride(() => {
+    setItem('delay', 'true');
+    return false;
+  });
+  window.addEventListener('hashchange', () => void load());
+  void appEvents.addListener('menuButton', () => {
+    log('Menu key on the zoom screen: back');
+    const main = document.getElementById('wrapper');
+    if (main) render(nothing, main);
+    setTimeout(historyBack, MENU_BACK_MS);
+  });
+  setUpMailButton();
+  await load();
+}
