@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, type Service, signIn, test } from './fixtures';
+import { expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 interface Control {
   /** Index of the control among those found, marked on the element for the role query. */
@@ -66,14 +65,6 @@ async function expectNamesEqualLabels(page: Page): Promise<void> {
     await expect(own, `control ${c.index} "${c.visible}"`).toHaveAccessibleName(c.visible);
     await expect(page.getByRole(c.role, { name: c.visible, exact: true }).and(own)).toHaveCount(1);
   }
-}
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 async function openAsMember(page: Page, service: Service, path: string): Promise<void> {

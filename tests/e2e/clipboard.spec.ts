@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 /** Products whose seeded names are markup, to show that names stay text. */
 const HOSTILE_IDS = [7, 47, 87];
@@ -37,16 +36,6 @@ function virtualSampleProducts(service: Service, has: boolean): number[] {
   ).map((r) => r.id);
 }
 
-/** The messages of the browser's own alerts, accepted as they come. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
-
 function clipboardDeletions(page: Page): URL[] {
   const seen: URL[] = [];
   page.on('request', (r: Request) => {
@@ -71,14 +60,6 @@ async function openClipboard(page: Page, service: Service): Promise<void> {
   await expect(
     page.locator('#clipboardList .clipboardLoading, #clipboardList .clipboardRow, .clipboardEmpty').first(),
   ).toBeVisible();
-}
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 test('the list shows hostile product names as plain text and nothing in them runs', async ({

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 interface Daily {
   Id: number;
@@ -34,16 +33,6 @@ function seedClipboard(service: Service, productIds: readonly number[]): void {
   });
 }
 
-/** The messages of the browser's own alerts, accepted as they come. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
-
 /** Answers the product of the day with `record` instead of the service's own. */
 async function serveDaily(page: Page, record: unknown): Promise<void> {
   await page.route('**/v1/ads/daily.json*', (route) =>
@@ -57,14 +46,6 @@ const removeButton = (page: Page) => page.getByRole('button', { name: 'Remove fr
 const badge = (page: Page) => page.locator('.clipboardCount');
 const clipboardIcon = (page: Page) => page.locator('.footerNav-entry[data-page="clipboard"] img');
 const banners = (page: Page) => page.getByRole('button', { name: /^Sponsored banner/ });
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
 
 test('the product of the day shows its lines, and its buttons put it on the clipboard and take it off', async ({
   page,

@@ -1,22 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 /** A product with three catalogue pictures and a seeded name that is markup. */
 const HOSTILE_NAME_ID = 7;
 const HOSTILE_NAME = '<img src=x onerror=alert(1)> Tote Bag';
 /** A product whose seeded description is markup. */
 const HOSTILE_DESCRIPTION_ID = 27;
-
-/** The messages of the browser's own alerts, accepted as they come. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
 
 const productName = (service: Service, id: number) =>
   (service.app.db.prepare('SELECT name FROM products WHERE id = ?').get(id) as { name: string }).name;
@@ -56,14 +45,6 @@ const block = (page: Page, title: string) => page.getByRole('region', { name: ti
 const openBlock = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true }).click();
 const counter = (page: Page) => page.locator('.slider-counter');
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
 
 test('a product opened from the results shows its header, price grids and blocks', async ({
   page,

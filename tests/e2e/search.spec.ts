@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 /** Every product search request the page sends, in order. */
 function searchRequests(page: Page): URL[] {
@@ -8,16 +7,6 @@ function searchRequests(page: Page): URL[] {
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (/^\/v1\/products\/(search|[a-z_]+\/\d+)\.json$/.test(url.pathname)) seen.push(url);
-  });
-  return seen;
-}
-
-/** The messages of the browser's own alerts, accepted as they come. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
   });
   return seen;
 }
@@ -36,14 +25,6 @@ const productEntries = (page: Page) => page.locator('#productList .productEntry-
 async function searchFor(page: Page, text: string): Promise<void> {
   await searchField(page).fill(text);
   await searchField(page).press('Enter');
-}
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 test('a keyword search asks for page 1 without a page number and for page 2 on More', async ({
@@ -239,7 +220,7 @@ test('a banner under the list opens its own list in place of the one it replaced
   const requests = searchRequests(page);
   await openHome(page, service);
   await searchFor(page, 'bag');
-  const banner = page.getByRole('button', { name: 'Sponsored banner' });
+  const banner = page.getByRole('button', { name: 'Sponsored banner', exact: true });
   await expect(banner).toBeVisible();
   await banner.click();
   await expect(page).toHaveURL(/product_result\.html#ps=realmedia\d+$/);

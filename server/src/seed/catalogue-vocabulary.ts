@@ -1,5 +1,7 @@
 /** The words the demo catalogue is made of. */
 
+import { stateList } from '../../../app/src/shell/states';
+
 /** Parent categories and their leaves, in the order their ids are given. */
 export const CATEGORIES: readonly { name: string; leaves: readonly string[] }[] = [
   { name: 'Drinkware', leaves: ['Mugs', 'Tumblers', 'Water Bottles', 'Coasters'] },
@@ -490,77 +492,8 @@ export const REGIONS: readonly { name: string; country: string }[] = [
   { name: 'Asia', country: 'CN' },
 ];
 
-/** Every state and province the service knows, in the order the client lists them. */
-export const STATES: readonly [string, string][] = [
-  ['AL', 'Alabama'],
-  ['AK', 'Alaska'],
-  ['AR', 'Arkansas'],
-  ['AZ', 'Arizona'],
-  ['CA', 'California'],
-  ['CO', 'Colorado'],
-  ['CT', 'Connecticut'],
-  ['DE', 'Delaware'],
-  ['DC', 'District of Columbia'],
-  ['FL', 'Florida'],
-  ['GA', 'Georgia'],
-  ['GU', 'Guam'],
-  ['HI', 'Hawaii'],
-  ['ID', 'Idaho'],
-  ['IL', 'Illinois'],
-  ['IN', 'Indiana'],
-  ['IA', 'Iowa'],
-  ['KS', 'Kansas'],
-  ['KY', 'Kentucky'],
-  ['LA', 'Louisiana'],
-  ['ME', 'Maine'],
-  ['MD', 'Maryland'],
-  ['MA', 'Massachusetts'],
-  ['MI', 'Michigan'],
-  ['MN', 'Minnesota'],
-  ['MS', 'Mississippi'],
-  ['MO', 'Missouri'],
-  ['MT', 'Montana'],
-  ['NC', 'North Carolina'],
-  ['ND', 'North Dakota'],
-  ['NE', 'Nebraska'],
-  ['NH', 'New Hampshire'],
-  ['NJ', 'New Jersey'],
-  ['NM', 'New Mexico'],
-  ['NY', 'New York'],
-  ['NV', 'Nevada'],
-  ['OH', 'Ohio'],
-  ['OK', 'Oklahoma'],
-  ['OR', 'Oregon'],
-  ['PI', 'Pacific Islands'],
-  ['PA', 'Pennsylvania'],
-  ['PR', 'Puerto Rico'],
-  ['RI', 'Rhode Island'],
-  ['SC', 'South Carolina'],
-  ['SD', 'South Dakota'],
-  ['TN', 'Tennessee'],
-  ['TX', 'Texas'],
-  ['UT', 'Utah'],
-  ['VI', 'Virgin Islands'],
-  ['VA', 'Virginia'],
-  ['VT', 'Vermont'],
-  ['WA', 'Washington'],
-  ['WI', 'Wisconsin'],
-  ['WV', 'West Virginia'],
-  ['WY', 'Wyoming'],
-  ['AB', 'Alberta'],
-  ['BC', 'British Columbia'],
-  ['MB', 'Manitoba'],
-  ['NB', 'New Brunswick'],
-  ['NL', 'Newfoundland and Labrador'],
-  ['NS', 'Nova Scotia'],
-  ['NT', 'Northwest Territories'],
-  ['NU', 'Nunavut'],
-  ['ON', 'Ontario'],
-  ['PE', 'Prince Edward Island'],
-  ['QC', 'Quebec'],
-  ['SK', 'Saskatchewan'],
-  ['YT', 'Yukon'],
-];
+/** Every state and province the service knows: the client's own table, in its order. */
+export const STATES: readonly [string, string][] = [...stateList];
 
 /** Texts that must reach every screen as plain text; the seed plants them in a few records. */
 export const HOSTILE = {
