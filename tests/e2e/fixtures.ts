@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
+import { DEMO, signInAt } from '../support/sign-in';
 
 export interface Service {
   /** Address of the running service, with the built client at "/". */
@@ -35,36 +36,10 @@ export const test = base.extend<{ service: Service; consoleLines: string[] }>({
   },
 });
 
-export { expect };
+export { DEMO, expect };
 
-export const DEMO = { yem: '123456', username: 'demo', password: 'demo' };
-
-/** Opens a session through the service, then stores the keys a login leaves, as the login page would. */
-export async function signIn(page: Page, service: Service): Promise<string> {
-  const res = await fetch(`${service.url}/v1/login.json`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      kick: '1',
-      yem_number: DEMO.yem,
-      username: DEMO.username,
-      password: DEMO.password,
-    }),
-  });
-  const body = (await res.json()) as { Token: string; Application: Record<string, unknown> };
-  await page.goto('/img/logo.png');
-  await page.evaluate(
-    ({ token, app }) => {
-      localStorage.setItem('loggedIn', 'true');
-      localStorage.setItem('authToken', token);
-      localStorage.setItem('appId', String(app.Id));
-      localStorage.setItem('appName', String(app.Name));
-      localStorage.setItem('appCode', String(app.Code));
-      localStorage.setItem('appVersion', String(app.Version));
-    },
-    { token: body.Token, app: body.Application },
-  );
-  return body.Token;
-}
+/** Opens a session for the demo member, as a login would leave it. */
+export const signIn = (page: Page, service: Service): Promise<string> => signInAt(page, service.url);
 
 /** The messages of the browser's own alerts, accepted as they come. */
 export function alerts(page: Page): string[] {

@@ -1,0 +1,111 @@
+import { signInAt } from '../tests/support/sign-in';
+import {
+  type AnswerFigure,
+  type AnswerRun,
+  answerEnd,
+  answerFigure,
+  answerRun,
+  type ClientBench,
+  openSlowedPage,
+  type Shown,
+  shownAt,
+  staticCopyOf,
+  staticCopyShown,
+  watchShown,
+  withClientBench,
+} from './util';
+
+const RUNS = 7;
+const SEED_PRODUCTS = 1000;
+const SCREEN = '#product_detail_wrap .productArea';
+/** The slider's counter is written once the slider is built. */
+const SLIDER = '#productPictures .slider-current';
+const PRODUCT_ANSWER = /\/products\/\d+\.json$/;
+const COPY = 'detail.html';
+
+/** The seeded product with the most price rows, options and pictures, and those counts. */
+export interface RichestProduct {
+  /** Its id. */
+  id: number;
+  /** Its price rows: of the product, its variants and its charges. */
+  prices: number;
+  /** Its options, packaging and imprint options. */
+  options: number;
+  /** Its pictures. */
+  pictures: number;
+}
+
+export interface ProductClientBenchmark {
+  /** The product measured. */
+  product: RichestProduct;
+  /** From the product answer's last byte to the product area shown. */
+  answerToScreen: AnswerFigure;
+  /** From the product answer's last byte to the picture slider built and shown. */
+  answerToSlider: AnswerFigure;
+}
+
+function richestProduct({ app }: ClientBench): RichestProduct {
+  const row = app.db
+    .prepare(
+      `SELECT p.id,
+         (SELECT count(*) FROM price_rows r WHERE r.product_id = p.id) AS prices,
+         (SELECT count(*) FROM product_options o WHERE o.product_id = p.id) AS options,
+         (SELECT count(*) FROM product_pictures g WHERE g.product_id = p.id) AS pictures
+       FROM products p
+       ORDER BY prices + options + pictures DESC, p.id
+       LIMIT 1`,
+    )
+    .get() as RichestProduct | undefined;
+  if (!row) throw new Error('no seeded product');
+  return row;
+}
+
+interface DetailRun {
+  screen: AnswerRun;
+  slider: AnswerRun;
+  copy: string;
+}
+
+async function detailOnce({ browser, base }: ClientBench, productId: number): Promise<DetailRun> {
+  const { context, page } = await openSlowedPage(browser);
+  try {
+    await watchShown(context, SCREEN, [1]);
+    await watchShown(context, SLIDER, [1]);
+    await signInAt(page, base);
+    await page.goto(`${base}/screens/product_detail.html#${productId}`);
+    const screen = await shownAt(page, SCREEN, 1);
+    const slider = await shownAt(page, SLIDER, 1);
+    const answered = await answerEnd(page, PRODUCT_ANSWER);
+    // The copy is taken once the supplier record and the clipboard have answered too.
+    await page.waitForLoadState('networkidle');
+    return {
+      screen: answerRun(answered, screen),
+      slider: answerRun(answered, slider),
+      copy: await staticCopyOf(page, '#wrapper'),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The product detail's rendering of the richest product, CPU slowed down, beside a static copy of it. */
+export async function benchProductClient(): Promise<ProductClientBenchmark> {
+  return withClientBench(SEED_PRODUCTS, async (bench) => {
+    const product = richestProduct(bench);
+    const screens: AnswerRun[] = [];
+    const sliders: AnswerRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await detailOnce(bench, product.id);
+      screens.push(run.screen);
+      sliders.push(run.slider);
+      bench.copies.set(COPY, run.copy);
+    }
+    const floors: Shown[] = [];
+    for (let i = 0; i < RUNS; i++) floors.push(await staticCopyShown(bench, COPY, SCREEN, 1));
+    return {
+      product,
+      answerToScreen: answerFigure('product answer to the product area shown', screens, floors),
+      answerToSlider: answerFigure('product answer to the picture slider shown', sliders, floors),
+    };
+  });
+}

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pageWeights, startTimings } from './pages';
+import { benchProductClient } from './product-client';
+import { benchSearch } from './search';
+import { benchSearchClient } from './search-client';
+import { benchStats } from './stats';
+import { figureRow } from './util';
+
+/** Figures only: compared as ratios within one run, never a pass or a fail. */
+const results: Record<string, unknown> = {};
+
+const weights = pageWeights();
+console.log('\nWhat each built page loads before its screen logic (bytes, gzip):');
+console.table(weights);
+results.pageWeights = weights;
+
+const timings = await startTimings();
+console.log('\nNavigation start to the decision of main, less its 1000 ms delay, CPU slowed 4x (median ms):');
+console.table(
+  timings.map((t) => ({
+    ...t,
+    medianMs: t.medianMs.toFixed(1),
+    floorMs: t.floorMs.toFixed(1),
+    ratio: t.ratio.toFixed(2),
+  })),
+);
+results.startTimings = timings;
+
+const stats = await benchStats();
+console.log('\nUsage statistics: the buffer, and the handler beside a bare route:');
+console.table(stats);
+results.stats = stats;
+
+const search = await benchSearch();
+console.log(
+  `\nProduct search at ${search.products} products, ${search.queries} queries (a keyword, two filters, all dimensions), ms:`,
+);
+console.table({ search: search.search, bareFts5Match: search.bareMatch });
+console.log(`p50 ratio search / bare match: ${(search.search.p50 / search.bareMatch.p50).toFixed(1)}`);
+results.search = search;
+
+const searchClient = await benchSearchClient();
+console.log(
+  '\nResult screen, CPU slowed 4x (median ms; floor: a static copy of the rendered list, from its navigation start):',
+);
+console.table([searchClient.answerToList, searchClient.returnFromDetail].map(figureRow));
+console.log(
+  `Search requests on returning from detail, all runs: ${searchClient.returnFromDetail.searchRequestsOnReturn} (the cache means none)`,
+);
+results.searchClient = searchClient;
+
+const productClient = await benchProductClient();
+const richest = productClient.product;
+console.log(
+  `\nProduct detail of product ${richest.id} (${richest.prices} price rows, ${richest.options} options, ${richest.pictures} pictures), CPU slowed 4x (median ms; floor: a static copy of the rendered screen):`,
+);
+console.table([productClient.answerToScreen, productClient.answerToSlider].map(figureRow));
+results.productClient = productClient;
+
+const out = path.resolve('bench/results');
+fs.mkdirSync(out, { recursive: true });
+fs.writeFileSync(path.join(out, 'latest.json'), JSON.stringify(results, null, 2));
+console.log(`\nWritten to ${path.join(out, 'latest.json')}`);
