@@ -1,4 +1,5 @@
-import { speech } from '../../bridge/speech';
+import { html, render } from 'lit-html';
+import { speech } from '../../bridge';
 import { config } from '../../shell/config';
 import { closeFooterNav } from '../../shell/footer-nav';
 import { log } from '../../shell/log';
@@ -21,6 +22,25 @@ export function isSearchTextAllowed(text: string): boolean {
 export function categoryOf(label: string): string {
   return label.trim().toLowerCase().replace(' ', '_');
 }
+
+const BAG_ICON = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path fill="currentColor" d="M4 7h16l-1.5 13h-13zM8 7a4 4 0 0 1 8 0h-2a2 2 0 0 0-4 0z"/></svg>`;
+const FACTORY_ICON = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path fill="currentColor" d="M3 20V9l6-4v4l6-4v4l6-4v15z"/></svg>`;
+const MICROPHONE_ICON = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><path fill="currentColor" d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.9V21h2v-3.1a7 7 0 0 0 6-6.9z"/></svg>`;
+
+/** The search box every screen with one shows in its search band. */
+const searchBoxTemplate = () => html`<form class="searchBox" action="#" novalidate>
+  <div class="searchBox-categories">
+    <button type="button" class="searchBox-categoryButton" aria-haspopup="true" aria-expanded="false" aria-label="Search category: Products">${BAG_ICON}</button>
+    <ul class="searchBox-menu" hidden>
+      <li><button type="button" class="searchBox-entry" data-category="products">${BAG_ICON}<span class="searchBox-entryLabel">Products</span></button></li>
+      <li><button type="button" class="searchBox-entry" data-category="suppliers">${FACTORY_ICON}<span class="searchBox-entryLabel">Suppliers</span></button></li>
+    </ul>
+  </div>
+  <input type="search" class="searchBox-field" name="q" enterkeyhint="go" placeholder="search products" aria-label="Search" autocomplete="off" />
+  <button type="button" class="searchBox-clear" aria-label="Clear search text" hidden>x</button>
+  <input type="hidden" class="searchBox-category" value="products" />
+  <button type="button" class="speechButton" aria-label="Search by voice" hidden>${MICROPHONE_ICON}</button>
+</form>`;
 
 interface SearchBoxParts {
   form: HTMLFormElement;
@@ -122,8 +142,13 @@ function wireSpeech(parts: SearchBoxParts): void {
   });
 }
 
-/** Wires the search box of the page, when it has one: category menu, clear button, go key and speech. */
+/**
+ * Draws and wires the search box into the page's search band, when it has one: category menu, clear
+ * button, go key and speech. It appears only wired: before that the go key would submit to the page itself.
+ */
 export function initSearchBox(root: ParentNode = document): void {
+  const bar = root.querySelector<HTMLElement>('.searchBar');
+  if (bar && !bar.querySelector('.searchBox')) render(searchBoxTemplate(), bar);
   const parts = partsOf(root);
   if (!parts) return;
   const suppliersHidden = !preferences.ShowSupplierInfo || getItem('appCode') === 'SLMB';
@@ -149,8 +174,6 @@ export function initSearchBox(root: ParentNode = document): void {
   });
   showClear(parts);
   wireSpeech(parts);
-  // Shown only once wired: before that, the go key would submit the form to the page itself.
-  parts.form.hidden = false;
 }
 
 /** The result screen's top-sellers and supplier-products modes replace the box with a title. */
