@@ -86,19 +86,34 @@ describe('the query language', () => {
         { kind: 'flag', on: true },
       ],
     },
+    { why: 'a typed price without a range, as words', text: 'price:5', keywords: ['price:5'], filters: [] },
+    {
+      why: 'a typed rating above 10, as words',
+      text: 'supplier_rating:11',
+      keywords: ['supplier_rating:11'],
+      filters: [],
+    },
+    {
+      why: 'a typed flag other than 1 or 0, as words',
+      text: 'has_image:yes',
+      keywords: ['has_image:yes'],
+      filters: [],
+    },
+    {
+      why: 'a term name followed by a blank, as words',
+      text: 'color: mug',
+      keywords: ['color:', 'mug'],
+      filters: [],
+    },
   ])('reads $why', ({ text, keywords, filters }) => {
     expect(read(text)).toEqual({ keywords, filters });
   });
 
   it.each([
     { why: 'an unclosed range', text: 'price:[1 to 5', reason: /closing \]/ },
-    { why: 'a price without a range', text: 'price:5', reason: /range/ },
     { why: 'a price range without ends', text: 'price:[ to ]', reason: /at least one end/ },
     { why: 'a price range upside down', text: 'price:[9 to 2]', reason: /above its end/ },
     { why: 'words in a price range', text: 'price:[cheap to dear]', reason: /no price range/ },
-    { why: 'a rating above 10', text: 'supplier_rating:11', reason: /0 to 10/ },
-    { why: 'a flag other than 1 or 0', text: 'has_image:yes', reason: /1 or 0/ },
-    { why: 'an empty value', text: 'color: mug', reason: /needs a value/ },
     { why: 'a range on a choice term', text: 'color:[1 to 2]', reason: /no \[range\]/ },
   ])('refuses $why', ({ text, reason }) => {
     expect(() => parseQuery(text)).toThrow(QuerySyntaxError);

@@ -44,7 +44,14 @@ export function parseQuery(text: string): ParsedQuery {
     const term = name === undefined ? undefined : FILTER_TERMS.get(name.toLowerCase());
     if (term && name !== undefined) {
       const read = readValue(text, at + name.length + 1, name);
-      filters.push(checkValue(term, name, read.value, read.bracketed));
+      // Brackets cannot be typed into the search box, so a bracketed term comes from the client and must be
+      // right. A term without them may be the member's own text ("color: red"): when it is no valid filter
+      // it is searched as words, since a 400 would end the member's session.
+      const filter = read.bracketed
+        ? checkValue(term, name, read.value, true)
+        : typedFilter(term, name, read.value);
+      if (filter) filters.push(filter);
+      else keywords.push({ text: text.slice(at, read.end), phrase: false });
       at = read.end;
     } else if (text[at] === '"') {
       // Members may type a quote the search box allows; an unclosed one runs to the end of the text, since a
@@ -75,14 +82,28 @@ function readValue(
   name: string,
 ): { value: string; bracketed: boolean; end: number } {
   const opener = text[from];
-  if (opener === '"' || opener === '[') {
-    const closer = opener === '"' ? '"' : ']';
-    const close = text.indexOf(closer, from + 1);
-    if (close === -1) throw new QuerySyntaxError(`The value of ${name}: has no closing ${closer}`);
-    return { value: text.slice(from + 1, close).trim(), bracketed: opener === '[', end: close + 1 };
+  if (opener === '[') {
+    const close = text.indexOf(']', from + 1);
+    if (close === -1) throw new QuerySyntaxError(`The value of ${name}: has no closing ]`);
+    return { value: text.slice(from + 1, close).trim(), bracketed: true, end: close + 1 };
+  }
+  if (opener === '"') {
+    // An unclosed quote the member typed runs to the end of the text.
+    const found = text.indexOf('"', from + 1);
+    const close = found === -1 ? text.length : found;
+    return { value: text.slice(from + 1, close).trim(), bracketed: false, end: close + 1 };
   }
   const end = wordEnd(text, from);
   return { value: text.slice(from, end), bracketed: false, end };
+}
+
+function typedFilter(term: FilterTerm, name: string, value: string): Filter | undefined {
+  try {
+    return checkValue(term, name, value, false);
+  } catch (e) {
+    if (e instanceof QuerySyntaxError) return undefined;
+    throw e;
+  }
 }
 
 function checkValue(term: FilterTerm, name: string, value: string, bracketed: boolean): Filter {
