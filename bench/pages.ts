@@ -1,14 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
-import { chromiumPath, median } from './util';
+import { launchChromium, median, openSlowedPage } from './util';
 
 const DIST = path.resolve('dist');
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const DECISION_DELAY_MS = 1000;
 
 export interface PageWeight {
@@ -60,20 +58,9 @@ export async function startTimings(): Promise<StartTiming[]> {
       .send('<!doctype html><html><head><title>empty</title></head><body></body></html>'),
   );
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const measure = async (url: string, mark: string | undefined): Promise<number> => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { context, page } = await openSlowedPage(browser);
     // A page without a session moves on right after deciding, so the mark is reported as it is made.
     let resolveDecided: (t: number) => void = () => {};
     const decided = new Promise<number>((resolve) => {

@@ -12,7 +12,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
@@ -20,7 +20,8 @@ export function chromiumPath(): string {
 /** The CPU slowdown of every client benchmark: a mid-range phone beside a laptop. */
 const CPU_SLOWDOWN = 4;
 
-function launchChromium(): Promise<Browser> {
+/** The system's Chromium, headless, with the flags that keep it off the network. */
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -1,15 +1,9 @@
 import { log } from '../shell/log';
 import { activeProfile } from '../shell/profiles';
+import { formBody } from '../shell/request';
 import { HANDLER_PATH } from './names';
 
 const handlerUrl = (): string => `${activeProfile.statsBaseUrl}${HANDLER_PATH}`;
-
-/** One form body: a "log[]" pair per entry, in order of arrival. */
-export function formBody(entries: readonly string[]): URLSearchParams {
-  const body = new URLSearchParams();
-  for (const entry of entries) body.append('log[]', entry);
-  return body;
-}
 
 /**
  * Posts the entries without Authorization and ignores the answer; a failed post is not retried. Browsers
@@ -18,7 +12,8 @@ export function formBody(entries: readonly string[]): URLSearchParams {
  */
 export function postEntries(entries: readonly string[], leaving: boolean): void {
   const url = handlerUrl();
-  const body = formBody(entries);
+  // One form body: a "log[]" pair per entry, in order of arrival.
+  const body = formBody({ log: entries });
   log(`Posting ${entries.length} statistics entries to ${url}${leaving ? ' as the page is left' : ''}`);
   if (leaving && typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, body)) return;
   fetch(url, { method: 'POST', body, keepalive: true, mode: 'no-cors', credentials: 'omit' }).catch(
