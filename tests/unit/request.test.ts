@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig, type Config } from '../../app/src/shell/config';
-import { addAuthToken, callService, fillResource, formBody, request } from '../../app/src/shell/request';
+import { formBody } from '../../app/src/shell/form-body';
+import { addAuthToken, callService, fillResource, request } from '../../app/src/shell/request';
 import { fakeFetch } from './shell-page';
 
 const yem = buildConfig('https://api.test/v1/', false).urls.yem;

@@ -1,5 +1,6 @@
 import { type Config, config } from './config';
 import { processError } from './failures';
+import { type FormValue, formBody } from './form-body';
 import { cleanPlaceholders } from './text';
 
 /** What a failed request hands to its failure callback. */
@@ -11,8 +12,6 @@ export interface Failure {
 }
 
 export type FailureCallback = (failure: Failure) => void;
-
-type FormValue = string | number | boolean | undefined | null | readonly (string | number)[];
 
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'DELETE';
@@ -52,16 +51,6 @@ export function fillResource(
 /** Adds "Authorization: YemMemberAuth guid="<token>"" when, and only when, the session has a token. */
 export function addAuthToken(headers: Headers, cfg: Config = config): void {
   if (cfg.authToken) headers.set('Authorization', `YemMemberAuth guid="${cfg.authToken}"`);
-}
-
-export function formBody(fields: Record<string, FormValue>): URLSearchParams {
-  const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined || value === null) continue;
-    if (Array.isArray(value)) for (const item of value) body.append(`${name}[]`, String(item));
-    else body.append(name, String(value));
-  }
-  return body;
 }
 
 function withUncached(url: string): string {
