@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { expandLayout, type Partials } from './build/page-layout';
 
 const profile = process.env.QEL_PROFILE ?? 'local';
 if (!['production', 'acceptance', 'local'].includes(profile)) {
@@ -57,6 +58,33 @@ function cspPlugin(): Plugin {
 }
 
 const appDir = path.resolve(import.meta.dirname, 'app');
+const partialsDir = path.join(appDir, 'partials');
+
+const readPartials = (): Partials => ({
+  page: fs.readFileSync(path.join(partialsDir, 'page.html'), 'utf8'),
+  header: fs.readFileSync(path.join(partialsDir, 'header.html'), 'utf8'),
+});
+
+/**
+ * Each layout becomes its whole page before Vite looks for its entry script, in the dev server as in the
+ * build; the partials are read per page so an edit to them shows on the next load.
+ */
+function pageLayoutPlugin(): Plugin {
+  return {
+    name: 'qel-page-layout',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => expandLayout(html, readPartials(), path.relative(appDir, ctx.filename)),
+    },
+    hotUpdate({ file }) {
+      // Vite reloads only the page whose file changed; a partial is part of every page.
+      if (this.environment.name !== 'client' || !file.startsWith(partialsDir + path.sep)) return;
+      this.environment.hot.send({ type: 'full-reload', path: '*' });
+      return [];
+    },
+  };
+}
+
 const pages = [
   path.join(appDir, 'index.html'),
   ...fs
@@ -73,7 +101,7 @@ export default defineConfig({
     __QEL_SERVICE_URL__: JSON.stringify(serviceUrl),
     __QEL_STATS_URL__: JSON.stringify(statsUrl),
   },
-  plugins: [cspPlugin()],
+  plugins: [pageLayoutPlugin(), cspPlugin()],
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
