@@ -37,7 +37,9 @@ describe('product search', () => {
   let app: FastifyInstance;
   let auth: { authorization: string };
   const search = async (query: Record<string, string | number>, headers: Record<string, string> = {}) => {
-    const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    const params = new URLSearchParams(
+      Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+    );
     return app.inject({ url: `/v1/products/search.json?${params}`, headers: { ...auth, ...headers } });
   };
   const results = async (query: Record<string, string | number>) =>
