@@ -18,11 +18,9 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: 'list',
   forbidOnly: !!process.env.CI,
   use: {
-    ...devices['Desktop Chrome'],
-    viewport: { width: 360, height: 720 },
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -35,4 +33,16 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    {
+      // The design width on an Android phone: touch events, a mobile viewport and the phone's user agent.
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 360, height: 740 },
+        screen: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+      },
+    },
+  ],
 });
