@@ -26,6 +26,7 @@ test('records wait in the page buffer, go in one ordered post on focus loss and 
   service,
   consoleLines,
 }) => {
+  await page.clock.install();
   const posts = statsPosts(page);
   // Every product on paid placement, so the list surely leads with sponsored entries.
   service.app.db.exec(
@@ -36,7 +37,7 @@ test('records wait in the page buffer, go in one ordered post on focus loss and 
   await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
 
   // The sponsored entries record their impressions; nothing is sent before the page loses the focus.
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(posts).toHaveLength(0);
   await page.evaluate(() => window.dispatchEvent(new Event('blur')));
   await expect.poll(() => posts.length).toBe(1);
@@ -49,7 +50,7 @@ test('records wait in the page buffer, go in one ordered post on focus loss and 
 
   // An empty buffer sends nothing on a second focus loss.
   await page.evaluate(() => window.dispatchEvent(new Event('blur')));
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   expect(posts).toHaveLength(1);
 
   // Two actions, then the page is left: both go in the last post, in order.
