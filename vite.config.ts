@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { expandLayout, type Partials } from './build/page-layout';
+import { expandLayout, type Partials } from './build/page-layout.ts';
 
 const profile = process.env.QEL_PROFILE ?? 'local';
 if (!['production', 'acceptance', 'local'].includes(profile)) {
