@@ -1,11 +1,11 @@
 import { network } from '../bridge';
+import { log } from '../lib/log';
+import { getItem, setItem } from '../lib/store';
 import { clipboardInProgress } from './clipboard-flags';
 import { hideWaitScreen } from './furniture/wait-screen';
-import { log } from './log';
 import { cleanup, logout } from './logout';
 import { showMessage } from './messages';
 import type { Failure } from './request';
-import { getItem, setItem } from './store';
 
 export const CONNECTIVITY_MESSAGE = 'Something went wrong. Please check your internet connectivity';
 export const SERVICE_DOWN_MESSAGE = 'Service is not available';

@@ -1,13 +1,13 @@
+import { log } from '../lib/log';
+import { removeKeys } from '../lib/store';
 import { clipboardInProgress } from './clipboard-flags';
 import { config } from './config';
 import { writeCredentialsFile } from './credentials-file';
 import { showWaitScreen } from './furniture/wait-screen';
-import { log } from './log';
 import { redirect } from './navigation';
 import { clearSessionValues } from './page';
 import { callService } from './request';
 import { clearAccountDetails } from './session';
-import { removeKeys } from './store';
 
 /** Keys of the session itself; the member number, user name, "Remember me", history, push keys stay. */
 export const SESSION_KEYS = [

@@ -1,9 +1,9 @@
+import { log } from '../lib/log';
+import { getItem, getJson, hasItem, removeItem, removeKeys, setItem, setJson } from '../lib/store';
 import { config } from './config';
 import { isWaitScreenShown } from './furniture/wait-screen';
-import { log } from './log';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
-import { getItem, getJson, hasItem, removeItem, removeKeys, setItem, setJson } from './store';
 
 export const HISTORY_URL = 'HistoryURL';
 export const HISTORY_URL_TITLE = 'HistoryURLTitle';

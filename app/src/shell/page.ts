@@ -1,5 +1,5 @@
-import { log } from './log';
-import { getItem } from './store';
+import { log } from '../lib/log';
+import { getItem } from '../lib/store';
 
 /** The page name: the address's last segment without its extension; "index" (the login page) otherwise. */
 export function pageNameOf(path: string): string {

@@ -1,7 +1,7 @@
+import { type FormValue, formBody } from '../lib/form-body';
+import { cleanPlaceholders } from '../lib/text';
 import { type Config, config } from './config';
 import { processError } from './failures';
-import { type FormValue, formBody } from './form-body';
-import { cleanPlaceholders } from './text';
 
 /** What a failed request hands to its failure callback. */
 export interface Failure {

@@ -1,5 +1,5 @@
-import { getItem, setItem } from './store';
-import { stringToBoolean } from './text';
+import { getItem, setItem } from '../lib/store';
+import { stringToBoolean } from '../lib/text';
 
 /** The account record as the service answers it; the account screens read more of it. */
 export interface AccountDetails {

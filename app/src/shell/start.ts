@@ -1,11 +1,12 @@
 import { appEvents } from '../bridge';
+import { log } from '../lib/log';
+import { getItem, removeItem, removeKeys } from '../lib/store';
 import { clearSearchData } from '../screens/search/search-state';
 import { InitStats, initReferer, statsPageNameOf } from '../stats';
 import { checkAutoLogout, startTapTimer } from './auto-logout';
 import { config, PAGES } from './config';
 import { readCredentialsFile } from './credentials-file';
 import { watchOrientation } from './furniture/orientation';
-import { log } from './log';
 import { landWithSession } from './login/landing';
 import { addSplashHistoryEntry } from './login/splash-history';
 import { logout } from './logout';
@@ -15,7 +16,6 @@ import { pageReady } from './page-ready';
 import { listenForPush } from './push';
 import { screenLoaderOf } from './registry';
 import { restoreAccountDetails } from './session';
-import { getItem, removeItem, removeKeys } from './store';
 import { setViewport } from './viewport';
 
 /** `main` decides 1000 ms after the start, when the bridge and the plug-ins have had time to arrive. */

@@ -1,4 +1,4 @@
-import { removeKeys } from './store';
+import { removeKeys } from '../lib/store';
 
 /** The current sample's settings; the logo colour and its flag outlive a login. */
 const SAMPLE_KEYS = [

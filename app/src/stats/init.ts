@@ -1,4 +1,4 @@
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { loadAppIdentity } from './app';
 import { StatBuffer } from './buffer';
 import { page } from './page';

@@ -1,9 +1,9 @@
+import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { CONNECTIVITY_MESSAGE } from '../../shell/failures';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { callService } from '../../shell/request';
-import { validateData } from '../../shell/text';
 import { clearSearchData } from './search-state';
 
 /**

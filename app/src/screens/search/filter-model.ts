@@ -1,5 +1,5 @@
+import { toFloat } from '../../lib/text';
 import type { PageRecord } from '../../shell/page';
-import { toFloat } from '../../shell/text';
 import type { Choice } from './query';
 import { sessionRecordOf } from './search-state';
 

@@ -1,15 +1,15 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { log } from '../../lib/log';
+import { getItem, setItem } from '../../lib/store';
+import { createProductIdLink, formatNumber, validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection, scrollsUpdate } from '../../shell/furniture/scroll';
 import { showWaitScreen } from '../../shell/furniture/wait-screen';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { getPageRecord } from '../../shell/page';
 import { preferences } from '../../shell/session';
-import { getItem, setItem } from '../../shell/store';
-import { createProductIdLink, formatNumber, validateData } from '../../shell/text';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
 import { decodedQueryOf, type ParsedQuery, parseQuery } from './query';
 import { refererOf } from './referer';

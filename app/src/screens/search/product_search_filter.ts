@@ -1,11 +1,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { getSessionValues, type PageRecord } from '../../shell/page';
-import { setItem } from '../../shell/store';
 import { clientModule, recordSearchUsage } from '../../stats';
 import {
   APPLIED,

@@ -1,8 +1,8 @@
+import { activeProfile } from '../../lib/profiles';
 import { isKeyboardShow } from '../../shell/furniture/keyboard';
 import { BANNER_ID } from '../../shell/furniture/layout';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { bannerHeight, sectionHeight } from '../../shell/furniture/section-height';
-import { activeProfile } from '../../shell/profiles';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
 import { bannerRedirect } from './banner-redirect';

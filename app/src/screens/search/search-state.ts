@@ -1,5 +1,5 @@
+import { setJson } from '../../lib/store';
 import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
-import { setJson } from '../../shell/store';
 import type { Banner, Dimensions, ResultItem } from './search-types';
 
 /** The shared search members of the persistent session record, dropped with every fresh search. */

@@ -1,15 +1,15 @@
 import { credentials } from '../../bridge';
+import { log } from '../../lib/log';
+import { setItem } from '../../lib/store';
+import { validateData } from '../../lib/text';
 import { config } from '../config';
 import { writeCredentialsFile } from '../credentials-file';
 import { hideWaitScreen } from '../furniture/wait-screen';
-import { log } from '../log';
 import { cleanup } from '../logout';
 import { showMessage } from '../messages';
 import { redirect } from '../navigation';
 import { callService } from '../request';
 import { type AccountDetails, processAccountDetails } from '../session';
-import { setItem } from '../store';
-import { validateData } from '../text';
 import { cleanUpVS } from '../virtual-sample-keys';
 import { type LoginAnswer, loadTerms } from './api';
 import type { LoginValues } from './checks';

@@ -1,12 +1,12 @@
 import { credentials, push } from '../../bridge';
+import { log } from '../../lib/log';
+import { activeProfile } from '../../lib/profiles';
+import { getItem } from '../../lib/store';
 import { config } from '../config';
 import { showWaitScreen } from '../furniture/wait-screen';
-import { log } from '../log';
 import { cleanup } from '../logout';
 import { showMessage } from '../messages';
 import { redirect } from '../navigation';
-import { activeProfile } from '../profiles';
-import { getItem } from '../store';
 import { processLoginAnswer } from './answer';
 import { loadAccountConfiguration, probeTerms, sendLogin } from './api';
 import { checkLoginForm, type LoginValues } from './checks';

@@ -1,10 +1,10 @@
 import { html, nothing, render } from 'lit-html';
+import { log } from '../../lib/log';
+import { activeProfile } from '../../lib/profiles';
 import { bannerRedirect } from '../../screens/search/banner-redirect';
 import { config } from '../config';
 import { hideWaitScreen, showWaitScreen } from '../furniture/wait-screen';
-import { log } from '../log';
 import { redirect } from '../navigation';
-import { activeProfile } from '../profiles';
 import { callService, fillResource } from '../request';
 import { safeUrl } from '../safe-url';
 import { preferences } from '../session';

@@ -1,5 +1,5 @@
-import { log } from '../log';
-import { setJson } from '../store';
+import { log } from '../../lib/log';
+import { setJson } from '../../lib/store';
 import type { AccountConfiguration } from './api';
 
 /** The dialler wants the digits (and a leading "+") without the display formatting. */
