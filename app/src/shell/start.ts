@@ -16,6 +16,7 @@ import { pageReady } from './page-ready';
 import { listenForPush } from './push';
 import { screenLoaderOf } from './registry';
 import { restoreAccountDetails } from './session';
+import { shellStatsContext } from './stats-context';
 import { setViewport } from './viewport';
 
 /** `main` decides 1000 ms after the start, when the bridge and the plug-ins have had time to arrive. */
@@ -78,7 +79,7 @@ export async function startPage(): Promise<void> {
   // Push messages are heard on every page from the first moment; one before the login waits for it.
   listenForPush();
   const statsPage = statsPageNameOf(filename);
-  if (statsPage) InitStats(statsPage);
+  if (statsPage) InitStats(statsPage, shellStatsContext);
   setViewport();
   restoreAccountDetails();
   startTapTimer();
