@@ -23,6 +23,8 @@ async function openScreen(): Promise<void> {
   ({ sent } = fakeFetch());
   assign = vi.spyOn(location, 'assign').mockImplementation(() => {});
   failures = await import('../../app/src/shell/failures');
+  // As the start of every page does before anything is requested.
+  failures.installGeneralFailureHandler();
 }
 
 /** Runs the handler and everything it sets off, through the logout's move to the login page. */

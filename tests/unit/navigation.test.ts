@@ -23,6 +23,8 @@ async function open(path: string, { noAuth = false, title = '' } = {}): Promise<
   bridge = await fakeBridge();
   ({ sent } = fakeFetch());
   assign = vi.spyOn(location, 'assign').mockImplementation(() => {});
+  // As the start of every page does before anything is requested.
+  (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   nav = await import('../../app/src/shell/navigation');
 }
 

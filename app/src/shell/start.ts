@@ -6,6 +6,7 @@ import { InitStats, initReferer, statsPageNameOf } from '../stats';
 import { checkAutoLogout, startTapTimer } from './auto-logout';
 import { config, PAGES } from './config';
 import { readCredentialsFile } from './credentials-file';
+import { installGeneralFailureHandler } from './failures';
 import { watchOrientation } from './furniture/orientation';
 import { landWithSession } from './login/landing';
 import { addSplashHistoryEntry } from './login/splash-history';
@@ -71,6 +72,7 @@ export async function main(): Promise<void> {
 
 /** Everything a page does before `main`, in order. */
 export async function startPage(): Promise<void> {
+  installGeneralFailureHandler();
   // The history starts afresh at every visit to the login page, and a dialog left open blocks nothing.
   if (isLoginPage) removeKeys(['HistoryURL', 'HistoryURLTitle', 'notificationDialogOn']);
   if (filename === PAGES.ads) addSplashHistoryEntry();
