@@ -239,6 +239,18 @@ describe('redirect', () => {
     await go('top_sellers.html');
     expect(reset).toHaveBeenCalledTimes(1);
   });
+
+  it('with the screen hooks of every page, a move to the top sellers forgets the stored top-sellers search', async () => {
+    const tapped = { scrollPositions: { top_sellers_wrap: { x: 0, y: 480 } } };
+    localStorage.setItem(
+      'persistentSessionValues',
+      JSON.stringify({ top_sellers: tapped, searchQuery: 'mug' }),
+    );
+    await open('/screens/news.html');
+    (await import('../../app/src/shell/registry')).registerScreenHooks();
+    await go('top_sellers.html');
+    expect(stored('persistentSessionValues')).toEqual({ top_sellers: {}, news: {} });
+  });
 });
 
 describe('historyBack', () => {

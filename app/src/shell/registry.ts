@@ -1,3 +1,4 @@
+import { registerTopSellersReset } from '../screens/search/search-state';
 import type { PageName } from './config';
 
 /** What a page's screen logic offers the start routine. */
@@ -48,4 +49,9 @@ export const SCREENS: Record<PageName, Loader> = {
 
 export function screenLoaderOf(page: string): Loader | undefined {
   return (SCREENS as Record<string, Loader>)[page];
+}
+
+/** What screen code does on every page, whichever screen the page shows; the page start calls it early. */
+export function registerScreenHooks(): void {
+  registerTopSellersReset();
 }

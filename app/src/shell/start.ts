@@ -1,7 +1,6 @@
 import { appEvents } from '../bridge';
 import { log } from '../lib/log';
 import { getItem, removeItem, removeKeys } from '../lib/store';
-import { clearSearchData } from '../screens/search/search-state';
 import { InitStats, initReferer, statsPageNameOf } from '../stats';
 import { checkAutoLogout, startTapTimer } from './auto-logout';
 import { config, PAGES } from './config';
@@ -11,11 +10,11 @@ import { watchOrientation } from './furniture/orientation';
 import { landWithSession } from './login/landing';
 import { addSplashHistoryEntry } from './login/splash-history';
 import { logout } from './logout';
-import { redirect, setTopSellersReset } from './navigation';
+import { redirect } from './navigation';
 import { filename, isLoginPage } from './page';
 import { pageReady } from './page-ready';
 import { listenForPush } from './push';
-import { screenLoaderOf } from './registry';
+import { registerScreenHooks, screenLoaderOf } from './registry';
 import { restoreAccountDetails } from './session';
 import { shellStatsContext } from './stats-context';
 import { setViewport } from './viewport';
@@ -76,8 +75,7 @@ export async function startPage(): Promise<void> {
   // The history starts afresh at every visit to the login page, and a dialog left open blocks nothing.
   if (isLoginPage) removeKeys(['HistoryURL', 'HistoryURLTitle', 'notificationDialogOn']);
   if (filename === PAGES.ads) addSplashHistoryEntry();
-  // Every move to the top sellers, from any page, starts a fresh top-sellers search.
-  setTopSellersReset(() => clearSearchData('top_sellers'));
+  registerScreenHooks();
   // Push messages are heard on every page from the first moment; one before the login waits for it.
   listenForPush();
   const statsPage = statsPageNameOf(filename);

@@ -1,4 +1,6 @@
 import { setJson } from '../../lib/store';
+import { PAGES } from '../../shell/config';
+import { setTopSellersReset } from '../../shell/navigation';
 import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
 import type { Banner, Dimensions, ResultItem } from './search-types';
 
@@ -101,4 +103,9 @@ export function saveSessionValues(): void {
   const values = getSessionValues();
   values[filename] = getPageRecord();
   setJson('persistentSessionValues', values);
+}
+
+/** Every move to the top sellers, from any page, starts a fresh top-sellers search. */
+export function registerTopSellersReset(): void {
+  setTopSellersReset(() => clearSearchData(PAGES.topSellers));
 }
