@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { log } from '../../lib/log';
 import { activeProfile } from '../../lib/profiles';
-import { bannerRedirect } from '../../screens/search/banner-redirect';
+import { bannerRedirect } from '../../screens/banner-redirect';
 import { config } from '../config';
 import { hideWaitScreen, showWaitScreen } from '../furniture/wait-screen';
 import { redirect } from '../navigation';
