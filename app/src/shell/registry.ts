@@ -13,9 +13,9 @@ const placeholder: Loader = () => import('../screens/placeholder');
 
 /** Every page name, mapped to its screen logic; each loads only on its own page. */
 export const SCREENS: Record<PageName, Loader> = {
-  index: () => import('./login/login'),
-  terms_and_conditions: () => import('./login/terms'),
-  supplier_ad: () => import('./login/supplier-ad'),
+  index: () => import('../screens/login/login'),
+  terms_and_conditions: () => import('../screens/login/terms'),
+  supplier_ad: () => import('../screens/login/supplier-ad'),
   home: () => import('../screens/search/home'),
   news: placeholder,
   news_story: placeholder,

@@ -11,8 +11,7 @@ import { redirect } from '../navigation';
 import { callService } from '../request';
 import { type AccountDetails, processAccountDetails } from '../session';
 import { cleanUpVS } from '../virtual-sample-keys';
-import { type LoginAnswer, loadTerms } from './api';
-import type { LoginValues } from './checks';
+import { type LoginAnswer, type LoginValues, loadTerms } from './api';
 import { doSuccessLoginRedirect } from './landing';
 
 /** The token the service answers when the member is logged in on another device. */
