@@ -43,6 +43,9 @@ beforeEach(async () => {
   await open('/screens/news.html');
 });
 
+/** Any stack key will do; the history's own is one. */
+const STACK = 'HistoryURL';
+
 describe('PushStack and PopStack', () => {
   it.each([
     { why: 'an absent key starts a new stack', before: null, after: ['a'] },
@@ -50,9 +53,9 @@ describe('PushStack and PopStack', () => {
     { why: 'a value is appended at the end', before: '["x","y"]', after: ['x', 'y', 'a'] },
     { why: 'a stored value that is no array starts a new stack', before: '{"x":1}', after: ['a'] },
   ])('PushStack: $why', ({ before, after }) => {
-    if (before !== null) localStorage.setItem('S', before);
-    nav.PushStack('S', 'a');
-    expect(stored('S')).toEqual(after);
+    if (before !== null) localStorage.setItem(STACK, before);
+    nav.PushStack(STACK, 'a');
+    expect(stored(STACK)).toEqual(after);
   });
 
   it.each([
@@ -60,15 +63,15 @@ describe('PushStack and PopStack', () => {
     { why: 'returns nothing for an empty stack', before: '[]', top: undefined, after: [] },
     { why: 'treats a stored "null" as empty', before: 'null', top: undefined, after: [] },
   ])('PopStack $why', ({ before, top, after }) => {
-    localStorage.setItem('S', before);
-    expect(nav.PopStack('S')).toBe(top);
-    expect(stored('S')).toEqual(after);
+    localStorage.setItem(STACK, before);
+    expect(nav.PopStack(STACK)).toBe(top);
+    expect(stored(STACK)).toEqual(after);
   });
 
   it('PopStack on a missing key returns false and leaves the store unchanged', () => {
     localStorage.setItem('other', '1');
-    expect(nav.PopStack('S')).toBe(false);
-    expect(localStorage.getItem('S')).toBeNull();
+    expect(nav.PopStack(STACK)).toBe(false);
+    expect(localStorage.getItem(STACK)).toBeNull();
     expect(localStorage.length).toBe(3);
   });
 });

@@ -1,5 +1,5 @@
 import { log } from '../lib/log';
-import { removeKeys } from '../lib/store';
+import { CLEANUP_REMOVES, removeKeys } from '../lib/store';
 import { clipboardInProgress } from './clipboard-flags';
 import { config } from './config';
 import { writeCredentialsFile } from './credentials-file';
@@ -9,20 +9,9 @@ import { clearSessionValues } from './page';
 import { callService } from './request';
 import { clearAccountDetails } from './session';
 
-/** Keys of the session itself; the member number, user name, "Remember me", history, push keys stay. */
-export const SESSION_KEYS = [
-  'loggedIn',
-  'authToken',
-  'appId',
-  'appName',
-  'appCode',
-  'appVersion',
-  'accountDetails',
-  'persistentSessionValues',
-] as const;
-
+/** Ends the session in the store and in memory; the store's key table says which keys go. */
 export function cleanup(): void {
-  removeKeys(SESSION_KEYS);
+  removeKeys(CLEANUP_REMOVES);
   clearSessionValues();
   clearAccountDetails();
   config.loggedIn = false;
