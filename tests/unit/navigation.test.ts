@@ -169,7 +169,7 @@ describe('redirect', () => {
     localStorage.setItem('persistentSessionValues', JSON.stringify({ searchQuery: 'pens', home: { a: 1 } }));
     await open('/screens/news.html');
     const { getPageRecord } = await import('../../app/src/shell/page');
-    getPageRecord().newsTitle = 'Trade fair';
+    Object.assign(getPageRecord(), { newsTitle: 'Trade fair' });
     await go('home.html');
     expect(stored('persistentSessionValues')).toEqual({
       searchQuery: 'pens',

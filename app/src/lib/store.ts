@@ -118,7 +118,10 @@ type TableKey = keyof typeof STORE_KEYS;
 export const VS_PREF_PREFIX = 'VirtualSamplePrefDefaultMode-' satisfies TableKey;
 
 /** A setting of the current virtual sample, which the sample preferences can give a default. */
-export type VirtualSampleSetting = Exclude<Extract<TableKey, `VirtualSample${string}`>, typeof VS_PREF_PREFIX>;
+export type VirtualSampleSetting = Exclude<
+  Extract<TableKey, `VirtualSample${string}`>,
+  typeof VS_PREF_PREFIX
+>;
 
 /** The keys built at run time: a sample setting's default in the sample preferences. */
 export type VirtualSamplePreferenceKey = `${typeof VS_PREF_PREFIX}${VirtualSampleSetting}`;

@@ -42,7 +42,11 @@ export const clearCheckAuth = () => {
   checkAuth = false;
 };
 
-export type PageRecord = Record<string, unknown>;
+/** What the shell keeps in every page's record; the screens type their own fields beside it. */
+export interface PageRecord {
+  /** The scrolling areas' last positions by container id. */
+  scrollPositions?: Record<string, unknown>;
+}
 export type PersistentSessionValues = Record<string, unknown>;
 
 function readSessionValues(): PersistentSessionValues {

@@ -1,4 +1,9 @@
-import { removeKeys, VS_PREF_PREFIX, type VirtualSampleSetting, virtualSamplePreferenceKey } from '../lib/store';
+import {
+  removeKeys,
+  type VirtualSampleSetting,
+  VS_PREF_PREFIX,
+  virtualSamplePreferenceKey,
+} from '../lib/store';
 
 /** The current sample's settings; the logo colour and its flag outlive a login. */
 const SAMPLE_KEYS = [
