@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CLEANUP_REMOVES, type SessionKey, STORE_KEYS } from '../../app/src/lib/store';
 import { DEMO, expect, type Service, signIn, test } from './fixtures';
 
 /** A colleague of the demo member whose password differs from every other stored text. */
@@ -6,37 +7,8 @@ const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
 const ZERO_TOKEN = '00000000-0000-0000-0000-000000000000';
 const STORY = 'Trade Show Season Opens';
 
-/** Every key of the shared session-key table; a login may leave no other. */
-const KEY_TABLE = new Set([
-  'loggedIn',
-  'authToken',
-  'yemNumber',
-  'username',
-  'rememberPassword',
-  'appId',
-  'appName',
-  'appCode',
-  'appVersion',
-  'accountDetails',
-  'networkError',
-  'lastActivity',
-  'persistentSessionValues',
-  'HistoryURL',
-  'HistoryURLTitle',
-  'locationHash',
-  'refererPage',
-  'refererModule',
-  'pushRedirect',
-  'notificationDialogOn',
-  'deviceToken',
-  'newsStoryOverrideBack',
-  'delay',
-  'productSorting',
-  'supplierSorting',
-]);
-
 /** The keys a successful login itself writes. */
-const LOGIN_KEYS = [
+const LOGIN_KEYS: readonly SessionKey[] = [
   'loggedIn',
   'authToken',
   'yemNumber',
@@ -99,18 +71,9 @@ async function consentBefore(service: Service, who: Login): Promise<void> {
 
 /** Ends the session in the store as a clean-up would, keeping number, user name and "Remember me". */
 async function dropSession(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of [
-      'loggedIn',
-      'authToken',
-      'appId',
-      'appName',
-      'appCode',
-      'appVersion',
-      'accountDetails',
-    ])
-      localStorage.removeItem(key);
-  });
+  await page.evaluate((keys) => {
+    for (const key of keys) localStorage.removeItem(key);
+  }, CLEANUP_REMOVES);
 }
 
 /** The pages the browser showed, in order; a change of the hash alone is no new page. */
@@ -234,7 +197,7 @@ test('the session keys after a login are those of the key table, and the passwor
   await page.waitForURL(/home\.html/);
 
   const keys = await page.evaluate(() => Object.keys(localStorage));
-  expect(keys.filter((k) => !KEY_TABLE.has(k))).toEqual([]);
+  expect(keys.filter((k) => !Object.hasOwn(STORE_KEYS, k))).toEqual([]);
   expect(LOGIN_KEYS.filter((k) => !keys.includes(k))).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('yemNumber'))).toBe(PAT.yem);
   expect(await storeText(page)).not.toContain(PAT.password);

@@ -12,6 +12,8 @@ async function open(cachedCount: unknown = 4): Promise<void> {
   localStorage.setItem('accountDetails', JSON.stringify({ Id: 7, Clipboard: { Count: cachedCount } }));
   openPage('/screens/product_detail.html');
   bridge = await fakeBridge();
+  // As the start of every page does before anything is requested.
+  (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   (await import('../../app/src/shell/session')).restoreAccountDetails();
   api = await import('../../app/src/screens/product/clipboard-api');
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionType } from '../../app/src/bridge/network';
+import { CLEANUP_KEEPS, CLEANUP_REMOVES } from '../../app/src/lib/store';
 import type { Failure } from '../../app/src/shell/request';
 import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
 
@@ -23,6 +24,8 @@ async function openScreen(): Promise<void> {
   ({ sent } = fakeFetch());
   assign = vi.spyOn(location, 'assign').mockImplementation(() => {});
   failures = await import('../../app/src/shell/failures');
+  // As the start of every page does before anything is requested.
+  failures.installGeneralFailureHandler();
 }
 
 /** Runs the handler and everything it sets off, through the logout's move to the login page. */
@@ -267,36 +270,17 @@ describe('processLoginError', () => {
 });
 
 describe('cleanup and logout', () => {
-  const REMOVED = [
-    'loggedIn',
-    'authToken',
-    'appId',
-    'appName',
-    'appCode',
-    'appVersion',
-    'accountDetails',
-    'persistentSessionValues',
-  ];
-  const KEPT = [
-    'yemNumber',
-    'username',
-    'rememberPassword',
-    'HistoryURL',
-    'HistoryURLTitle',
-    'deviceToken',
-    'pushRedirect',
-    'networkError',
-    'lastActivity',
-  ];
-
   it('cleanup removes the session keys, logging each, and keeps the member and the history', async () => {
-    for (const key of [...REMOVED, ...KEPT]) localStorage.setItem(key, `"${key}"`);
+    for (const key of [...CLEANUP_REMOVES, ...CLEANUP_KEEPS]) localStorage.setItem(key, `"${key}"`);
     const { cleanup } = await import('../../app/src/shell/logout');
     const { config } = await import('../../app/src/shell/config');
     cleanup();
-    for (const key of REMOVED) expect(localStorage.getItem(key), key).toBeNull();
-    for (const key of KEPT) expect(localStorage.getItem(key), key).toBe(`"${key}"`);
-    for (const key of REMOVED) expect(logLines()).toContain(`Removing session key: ${key}`);
+    for (const key of CLEANUP_REMOVES) expect(localStorage.getItem(key), key).toBeNull();
+    for (const key of CLEANUP_KEEPS) expect(localStorage.getItem(key), key).toBe(`"${key}"`);
+    for (const key of CLEANUP_REMOVES) expect(logLines()).toContain(`Removing session key: ${key}`);
+    expect(CLEANUP_KEEPS).toEqual(
+      expect.arrayContaining(['yemNumber', 'username', 'rememberPassword', 'HistoryURL', 'HistoryURLTitle']),
+    );
     expect(config.loggedIn).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LoginValues } from '../../app/src/shell/login/checks';
+import type { LoginValues } from '../../app/src/shell/login/api';
 import {
   type Answer,
   type Bridge,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkLoginForm, type LoginValues } from '../../app/src/shell/login/checks';
+import { checkLoginForm } from '../../app/src/screens/login/checks';
+import type { LoginValues } from '../../app/src/shell/login/api';
 import { fakeBridge, fakeFetch, openPage, settle } from './shell-page';
 
 const filled: LoginValues = { yemNumber: '123456', username: 'demo', password: 'secret', remember: false };

@@ -23,6 +23,8 @@ async function open(path: string, { noAuth = false, title = '' } = {}): Promise<
   bridge = await fakeBridge();
   ({ sent } = fakeFetch());
   assign = vi.spyOn(location, 'assign').mockImplementation(() => {});
+  // As the start of every page does before anything is requested.
+  (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   nav = await import('../../app/src/shell/navigation');
 }
 
@@ -41,6 +43,9 @@ beforeEach(async () => {
   await open('/screens/news.html');
 });
 
+/** Any stack key will do; the history's own is one. */
+const STACK = 'HistoryURL';
+
 describe('PushStack and PopStack', () => {
   it.each([
     { why: 'an absent key starts a new stack', before: null, after: ['a'] },
@@ -48,9 +53,9 @@ describe('PushStack and PopStack', () => {
     { why: 'a value is appended at the end', before: '["x","y"]', after: ['x', 'y', 'a'] },
     { why: 'a stored value that is no array starts a new stack', before: '{"x":1}', after: ['a'] },
   ])('PushStack: $why', ({ before, after }) => {
-    if (before !== null) localStorage.setItem('S', before);
-    nav.PushStack('S', 'a');
-    expect(stored('S')).toEqual(after);
+    if (before !== null) localStorage.setItem(STACK, before);
+    nav.PushStack(STACK, 'a');
+    expect(stored(STACK)).toEqual(after);
   });
 
   it.each([
@@ -58,15 +63,15 @@ describe('PushStack and PopStack', () => {
     { why: 'returns nothing for an empty stack', before: '[]', top: undefined, after: [] },
     { why: 'treats a stored "null" as empty', before: 'null', top: undefined, after: [] },
   ])('PopStack $why', ({ before, top, after }) => {
-    localStorage.setItem('S', before);
-    expect(nav.PopStack('S')).toBe(top);
-    expect(stored('S')).toEqual(after);
+    localStorage.setItem(STACK, before);
+    expect(nav.PopStack(STACK)).toBe(top);
+    expect(stored(STACK)).toEqual(after);
   });
 
   it('PopStack on a missing key returns false and leaves the store unchanged', () => {
     localStorage.setItem('other', '1');
-    expect(nav.PopStack('S')).toBe(false);
-    expect(localStorage.getItem('S')).toBeNull();
+    expect(nav.PopStack(STACK)).toBe(false);
+    expect(localStorage.getItem(STACK)).toBeNull();
     expect(localStorage.length).toBe(3);
   });
 });
@@ -164,7 +169,7 @@ describe('redirect', () => {
     localStorage.setItem('persistentSessionValues', JSON.stringify({ searchQuery: 'pens', home: { a: 1 } }));
     await open('/screens/news.html');
     const { getPageRecord } = await import('../../app/src/shell/page');
-    getPageRecord().newsTitle = 'Trade fair';
+    Object.assign(getPageRecord(), { newsTitle: 'Trade fair' });
     await go('home.html');
     expect(stored('persistentSessionValues')).toEqual({
       searchQuery: 'pens',
@@ -236,6 +241,18 @@ describe('redirect', () => {
     expect(reset).not.toHaveBeenCalled();
     await go('top_sellers.html');
     expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the screen hooks of every page, a move to the top sellers forgets the stored top-sellers search', async () => {
+    const tapped = { scrollPositions: { top_sellers_wrap: { x: 0, y: 480 } } };
+    localStorage.setItem(
+      'persistentSessionValues',
+      JSON.stringify({ top_sellers: tapped, searchQuery: 'mug' }),
+    );
+    await open('/screens/news.html');
+    (await import('../../app/src/shell/registry')).registerScreenHooks();
+    await go('top_sellers.html');
+    expect(stored('persistentSessionValues')).toEqual({ top_sellers: {}, news: {} });
   });
 });
 

@@ -12,6 +12,8 @@ beforeEach(async () => {
   openPage('/screens/my_qel_preferences_client_safe.html');
   vi.spyOn(location, 'assign').mockImplementation(() => {});
   bridge = await fakeBridge();
+  // As the start of every page does before anything is requested.
+  (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   preferences = await import('../../app/src/shell/preferences');
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { formBody } from '../../app/src/lib/form-body';
 import { buildConfig, type Config } from '../../app/src/shell/config';
-import { formBody } from '../../app/src/shell/form-body';
 import { addAuthToken, callService, fillResource, request } from '../../app/src/shell/request';
 import { fakeFetch } from './shell-page';
 

@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type {
+  AppliedFilters,
+  PendingFilters,
+  ProductResultRecord,
+} from '../../app/src/screens/search/page-records';
 import { filterTerms, parseQuery } from '../../app/src/screens/search/query';
 import { buildSearchUrl } from '../../app/src/screens/search/search-request';
 import { populateSorts } from '../../app/src/screens/search/sorts';
@@ -120,7 +125,7 @@ describe('parseQuery', () => {
 
 describe('filter terms', () => {
   it('come in the engine order, whatever order the record was written in', () => {
-    const record = {
+    const record: AppliedFilters = {
       searchVsReady: 1,
       searchSoldUnimprinted: 1,
       searchPersonalization: 1,
@@ -159,7 +164,7 @@ describe('filter terms', () => {
     );
   });
 
-  it.each([
+  it.each<{ why: string; record: ProductResultRecord | PendingFilters; terms: string }>([
     {
       why: 'only To: nothing before " to "',
       record: { searchPriceMin: '', searchPriceMax: '10' },

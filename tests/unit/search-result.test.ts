@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { activeProfile } from '../../app/src/lib/profiles';
 import { bannerTarget, isRealBanner } from '../../app/src/screens/search/result-banner';
 import { displayName, halfStarsOf, pictureOf, priceLine } from '../../app/src/screens/search/result-entry';
 import { categoryOf, isSearchTextAllowed } from '../../app/src/screens/search/search-box';
 import { tapActs } from '../../app/src/screens/search/top_sellers';
-import { activeProfile } from '../../app/src/shell/profiles';
 
 describe('result entries', () => {
   it.each([

@@ -6,6 +6,7 @@ import {
 } from '../../app/src/screens/search/search-state';
 import { savePageRecord } from '../../app/src/shell/navigation';
 import { filename, getPageRecord, getSessionValues } from '../../app/src/shell/page';
+import { openPage } from './shell-page';
 
 function fill(): void {
   const values = getSessionValues();
@@ -29,7 +30,7 @@ describe('clearSearchData', () => {
     for (const member of ['searchQuery', 'customSearchCaption', 'topSellers', 'supplierProducts'])
       expect(stored, member).not.toHaveProperty(member);
     expect(stored.product_result).toEqual({});
-    expect(getPageRecord().searchSort).toBe('NMAZ');
+    expect(getPageRecord()).toHaveProperty('searchSort', 'NMAZ');
     expect(resultCache.pages).toEqual([]);
   });
 
@@ -59,7 +60,49 @@ describe('resetSearchResultsCache', () => {
   it('with the session flag leaves the page record alone', () => {
     fill();
     resetSearchResultsCache(true);
-    expect(getPageRecord().searchResultsTotal).toBe(1);
+    expect(getPageRecord()).toHaveProperty('searchResultsTotal', 1);
     expect(resultCache.pages).toEqual([]);
+  });
+});
+
+describe('pageRecordOf', () => {
+  const STORED = { product_result: { searchSort: 'PRLH' }, product_filter_criteria: { searchRating: 4 } };
+
+  /** A page opened with the stored session record, and the modules of that page. */
+  async function openWithStored(path: string) {
+    localStorage.setItem('persistentSessionValues', JSON.stringify(STORED));
+    openPage(path);
+    const records = await import('../../app/src/screens/search/page-records');
+    const page = await import('../../app/src/shell/page');
+    const navigation = await import('../../app/src/shell/navigation');
+    return { records, page, navigation };
+  }
+
+  const saved = () => JSON.parse(localStorage.getItem('persistentSessionValues') ?? '{}');
+
+  it("hands out the page's own record on that page, the one every redirect saves", async () => {
+    const { records, page, navigation } = await openWithStored('/screens/product_result.html');
+    expect(records.pageRecordOf('product_result')).toBe(page.getPageRecord());
+    records.pageRecordOf('product_result').searchSort = 'NMAZ';
+    navigation.savePageRecord();
+    expect(saved().product_result).toEqual({ searchSort: 'NMAZ' });
+  });
+
+  it('hands out the stored record of another page, and a change to it is saved', async () => {
+    const { records, navigation } = await openWithStored('/screens/product_search_filter.html');
+    expect(records.pageRecordOf('product_filter_criteria')).toEqual({ searchRating: 4 });
+    records.pageRecordOf('product_result').searchSort = 'NMAZ';
+    navigation.savePageRecord();
+    expect(saved().product_result).toEqual({ searchSort: 'NMAZ' });
+  });
+
+  it('makes an absent record, which is saved with the others', async () => {
+    localStorage.setItem('persistentSessionValues', '{}');
+    openPage('/screens/product_search_filter.html');
+    const records = await import('../../app/src/screens/search/page-records');
+    const navigation = await import('../../app/src/shell/navigation');
+    records.pageRecordOf('product_filter_criteria').searchRating = 6;
+    navigation.savePageRecord();
+    expect(saved().product_filter_criteria).toEqual({ searchRating: 6 });
   });
 });

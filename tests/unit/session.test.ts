@@ -64,8 +64,8 @@ describe('cacheData', () => {
     { why: 'a text as it is', data: 'plain', text: 'plain' },
     { why: 'a number as its text', data: 12, text: '12' },
   ])('stores $why and hands the data back', ({ data, text }) => {
-    expect(session.cacheData(data, 'k')).toBe(data);
-    expect(localStorage.getItem('k')).toBe(text);
+    expect(session.cacheData(data, 'accountDetails')).toBe(data);
+    expect(localStorage.getItem('accountDetails')).toBe(text);
   });
 
   it('stores nothing without a key', () => {

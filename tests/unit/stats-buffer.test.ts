@@ -14,7 +14,8 @@ async function openPage(url = LOCAL_PAGE, pageName = 'QELHomepage'): Promise<Sta
   happyDOM.setURL(url);
   vi.resetModules();
   const stats = await import('../../app/src/stats');
-  stats.InitStats(pageName);
+  const { shellStatsContext } = await import('../../app/src/shell/stats-context');
+  stats.InitStats(pageName, shellStatsContext);
   return stats;
 }
 

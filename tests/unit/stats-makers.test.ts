@@ -24,7 +24,8 @@ async function openPage(pageName?: string, referer?: { page: string; module: str
   }
   vi.resetModules();
   s = await import('../../app/src/stats');
-  if (pageName) s.InitStats(pageName);
+  const { shellStatsContext } = await import('../../app/src/shell/stats-context');
+  if (pageName) s.InitStats(pageName, shellStatsContext);
   s.initReferer();
 }
 

@@ -19,7 +19,8 @@ async function openPage(pageName?: string): Promise<void> {
   vi.resetModules();
   s = await import('../../app/src/stats');
   session = await import('../../app/src/shell/session');
-  if (pageName) s.InitStats(pageName);
+  const { shellStatsContext } = await import('../../app/src/shell/stats-context');
+  if (pageName) s.InitStats(pageName, shellStatsContext);
 }
 
 beforeEach(() => {

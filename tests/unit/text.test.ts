@@ -16,7 +16,7 @@ import {
   URLDecode,
   URLEncode,
   validateData,
-} from '../../app/src/shell/text';
+} from '../../app/src/lib/text';
 
 describe('text readers', () => {
   it.each([

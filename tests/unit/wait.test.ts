@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { asyncWaitForVar } from '../../app/src/lib/wait-for-var';
 import { type Bridge, fakeBridge, logLines, openPage, settle } from './shell-page';
 
 type Wait = typeof import('../../app/src/shell/wait');
@@ -72,7 +73,7 @@ describe('asyncWaitForObjects', () => {
 describe('asyncWaitForVar', () => {
   it('runs the callback at once when the value is defined, even when it is false', () => {
     const callback = vi.fn();
-    wait.asyncWaitForVar(() => false, callback);
+    asyncWaitForVar(() => false, callback);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -82,7 +83,7 @@ describe('asyncWaitForVar', () => {
   ])('$why', ({ definedAt, at }) => {
     const start = Date.now();
     const callback = vi.fn();
-    wait.asyncWaitForVar(() => (Date.now() - start >= definedAt ? 'plugin' : undefined), callback);
+    asyncWaitForVar(() => (Date.now() - start >= definedAt ? 'plugin' : undefined), callback);
     vi.advanceTimersByTime(at - 1);
     expect(callback).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 
 /** True inside the phone shell; any browser without the native bridge is the desktop test browser. */
 export const isNative: boolean = Capacitor.isNativePlatform();

@@ -1,6 +1,6 @@
+import { getItem, setItem } from '../lib/store';
 import { logout } from './logout';
 import { isLoginPage } from './page';
-import { getItem, setItem } from './store';
 
 /** 45 minutes, counted from the last page start or return to the foreground. */
 export const AUTO_LOGOUT_MS = 2_700_000;

@@ -1,6 +1,6 @@
+import { activeProfile } from '../lib/profiles';
+import { getItem, setItem } from '../lib/store';
 import { isLoginPage } from './page';
-import { activeProfile } from './profiles';
-import { getItem, setItem } from './store';
 
 /** Service resources: the base address followed by a path template with placeholders in braces. */
 const RESOURCE_PATHS = {

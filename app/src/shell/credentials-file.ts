@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../lib/log';
 
 /**
  * The credentials file "qel_config" mirrors the session keys on platforms whose web view may lose its store.

@@ -1,11 +1,11 @@
 import { network } from '../bridge';
+import { log } from '../lib/log';
+import { getItem, setItem } from '../lib/store';
 import { clipboardInProgress } from './clipboard-flags';
 import { hideWaitScreen } from './furniture/wait-screen';
-import { log } from './log';
 import { cleanup, logout } from './logout';
 import { showMessage } from './messages';
-import type { Failure } from './request';
-import { getItem, setItem } from './store';
+import { type Failure, setGeneralFailureHandler } from './request';
 
 export const CONNECTIVITY_MESSAGE = 'Something went wrong. Please check your internet connectivity';
 export const SERVICE_DOWN_MESSAGE = 'Service is not available';
@@ -61,6 +61,11 @@ export async function processError(failure?: Failure): Promise<void> {
     default:
       showMessage(UNKNOWN_ERROR_MESSAGE);
   }
+}
+
+/** Makes `processError` the callback of every request that names none; the start of every page does this first. */
+export function installGeneralFailureHandler(): void {
+  setGeneralFailureHandler((failure) => void processError(failure));
 }
 
 /** Wrong passwords on this page so far; a new visit to the login page counts afresh. */

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
+import { log } from '../lib/log';
 import { config, type PageKey } from './config';
 import { scrollsUpdate } from './furniture/scroll';
-import { log } from './log';
 import { redirect } from './navigation';
 import { callService } from './request';
 import { type AccountDetails, getAccountDetails, processAccountDetails } from './session';

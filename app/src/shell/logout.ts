@@ -1,28 +1,17 @@
+import { log } from '../lib/log';
+import { CLEANUP_REMOVES, removeKeys } from '../lib/store';
 import { clipboardInProgress } from './clipboard-flags';
 import { config } from './config';
 import { writeCredentialsFile } from './credentials-file';
 import { showWaitScreen } from './furniture/wait-screen';
-import { log } from './log';
 import { redirect } from './navigation';
 import { clearSessionValues } from './page';
 import { callService } from './request';
 import { clearAccountDetails } from './session';
-import { removeKeys } from './store';
 
-/** Keys of the session itself; the member number, user name, "Remember me", history, push keys stay. */
-export const SESSION_KEYS = [
-  'loggedIn',
-  'authToken',
-  'appId',
-  'appName',
-  'appCode',
-  'appVersion',
-  'accountDetails',
-  'persistentSessionValues',
-] as const;
-
+/** Ends the session in the store and in memory; the store's key table says which keys go. */
 export function cleanup(): void {
-  removeKeys(SESSION_KEYS);
+  removeKeys(CLEANUP_REMOVES);
   clearSessionValues();
   clearAccountDetails();
   config.loggedIn = false;

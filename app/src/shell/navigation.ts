@@ -1,15 +1,24 @@
+import { log } from '../lib/log';
+import {
+  getItem,
+  getJson,
+  hasItem,
+  removeItem,
+  removeKeys,
+  type SessionKey,
+  setItem,
+  setJson,
+} from '../lib/store';
 import { config } from './config';
 import { isWaitScreenShown } from './furniture/wait-screen';
-import { log } from './log';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
-import { getItem, getJson, hasItem, removeItem, removeKeys, setItem, setJson } from './store';
 
 export const HISTORY_URL = 'HistoryURL';
 export const HISTORY_URL_TITLE = 'HistoryURLTitle';
 
 /** Appends `value` to the JSON array stored under `stackName` (a new array when absent or "null"). */
-export function PushStack(stackName: string, value: string): void {
+export function PushStack(stackName: SessionKey, value: string): void {
   const stored = getJson<unknown>(stackName, null);
   const stack = Array.isArray(stored) ? stored : [];
   stack.push(value);
@@ -17,7 +26,7 @@ export function PushStack(stackName: string, value: string): void {
 }
 
 /** Removes and returns the last element; nothing for an empty stack, false when the key is absent. */
-export function PopStack(stackName: string): string | undefined | false {
+export function PopStack(stackName: SessionKey): string | undefined | false {
   if (!hasItem(stackName)) return false;
   const stored = getJson<unknown>(stackName, null);
   const stack: string[] = Array.isArray(stored) ? stored : [];

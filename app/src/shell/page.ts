@@ -1,5 +1,5 @@
-import { log } from './log';
-import { getItem } from './store';
+import { log } from '../lib/log';
+import { getItem } from '../lib/store';
 
 /** The page name: the address's last segment without its extension; "index" (the login page) otherwise. */
 export function pageNameOf(path: string): string {
@@ -42,7 +42,11 @@ export const clearCheckAuth = () => {
   checkAuth = false;
 };
 
-export type PageRecord = Record<string, unknown>;
+/** What the shell keeps in every page's record; the screens type their own fields beside it. */
+export interface PageRecord {
+  /** The scrolling areas' last positions by container id. */
+  scrollPositions?: Record<string, unknown>;
+}
 export type PersistentSessionValues = Record<string, unknown>;
 
 function readSessionValues(): PersistentSessionValues {

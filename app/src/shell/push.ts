@@ -1,11 +1,11 @@
 import { type PushEvent, push } from '../bridge';
+import { log } from '../lib/log';
+import { getItem, setItem } from '../lib/store';
 import { config } from './config';
-import { log } from './log';
 import { showConfirm } from './messages';
 import { redirect } from './navigation';
 import { isLoginPage } from './page';
 import { type Failure, request } from './request';
-import { getItem, setItem } from './store';
 
 export const PUSH_DIALOG_TITLE = 'YEM News';
 

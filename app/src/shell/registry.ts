@@ -1,3 +1,4 @@
+import { registerTopSellersReset } from '../screens/search/search-state';
 import type { PageName } from './config';
 
 /** What a page's screen logic offers the start routine. */
@@ -12,9 +13,9 @@ const placeholder: Loader = () => import('../screens/placeholder');
 
 /** Every page name, mapped to its screen logic; each loads only on its own page. */
 export const SCREENS: Record<PageName, Loader> = {
-  index: () => import('./login/login'),
-  terms_and_conditions: () => import('./login/terms'),
-  supplier_ad: () => import('./login/supplier-ad'),
+  index: () => import('../screens/login/login'),
+  terms_and_conditions: () => import('../screens/login/terms'),
+  supplier_ad: () => import('../screens/login/supplier-ad'),
   home: () => import('../screens/search/home'),
   news: placeholder,
   news_story: placeholder,
@@ -48,4 +49,9 @@ export const SCREENS: Record<PageName, Loader> = {
 
 export function screenLoaderOf(page: string): Loader | undefined {
   return (SCREENS as Record<string, Loader>)[page];
+}
+
+/** What screen code does on every page, whichever screen the page shows; the page start calls it early. */
+export function registerScreenHooks(): void {
+  registerTopSellersReset();
 }

@@ -1,7 +1,7 @@
+import { type FormValue, formBody } from '../lib/form-body';
+import { log } from '../lib/log';
+import { cleanPlaceholders } from '../lib/text';
 import { type Config, config } from './config';
-import { processError } from './failures';
-import { type FormValue, formBody } from './form-body';
-import { cleanPlaceholders } from './text';
 
 /** What a failed request hands to its failure callback. */
 export interface Failure {
@@ -27,6 +27,16 @@ export interface CallOptions {
   onFailure?: FailureCallback;
   /** Let the request outlive the page (a move away right after it). */
   keepalive?: boolean;
+}
+
+/**
+ * Where a failure goes when its caller names no callback. The general failure handler sits above this module
+ * (it logs out, and a logout sends a request), so the start of every page installs it here.
+ */
+let generalFailureHandler: FailureCallback = (failure) => log(`No failure handler yet for ${failure.status}`);
+
+export function setGeneralFailureHandler(handler: FailureCallback): void {
+  generalFailureHandler = handler;
 }
 
 /** Requests that hang longer than this are failures without an answer. */
@@ -101,7 +111,6 @@ export async function request<T>(url: string, options: CallOptions = {}): Promis
 export async function callService<T>(url: string, options: CallOptions = {}): Promise<T | null | undefined> {
   const outcome = await request<T>(url, options);
   if (outcome.ok) return outcome.data;
-  if (options.onFailure) options.onFailure(outcome.failure);
-  else void processError(outcome.failure);
+  (options.onFailure ?? generalFailureHandler)(outcome.failure);
   return undefined;
 }

@@ -1,4 +1,4 @@
-import { activeProfile } from './profiles';
+import { activeProfile } from '../lib/profiles';
 
 /** What an address that may not be followed becomes: a page that loads nothing and runs nothing. */
 export const BLANK = 'about:blank';

@@ -1,5 +1,5 @@
-import { getItem, setItem } from './store';
-import { stringToBoolean } from './text';
+import { getItem, type SessionKey, setItem } from '../lib/store';
+import { stringToBoolean } from '../lib/text';
 
 /** The account record as the service answers it; the account screens read more of it. */
 export interface AccountDetails {
@@ -42,7 +42,7 @@ export function initPreferences(): void {
 }
 
 /** Stores `data` under `cacheKey` when one is given (objects as JSON) and hands it back unchanged. */
-export function cacheData<T>(data: T, cacheKey?: string): T {
+export function cacheData<T>(data: T, cacheKey?: SessionKey): T {
   if (cacheKey) setItem(cacheKey, typeof data === 'object' ? JSON.stringify(data) : String(data));
   return data;
 }

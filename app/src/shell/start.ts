@@ -1,21 +1,22 @@
 import { appEvents } from '../bridge';
-import { clearSearchData } from '../screens/search/search-state';
+import { log } from '../lib/log';
+import { getItem, removeItem, removeKeys } from '../lib/store';
 import { InitStats, initReferer, statsPageNameOf } from '../stats';
 import { checkAutoLogout, startTapTimer } from './auto-logout';
 import { config, PAGES } from './config';
 import { readCredentialsFile } from './credentials-file';
+import { installGeneralFailureHandler } from './failures';
 import { watchOrientation } from './furniture/orientation';
-import { log } from './log';
 import { landWithSession } from './login/landing';
 import { addSplashHistoryEntry } from './login/splash-history';
 import { logout } from './logout';
-import { redirect, setTopSellersReset } from './navigation';
+import { redirect } from './navigation';
 import { filename, isLoginPage } from './page';
 import { pageReady } from './page-ready';
 import { listenForPush } from './push';
-import { screenLoaderOf } from './registry';
+import { registerScreenHooks, screenLoaderOf } from './registry';
 import { restoreAccountDetails } from './session';
-import { getItem, removeItem, removeKeys } from './store';
+import { shellStatsContext } from './stats-context';
 import { setViewport } from './viewport';
 
 /** `main` decides 1000 ms after the start, when the bridge and the plug-ins have had time to arrive. */
@@ -70,15 +71,15 @@ export async function main(): Promise<void> {
 
 /** Everything a page does before `main`, in order. */
 export async function startPage(): Promise<void> {
+  installGeneralFailureHandler();
   // The history starts afresh at every visit to the login page, and a dialog left open blocks nothing.
   if (isLoginPage) removeKeys(['HistoryURL', 'HistoryURLTitle', 'notificationDialogOn']);
   if (filename === PAGES.ads) addSplashHistoryEntry();
-  // Every move to the top sellers, from any page, starts a fresh top-sellers search.
-  setTopSellersReset(() => clearSearchData('top_sellers'));
+  registerScreenHooks();
   // Push messages are heard on every page from the first moment; one before the login waits for it.
   listenForPush();
   const statsPage = statsPageNameOf(filename);
-  if (statsPage) InitStats(statsPage);
+  if (statsPage) InitStats(statsPage, shellStatsContext);
   setViewport();
   restoreAccountDetails();
   startTapTimer();

@@ -1,4 +1,9 @@
-import { removeKeys } from './store';
+import {
+  removeKeys,
+  type VirtualSampleSetting,
+  VS_PREF_PREFIX,
+  virtualSamplePreferenceKey,
+} from '../lib/store';
 
 /** The current sample's settings; the logo colour and its flag outlive a login. */
 const SAMPLE_KEYS = [
@@ -16,10 +21,7 @@ const SAMPLE_KEYS = [
   'VirtualSamplePanY',
   'VirtualSampleZoom',
   'VirtualSampleFileId',
-] as const;
-
-/** The default mode of the sample preferences; the preference keys are this prefix and a setting's key. */
-export const VS_PREF_PREFIX = 'VirtualSamplePrefDefaultMode-';
+] as const satisfies readonly VirtualSampleSetting[];
 
 /** Preferences that a login drops; the preference logo-colour flag stays. */
 const PREFERENCE_SETTINGS = [
@@ -32,9 +34,9 @@ const PREFERENCE_SETTINGS = [
   'VirtualSampleTextItalic',
   'VirtualSampleRemoveBgColor',
   'VirtualSampleFileId',
-] as const;
+] as const satisfies readonly VirtualSampleSetting[];
 
 /** After every login no sample and no sample preferences are left from an earlier member. */
 export function cleanUpVS(): void {
-  removeKeys([...SAMPLE_KEYS, VS_PREF_PREFIX, ...PREFERENCE_SETTINGS.map((key) => VS_PREF_PREFIX + key)]);
+  removeKeys([...SAMPLE_KEYS, VS_PREF_PREFIX, ...PREFERENCE_SETTINGS.map(virtualSamplePreferenceKey)]);
 }

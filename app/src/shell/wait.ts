@@ -1,9 +1,7 @@
+import { log } from '../lib/log';
+import { WAIT_INTERVAL_MS, WAIT_TRIES } from '../lib/wait-for-var';
 import { config } from './config';
-import { log } from './log';
 import { showMessage } from './messages';
-
-const TRIES = 30;
-const INTERVAL_MS = 100;
 
 /** Tests that never throw: a test that fails counts as "not ready". */
 function ready(test: () => unknown): boolean {
@@ -24,35 +22,12 @@ export function asyncWaitForObjects(tests: ReadonlyArray<() => unknown>, callbac
     tries++;
     const waiting = tests.filter((t) => !ready(t));
     for (const t of waiting) log(`Waiting for ${t.toString()}`);
-    if (waiting.length === 0 || tries >= TRIES) {
+    if (waiting.length === 0 || tries >= WAIT_TRIES) {
       clearInterval(timer);
       if (waiting.length > 0 && config.debug) showMessage('asyncWaitForObjects timeout.');
       callback();
     }
-  }, INTERVAL_MS);
-}
-
-/** As `asyncWaitForObjects` for one value, tested at once: it only has to be defined. */
-export function asyncWaitForVar(get: () => unknown, callback: () => void): void {
-  const defined = () => {
-    try {
-      return get() !== undefined;
-    } catch {
-      return false;
-    }
-  };
-  if (defined()) {
-    callback();
-    return;
-  }
-  let tries = 0;
-  const timer = setInterval(() => {
-    tries++;
-    if (defined() || tries >= TRIES) {
-      clearInterval(timer);
-      callback();
-    }
-  }, INTERVAL_MS);
+  }, WAIT_INTERVAL_MS);
 }
 
 /** Follows a dotted path; `defaultValue` when a member on the way is absent or null. */

@@ -1,5 +1,5 @@
-import { log } from '../shell/log';
-import { getItem } from '../shell/store';
+import { log } from '../lib/log';
+import { getItem } from '../lib/store';
 import { Module } from './module';
 
 const modules = new Map<string, Module>();

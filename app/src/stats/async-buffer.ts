@@ -1,5 +1,5 @@
-import { log } from '../shell/log';
-import { asyncWaitForVar } from '../shell/wait';
+import { log } from '../lib/log';
+import { asyncWaitForVar } from '../lib/wait-for-var';
 import type { StatGroup } from './group';
 import { buffer } from './init';
 import { prepareStatRecord } from './prepare';

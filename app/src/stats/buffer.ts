@@ -1,4 +1,4 @@
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { app } from './app';
 import type { StatFieldMap } from './fields';
 import type { StatGroup } from './group';

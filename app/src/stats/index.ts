@@ -1,5 +1,6 @@
 export { asyncBuffer } from './async-buffer';
 export { type ClientModuleCode, clientModule } from './client-modules';
+export type { StatsContext } from './context';
 export type { StatFieldMap } from './fields';
 export { buffer, InitStats, statsPageNameOf } from './init';
 export {

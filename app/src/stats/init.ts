@@ -1,6 +1,7 @@
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { loadAppIdentity } from './app';
 import { StatBuffer } from './buffer';
+import { type StatsContext, setStatsContext } from './context';
 import { page } from './page';
 
 /** Page names that record usage, with the statistics page name each counts under. */
@@ -27,11 +28,13 @@ let pageBuffer: StatBuffer | undefined;
 export const buffer = (): StatBuffer | undefined => pageBuffer;
 
 /**
- * Starts the statistics of a page that records usage: its identity and its buffer, which is sent whenever
- * the window loses the focus, and a last time at the first of the page's leaving events.
+ * Starts the statistics of a page that records usage: its identity, what its records learn from the page,
+ * and its buffer, which is sent whenever the window loses the focus, and a last time at the first of the
+ * page's leaving events.
  */
-export function InitStats(pageName: string): void {
+export function InitStats(pageName: string, context: StatsContext): void {
   page.name = pageName;
+  setStatsContext(context);
   loadAppIdentity();
   const started = StatBuffer.getInstance();
   pageBuffer = started;

@@ -1,4 +1,4 @@
-import { log } from '../shell/log';
+import { log } from '../lib/log';
 import { asyncBuffer } from './async-buffer';
 import { clientModule } from './client-modules';
 import type { StatFieldMap } from './fields';

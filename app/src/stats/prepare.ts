@@ -1,5 +1,4 @@
-import { orientationAngle } from '../shell/furniture/orientation';
-import { getAccountDetails } from '../shell/session';
+import { statsContext } from './context';
 import { __SSO_ID } from './names';
 import { page } from './page';
 import type { StatRecord } from './record';
@@ -8,15 +7,15 @@ import type { StatRecord } from './record';
 const PORTRAIT_MAX_WIDTH = 768;
 
 function orientationCode(): 'L' | 'P' {
-  const angle = orientationAngle();
+  const angle = statsContext().orientationAngle();
   if (angle === 90 || angle === -90) return 'L';
   return window.innerWidth <= PORTRAIT_MAX_WIDTH ? 'P' : 'L';
 }
 
 /** Sets the fields every record carries; applying it twice gives the same record. */
 export function prepareStatRecord(record: StatRecord): StatRecord {
-  const account = getAccountDetails();
-  if (account) record.setValue(__SSO_ID, account.Id);
+  const signOnId = statsContext().signOnId();
+  if (signOnId !== undefined) record.setValue(__SSO_ID, signOnId);
   record.setValue('immediate', true);
   record.setValue('orientation_cd', orientationCode());
   // The handler takes the user agent from the request itself.

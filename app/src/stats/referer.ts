@@ -1,5 +1,5 @@
-import { log } from '../shell/log';
-import { getItem, removeKeys } from '../shell/store';
+import { log } from '../lib/log';
+import { getItem, removeKeys } from '../lib/store';
 import { app } from './app';
 import type { Module } from './module';
 

@@ -1,6 +1,6 @@
-import { formBody } from '../shell/form-body';
-import { log } from '../shell/log';
-import { activeProfile } from '../shell/profiles';
+import { formBody } from '../lib/form-body';
+import { log } from '../lib/log';
+import { activeProfile } from '../lib/profiles';
 import { HANDLER_PATH } from './names';
 
 const handlerUrl = (): string => `${activeProfile.statsBaseUrl}${HANDLER_PATH}`;

@@ -1,5 +1,5 @@
-import { log } from '../../shell/log';
-import { URLEncode } from '../../shell/text';
+import { log } from '../../lib/log';
+import { URLEncode } from '../../lib/text';
 import { executed } from '../platform';
 import type { EmailService, Mail } from './definitions';
 

@@ -1,8 +1,8 @@
+import { log } from '../../lib/log';
 import { clipboardInProgress } from '../../shell/clipboard-flags';
 import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
 import { loadClipboardCount, renderClipboardCount } from '../../shell/footer-nav';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { callService, fillResource, request } from '../../shell/request';
 import { cacheData, getAccountDetails } from '../../shell/session';

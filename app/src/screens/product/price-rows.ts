@@ -1,6 +1,6 @@
 /** What the price grids read from a list of price rows, before any markup. */
 
-import { formatPrice } from '../../shell/text';
+import { formatPrice } from '../../lib/text';
 import type { PriceRow } from './product-types';
 
 /** Quote upon request: what a grid shows where no usable price is given. */

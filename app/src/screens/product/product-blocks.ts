@@ -1,8 +1,8 @@
 /** The information blocks of the product detail and the lines each holds, in their order. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { convert3States, joinCategories, joinValues } from '../../lib/text';
 import { safeUrl } from '../../shell/safe-url';
-import { convert3States, joinCategories, joinValues } from '../../shell/text';
 import { mailHref, telHref } from './contact-links';
 import { populatePricingDetails } from './pricegrid';
 import { supplierRating } from './product-header';

@@ -1,7 +1,7 @@
 /** The product header: name, header price, supplier line, phone, badges, stars and the neighbour buttons. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { formatPrice } from '../../shell/text';
+import { formatPrice } from '../../lib/text';
 import { displayName, starsTemplate } from '../search/result-entry';
 import { telHref } from './contact-links';
 import type { Product, ProductSupplier } from './product-types';

@@ -1,8 +1,8 @@
 /** The option blocks of the product detail: product options, packaging, imprint options and methods. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { joinValues } from '../../lib/text';
 import { shortenTextWithMoreButton } from '../../shell/furniture/shorten';
-import { joinValues } from '../../shell/text';
 import { populateOptionPricegrid } from './pricegrid';
 import type { Charge, OptionGroup, OptionValue, ProductOption, ValueList } from './product-types';
 

@@ -2,15 +2,15 @@
 
 import { html, nothing, render } from 'lit-html';
 import { createSlider, files, type Slider } from '../../bridge';
+import { log } from '../../lib/log';
+import { activeProfile } from '../../lib/profiles';
+import { getItem, type SessionKey, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { activeProfile } from '../../shell/profiles';
 import { safeUrl } from '../../shell/safe-url';
-import { getItem, setItem } from '../../shell/store';
 import { displayName } from '../search/result-entry';
 import { pressStart } from './press';
 import type { Product } from './product-types';
@@ -30,7 +30,7 @@ export function imageIdOf(address: string): string {
 }
 
 /** Where a slider starts when the member comes back from the zoom screen: the key's slide, then "0" again. */
-export function startSlideOf(key: string): number {
+export function startSlideOf(key: SessionKey): number {
   const stored = getItem(key);
   if (stored === null || stored === '0') return 0;
   setItem(key, '0');

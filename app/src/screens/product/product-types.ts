@@ -3,7 +3,7 @@
  * readers check each one before use.
  */
 
-import type { Category } from '../../shell/text';
+import type { Category } from '../../lib/text';
 
 /** A value of a list given as a record: a colour, a method, an FOB point. */
 export interface NamedValue {

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav, renderClipboardCount } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
@@ -8,7 +9,6 @@ import { redirect } from '../../shell/navigation';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { cacheData, getAccountDetails } from '../../shell/session';
-import { getItem, setItem } from '../../shell/store';
 import { safe_execute } from '../../shell/wait';
 import { clientModule, recordClipboardDeletion } from '../../stats';
 import { displayName } from '../search/result-entry';

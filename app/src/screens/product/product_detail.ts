@@ -1,10 +1,12 @@
 import { html, nothing, render } from 'lit-html';
 import { email } from '../../bridge';
+import { log } from '../../lib/log';
+import { removeItem, setItem } from '../../lib/store';
+import { createProductIdLink, validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride, stripBackBtn } from '../../shell/navigation';
 import { callService, type Failure, fillResource } from '../../shell/request';
@@ -14,8 +16,6 @@ import {
   preferences,
   processAccountDetails,
 } from '../../shell/session';
-import { removeItem, setItem } from '../../shell/store';
-import { createProductIdLink, validateData } from '../../shell/text';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
 import { refererOf } from '../search/referer';
 import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from './clipboard-api';

@@ -1,15 +1,15 @@
 import { html, nothing, render } from 'lit-html';
 import { appEvents, attachPinchZoom, email, type PinchZoom } from '../../bridge';
+import { log } from '../../lib/log';
+import { getItem, setItem } from '../../lib/store';
+import { escapeHtml, validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
 import { addFooterNav } from '../../shell/footer-nav';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
 import { callService, type Failure, fillResource } from '../../shell/request';
 import { getAccountDetails } from '../../shell/session';
-import { getItem, setItem } from '../../shell/store';
-import { escapeHtml, validateData } from '../../shell/text';
 import { scaleFor } from '../../shell/viewport';
 import { displayName } from '../search/result-entry';
 import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';

@@ -1,8 +1,8 @@
 /** "Request a Quote": the HTML e-mail to the supplier, every service text in it escaped. */
 
 import type { Mail } from '../../bridge';
+import { escapeHtml } from '../../lib/text';
 import type { AccountDetails } from '../../shell/session';
-import { escapeHtml } from '../../shell/text';
 import type { Product } from './product-types';
 import type { SupplierRecord } from './supplier-types';
 

@@ -1,7 +1,14 @@
-import type { PageRecord } from '../../shell/page';
-import { toFloat } from '../../shell/text';
+import { toFloat } from '../../lib/text';
+import {
+  type AppliedFilters,
+  type BoxFilterKey,
+  type ChoiceFilterKey,
+  type PendingFilters,
+  type PriceFilterKey,
+  type ProductResultRecord,
+  pageRecordOf,
+} from './page-records';
 import type { Choice } from './query';
-import { sessionRecordOf } from './search-state';
 
 /** A choice dimension of the filter screen. */
 export interface FilterDimension {
@@ -10,7 +17,7 @@ export interface FilterDimension {
   /** The dimension's name in the search answer's `Dimensions`. */
   dimension: string;
   /** The field of the applied and pending filter state. */
-  key: string;
+  key: ChoiceFilterKey;
   /** Whether the short form shows it too. */
   short: boolean;
 }
@@ -36,7 +43,7 @@ export interface FilterBox {
   /** The label. */
   label: string;
   /** The field of the filter state. */
-  key: string;
+  key: BoxFilterKey;
   /** What the applied state holds while it is checked. */
   value: 1 | '*';
   /** Whether the short form shows it too. */
@@ -61,19 +68,23 @@ export const BOXES: readonly FilterBox[] = [
   { label: 'Sold Unimprinted', key: 'searchSoldUnimprinted', value: 1, short: false, supplier: true },
 ];
 
-export const PRICE_KEYS = ['searchPriceMin', 'searchPriceMax'] as const;
-export const RATING_KEY = 'searchRating';
+export const PRICE_KEYS = ['searchPriceMin', 'searchPriceMax'] as const satisfies readonly PriceFilterKey[];
+export const RATING_KEY = 'searchRating' satisfies keyof AppliedFilters;
 
 /** The member of the persistent session record that holds the pending choices. */
 export const PENDING = 'product_filter_criteria';
 /** The page whose record holds the applied filters. */
 export const APPLIED = 'product_result';
 
-export const appliedState = (): PageRecord => sessionRecordOf(APPLIED);
-export const pendingState = (): PageRecord => sessionRecordOf(PENDING);
+export const appliedState = (): ProductResultRecord => pageRecordOf(APPLIED);
+export const pendingState = (): PendingFilters => pageRecordOf(PENDING);
 
 /** A key's value as the filter screen sees it: the pending one when there is one, else the applied one. */
-export function currentValue(key: string, pending: PageRecord, applied: PageRecord): unknown {
+export function currentValue(
+  key: keyof PendingFilters,
+  pending: PendingFilters,
+  applied: AppliedFilters,
+): unknown {
   return Object.hasOwn(pending, key) ? pending[key] : applied[key];
 }
 
@@ -82,7 +93,7 @@ export function isChoice(value: unknown): value is Choice {
 }
 
 /** A dimension's choice as shown: applied first, then the pending one over it; none is "0". */
-export function shownChoice(key: string, pending: PageRecord, applied: PageRecord): Choice {
+export function shownChoice(key: ChoiceFilterKey, pending: PendingFilters, applied: AppliedFilters): Choice {
   const value = currentValue(key, pending, applied);
   return isChoice(value) && value.value !== '0' && value.value !== ''
     ? { value: value.value, text: String(value.text ?? '') }
@@ -90,12 +101,12 @@ export function shownChoice(key: string, pending: PageRecord, applied: PageRecor
 }
 
 /** The full form stays while any of the four short dimensions is applied. */
-export function showsFullForm(applied: PageRecord): boolean {
+export function showsFullForm(applied: AppliedFilters): boolean {
   return DIMENSIONS.some((d) => d.short && shownChoice(d.key, {}, applied).value !== '0');
 }
 
 /** Supplier boxes mean nothing for a predefined list of one supplier. */
-export function hidesSupplierBoxes(applied: PageRecord): boolean {
+export function hidesSupplierBoxes(applied: ProductResultRecord): boolean {
   return applied.searchSuppliersTotal === 1 && applied.hideSupplierFilters === true;
 }
 
@@ -129,8 +140,8 @@ export interface ShownFilters {
 }
 
 /** The applied state Apply makes of what the screen shows; the chosen sort is the only thing carried over. */
-export function appliedFrom(shown: ShownFilters, previous: PageRecord): PageRecord {
-  const next: PageRecord = {};
+export function appliedFrom(shown: ShownFilters, previous: ProductResultRecord): ProductResultRecord {
+  const next: ProductResultRecord = {};
   for (const d of DIMENSIONS) {
     const choice = shown.choices[d.key];
     if (choice && choice.value !== '0' && choice.value !== '')
@@ -147,7 +158,7 @@ export function appliedFrom(shown: ShownFilters, previous: PageRecord): PageReco
 }
 
 /** Clear All removes at once every applied filter the screen has a control for; the rating stays. */
-export function clearedApplied(applied: PageRecord): void {
+export function clearedApplied(applied: AppliedFilters): void {
   for (const d of DIMENSIONS) delete applied[d.key];
   for (const key of PRICE_KEYS) delete applied[key];
   for (const box of BOXES) delete applied[box.key];

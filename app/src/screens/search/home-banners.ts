@@ -3,7 +3,7 @@ import { config } from '../../shell/config';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerRedirect } from './banner-redirect';
+import { bannerRedirect } from '../banner-redirect';
 import { bannerTarget } from './result-banner';
 import type { Banner } from './search-types';
 

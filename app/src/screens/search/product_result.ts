@@ -1,16 +1,16 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { config } from '../../shell/config';
+import { log } from '../../lib/log';
+import { getItem, setItem } from '../../lib/store';
+import { createProductIdLink, formatNumber, validateData } from '../../lib/text';
+import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection, scrollsUpdate } from '../../shell/furniture/scroll';
 import { showWaitScreen } from '../../shell/furniture/wait-screen';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
-import { getPageRecord } from '../../shell/page';
 import { preferences } from '../../shell/session';
-import { getItem, setItem } from '../../shell/store';
-import { createProductIdLink, formatNumber, validateData } from '../../shell/text';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
+import { pageRecordOf } from './page-records';
 import { decodedQueryOf, type ParsedQuery, parseQuery } from './query';
 import { refererOf } from './referer';
 import { hideBanner, loadBanner } from './result-banner';
@@ -50,7 +50,7 @@ let prdPos = 0;
 /** Answers of a search overtaken by a newer one are dropped. */
 let searchSequence = 0;
 
-const record = () => getPageRecord();
+const record = () => pageRecordOf(PAGES.productResult);
 const module = () => clientModule('PRDRES');
 
 function listElement(): HTMLElement | null {

@@ -1,11 +1,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
-import { getSessionValues, type PageRecord } from '../../shell/page';
-import { setItem } from '../../shell/store';
+import { getSessionValues } from '../../shell/page';
 import { clientModule, recordSearchUsage } from '../../stats';
 import {
   APPLIED,
@@ -26,6 +26,7 @@ import {
   shownChoice,
   showsFullForm,
 } from './filter-model';
+import type { PendingFilters } from './page-records';
 import type { Choice } from './query';
 import { clearSearchData, saveSessionValues } from './search-state';
 
@@ -44,7 +45,7 @@ const shown = {
   hideSupplierBoxes: false,
 };
 
-const pending = (): PageRecord => pendingState();
+const pending = (): PendingFilters => pendingState();
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -211,7 +212,7 @@ function draw(): void {
 
 function clearAll(): void {
   const p = pending();
-  for (const key of Object.keys(p)) delete p[key];
+  for (const key of Object.keys(p)) Reflect.deleteProperty(p, key);
   clearedApplied(appliedState());
   for (const d of DIMENSIONS) shown.choices[d.key] = { value: '0', text: 'All' };
   shown.priceMin = '';

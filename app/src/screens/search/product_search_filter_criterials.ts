@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
+import { getItem } from '../../lib/store';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { historyBack } from '../../shell/navigation';
-import { getItem } from '../../shell/store';
 import { appliedState, DIMENSIONS, isChoice, pendingState } from './filter-model';
 import type { Choice } from './query';
 import type { DimensionEntry, Dimensions } from './search-types';

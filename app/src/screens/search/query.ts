@@ -1,5 +1,5 @@
 import { type Config, config } from '../../shell/config';
-import type { PageRecord } from '../../shell/page';
+import type { AppliedFilters, BoxFilterKey, ChoiceFilterKey, PendingFilters } from './page-records';
 
 /** A chosen value of a filter dimension: what goes into the query, and what the filter screen shows. */
 export interface Choice {
@@ -79,17 +79,18 @@ const isChoice = (v: unknown): v is Choice =>
   typeof (v as Choice).value === 'string' &&
   (v as Choice).value !== '';
 
-type Term = (record: PageRecord) => string | undefined;
+/** A box left unticked (0, as the filter screen writes it) gives no term either. */
+type Term = (record: AppliedFilters | PendingFilters) => string | undefined;
 
 const choice =
-  (key: string, name: string): Term =>
+  (key: ChoiceFilterKey, name: string): Term =>
   (r) => {
     const v = r[key];
     return isChoice(v) ? ` ${name}:${v.value}` : undefined;
   };
 
 const flag =
-  (key: string, term: string): Term =>
+  (key: BoxFilterKey, term: string): Term =>
   (r) =>
     r[key] ? ` ${term}:1` : undefined;
 
@@ -138,6 +139,6 @@ const FILTER_TERMS: readonly Term[] = [
 ];
 
 /** The applied filters of the result screen's page record as query terms, each beginning with a blank. */
-export function filterTerms(record: PageRecord): string {
+export function filterTerms(record: AppliedFilters | PendingFilters): string {
   return FILTER_TERMS.map((term) => term(record) ?? '').join('');
 }

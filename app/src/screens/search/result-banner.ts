@@ -1,11 +1,11 @@
+import { activeProfile } from '../../lib/profiles';
 import { isKeyboardShow } from '../../shell/furniture/keyboard';
 import { BANNER_ID } from '../../shell/furniture/layout';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { bannerHeight, sectionHeight } from '../../shell/furniture/section-height';
-import { activeProfile } from '../../shell/profiles';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerRedirect } from './banner-redirect';
+import { bannerRedirect } from '../banner-redirect';
 import type { Banner } from './search-types';
 
 /** Ad servers answer "no banner" with a tracking pixel; anything up to this size is one. */

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { activeProfile } from '../../shell/profiles';
+import { activeProfile } from '../../lib/profiles';
+import { formatPrice } from '../../lib/text';
 import { safeUrl } from '../../shell/safe-url';
-import { formatPrice } from '../../shell/text';
 import type { ResultItem, ResultSupplier } from './search-types';
 
 /** Some catalogue names carry a stray "Â" from a wrong decoding upstream; its first occurrence goes. */

@@ -1,12 +1,12 @@
 import { html, render } from 'lit-html';
 import { speech } from '../../bridge';
+import { log } from '../../lib/log';
+import { getItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { closeFooterNav } from '../../shell/footer-nav';
-import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
-import { getItem } from '../../shell/store';
 import { clearSearchData } from './search-state';
 
 /** Characters the search engine's query language would read as syntax. */

@@ -1,7 +1,7 @@
 import { type Config, config } from '../../shell/config';
-import type { PageRecord } from '../../shell/page';
 import { callService, fillResource } from '../../shell/request';
 import { preferences } from '../../shell/session';
+import type { ProductResultRecord } from './page-records';
 import { filterTerms, type ParsedQuery } from './query';
 import type { SortEntry } from './search-types';
 
@@ -12,7 +12,7 @@ import type { SortEntry } from './search-types';
  */
 export function buildSearchUrl(
   parsed: ParsedQuery,
-  record: PageRecord,
+  record: ProductResultRecord,
   sorts: readonly SortEntry[],
   page: number,
   cfg: Config = config,
@@ -35,7 +35,7 @@ export function buildSearchUrl(
  * banners, while supplier information (and with it advertising) is shown. A failed search must leave no
  * stale dimension list for the filter screen, so it goes now.
  */
-export function beforeSearch(record: PageRecord, cfg: Config = config): Record<string, string> {
+export function beforeSearch(record: ProductResultRecord, cfg: Config = config): Record<string, string> {
   delete record.dimensionList;
   return preferences.ShowSupplierInfo ? { 'X-Ads-Site': cfg.adSite, 'X-Ads-Position': 'Bottom' } : {};
 }

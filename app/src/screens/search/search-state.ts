@@ -1,5 +1,8 @@
-import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
-import { setJson } from '../../shell/store';
+import { setJson } from '../../lib/store';
+import { PAGES } from '../../shell/config';
+import { setTopSellersReset } from '../../shell/navigation';
+import { filename, getPageRecord, getSessionValues } from '../../shell/page';
+import type { ProductResultRecord } from './page-records';
 import type { Banner, Dimensions, ResultItem } from './search-types';
 
 /** The shared search members of the persistent session record, dropped with every fresh search. */
@@ -39,8 +42,8 @@ export const resultCache: ResultCache = {
   dimensionList: {},
 };
 
-function emptyInPlace(record: PageRecord): void {
-  for (const key of Object.keys(record)) delete record[key];
+function emptyInPlace(record: object): void {
+  for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
 }
 
 /**
@@ -55,7 +58,8 @@ export function resetSearchResultsCache(sessionValues = false): void {
   resultCache.banner = undefined;
   resultCache.dimensionList = {};
   if (sessionValues) return;
-  const record = getPageRecord();
+  // Only the result screens keep a result list in their own record.
+  const record = getPageRecord() as ProductResultRecord;
   for (const field of RESULT_CACHE_FIELDS) delete record[field];
 }
 
@@ -85,20 +89,14 @@ export function setSearchMember(name: string, value: unknown): void {
   getSessionValues()[name] = value;
 }
 
-/** The record of another page (or a member such as the pending filter choices), made when absent. */
-export function sessionRecordOf(name: string): PageRecord {
-  const values = getSessionValues();
-  if (name === filename) return getPageRecord();
-  const current = values[name];
-  if (current && typeof current === 'object') return current as PageRecord;
-  const fresh: PageRecord = {};
-  values[name] = fresh;
-  return fresh;
-}
-
 /** Writes the persistent session record to the store, for changes made without a redirect after them. */
 export function saveSessionValues(): void {
   const values = getSessionValues();
   values[filename] = getPageRecord();
   setJson('persistentSessionValues', values);
+}
+
+/** Every move to the top sellers, from any page, starts a fresh top-sellers search. */
+export function registerTopSellersReset(): void {
+  setTopSellersReset(() => clearSearchData(PAGES.topSellers));
 }

@@ -1,7 +1,7 @@
+import { log } from '../../lib/log';
+import { getJson, setJson } from '../../lib/store';
 import { config } from '../../shell/config';
-import { log } from '../../shell/log';
 import { callService } from '../../shell/request';
-import { getJson, setJson } from '../../shell/store';
 import type { SortEntry } from './search-types';
 
 /** A choice of a sort control. */

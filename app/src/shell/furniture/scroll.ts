@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../../lib/log';
 import { getPageRecord } from '../page';
 import { MAIN_AREA_ID } from './layout';
 

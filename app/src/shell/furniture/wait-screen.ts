@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../../lib/log';
 import { FADE_OUT_MS, MAIN_AREA_ID } from './layout';
 
 let screen: HTMLElement | undefined;

@@ -1,18 +1,17 @@
 import { credentials } from '../../bridge';
+import { log } from '../../lib/log';
+import { setItem } from '../../lib/store';
+import { validateData } from '../../lib/text';
 import { config } from '../config';
 import { writeCredentialsFile } from '../credentials-file';
 import { hideWaitScreen } from '../furniture/wait-screen';
-import { log } from '../log';
 import { cleanup } from '../logout';
 import { showMessage } from '../messages';
 import { redirect } from '../navigation';
 import { callService } from '../request';
 import { type AccountDetails, processAccountDetails } from '../session';
-import { setItem } from '../store';
-import { validateData } from '../text';
 import { cleanUpVS } from '../virtual-sample-keys';
-import { type LoginAnswer, loadTerms } from './api';
-import type { LoginValues } from './checks';
+import { type LoginAnswer, type LoginValues, loadTerms } from './api';
 import { doSuccessLoginRedirect } from './landing';
 
 /** The token the service answers when the member is logged in on another device. */

@@ -1,7 +1,18 @@
 import { config } from '../config';
 import { processLoginError } from '../failures';
 import { callService, request } from '../request';
-import type { LoginValues } from './checks';
+
+/** The login form as the member filled it in. */
+export interface LoginValues {
+  /** Member number as typed. */
+  yemNumber: string;
+  /** User name as typed. */
+  username: string;
+  /** Password as typed. */
+  password: string;
+  /** "Remember me" is ticked. */
+  remember: boolean;
+}
 
 /** The identity under which the service knows this app for the member. */
 export interface Application {

@@ -1,9 +1,9 @@
+import { getItem } from '../../lib/store';
 import { config } from '../config';
 import { showWaitScreen } from '../furniture/wait-screen';
 import { redirect } from '../navigation';
 import { redirectPushStory } from '../push';
 import { preferences } from '../session';
-import { getItem } from '../store';
 
 const pushPending = (): boolean => Boolean(getItem('pushRedirect'));
 

@@ -1,16 +1,5 @@
-import { APP_TITLE } from '../messages';
-
-/** The login form as the member filled it in. */
-export interface LoginValues {
-  /** Member number as typed. */
-  yemNumber: string;
-  /** User name as typed. */
-  username: string;
-  /** Password as typed. */
-  password: string;
-  /** "Remember me" is ticked. */
-  remember: boolean;
-}
+import type { LoginValues } from '../../shell/login/api';
+import { APP_TITLE } from '../../shell/messages';
 
 /** Why the form was not sent, in the words and under the title the member sees. */
 export interface FormProblem {

@@ -1,13 +1,13 @@
 import { html, nothing, render } from 'lit-html';
-import { bannerRedirect } from '../../screens/search/banner-redirect';
-import { config } from '../config';
-import { hideWaitScreen, showWaitScreen } from '../furniture/wait-screen';
-import { log } from '../log';
-import { redirect } from '../navigation';
-import { activeProfile } from '../profiles';
-import { callService, fillResource } from '../request';
-import { safeUrl } from '../safe-url';
-import { preferences } from '../session';
+import { log } from '../../lib/log';
+import { activeProfile } from '../../lib/profiles';
+import { config } from '../../shell/config';
+import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
+import { redirect } from '../../shell/navigation';
+import { callService, fillResource } from '../../shell/request';
+import { safeUrl } from '../../shell/safe-url';
+import { preferences } from '../../shell/session';
+import { bannerRedirect } from '../banner-redirect';
 
 /** A banner as the ad server answers it. */
 export interface Banner {

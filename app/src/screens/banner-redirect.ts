@@ -1,10 +1,10 @@
-import { config } from '../../shell/config';
-import { CONNECTIVITY_MESSAGE } from '../../shell/failures';
-import { showMessage } from '../../shell/messages';
-import { redirect } from '../../shell/navigation';
-import { callService } from '../../shell/request';
-import { validateData } from '../../shell/text';
-import { clearSearchData } from './search-state';
+import { validateData } from '../lib/text';
+import { config } from '../shell/config';
+import { CONNECTIVITY_MESSAGE } from '../shell/failures';
+import { showMessage } from '../shell/messages';
+import { redirect } from '../shell/navigation';
+import { callService } from '../shell/request';
+import { clearSearchData } from './search/search-state';
 
 /**
  * Follows a banner: the service names the list behind it, which opens on the product result screen. With

@@ -1,15 +1,15 @@
 import { credentials, push } from '../../bridge';
-import { config } from '../config';
-import { showWaitScreen } from '../furniture/wait-screen';
-import { log } from '../log';
-import { cleanup } from '../logout';
-import { showMessage } from '../messages';
-import { redirect } from '../navigation';
-import { activeProfile } from '../profiles';
-import { getItem } from '../store';
-import { processLoginAnswer } from './answer';
-import { loadAccountConfiguration, probeTerms, sendLogin } from './api';
-import { checkLoginForm, type LoginValues } from './checks';
+import { log } from '../../lib/log';
+import { activeProfile } from '../../lib/profiles';
+import { getItem } from '../../lib/store';
+import { config } from '../../shell/config';
+import { showWaitScreen } from '../../shell/furniture/wait-screen';
+import { processLoginAnswer } from '../../shell/login/answer';
+import { type LoginValues, loadAccountConfiguration, probeTerms, sendLogin } from '../../shell/login/api';
+import { cleanup } from '../../shell/logout';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { checkLoginForm } from './checks';
 import { applyAccountConfiguration } from './support';
 
 /** Below this width the on-screen keyboard leaves no room for the logo above the fields. */

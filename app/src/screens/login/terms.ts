@@ -1,12 +1,12 @@
-import { config } from '../config';
-import { SERVICE_DOWN_MESSAGE } from '../failures';
-import { scrollUpdate } from '../furniture/scroll';
-import { logout } from '../logout';
-import { showConfirm, showMessage } from '../messages';
-import { redirect } from '../navigation';
-import { sanitizeHtml } from '../sanitize';
-import { acceptTerms, loadTerms } from './api';
-import { goToAdOrHome } from './landing';
+import { config } from '../../shell/config';
+import { SERVICE_DOWN_MESSAGE } from '../../shell/failures';
+import { scrollUpdate } from '../../shell/furniture/scroll';
+import { acceptTerms, loadTerms } from '../../shell/login/api';
+import { goToAdOrHome } from '../../shell/login/landing';
+import { logout } from '../../shell/logout';
+import { showConfirm, showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { sanitizeHtml } from '../../shell/sanitize';
 
 export const TERMS_TITLE = 'Terms and Conditions';
 export const TERMS_QUESTION = 'Do you accept the Terms and Conditions?';

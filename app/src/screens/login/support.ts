@@ -1,6 +1,6 @@
-import { log } from '../log';
-import { setJson } from '../store';
-import type { AccountConfiguration } from './api';
+import { log } from '../../lib/log';
+import { setJson } from '../../lib/store';
+import type { AccountConfiguration } from '../../shell/login/api';
 
 /** The dialler wants the digits (and a leading "+") without the display formatting. */
 export const telOf = (phone: string): string => `tel:${phone.replace(/[()\s-]/g, '')}`;
