@@ -1,6 +1,6 @@
 /** The words the demo catalogue is made of. */
 
-import { stateList } from '../../../app/src/shell/states';
+import { stateList } from '../../../common/states';
 
 /** Parent categories and their leaves, in the order their ids are given. */
 export const CATEGORIES: readonly { name: string; leaves: readonly string[] }[] = [
@@ -492,7 +492,7 @@ export const REGIONS: readonly { name: string; country: string }[] = [
   { name: 'Asia', country: 'CN' },
 ];
 
-/** Every state and province the service knows: the client's own table, in its order. */
+/** Every state and province the service knows: the table the client's filters offer, in its order. */
 export const STATES: readonly [string, string][] = [...stateList];
 
 /** Texts that must reach every screen as plain text; the seed plants them in a few records. */
