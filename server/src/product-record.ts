@@ -1,4 +1,5 @@
 import type { Static } from 'typebox';
+import { dayText } from './day-text';
 import { productPicturePath } from './pictures/product-pictures';
 import type {
   OptionCharge,
@@ -8,7 +9,6 @@ import type {
   ProductOptionNode,
 } from './plugins/product-repository';
 import type { ProductRecord } from './schemas/product';
-import { dayText } from './seed/catalogue';
 
 type Record = Static<typeof ProductRecord>;
 type OptionRecord = NonNullable<Record['Options']>[number];

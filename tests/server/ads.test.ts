@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEARCH_RESULTS_PAGE } from '../../server/src/seed/banners';
+import { SEARCH_RESULTS_PAGE } from '../../server/src/schemas/ads';
 import { loginAs, testApp } from './helpers';
 
 const SITE = 'mobile.qel.local';

@@ -5,6 +5,7 @@ import type { Static } from 'typebox';
 import { bannerRecord } from '../banner-record';
 import { productPicturePath } from '../pictures/product-pictures';
 import type { ProductList, ProductSummary } from '../plugins/catalogue-repository';
+import { SEARCH_RESULTS_PAGE } from '../schemas/ads';
 import { ErrorAnswer } from '../schemas/common';
 import {
   PredefinedParams,
@@ -16,7 +17,6 @@ import {
 import type { Source } from '../search/compiler';
 import type { SearchOutcome } from '../search/engine';
 import { QuerySyntaxError } from '../search/query-parser';
-import { SEARCH_RESULTS_PAGE } from '../seed/banners';
 
 const DEFAULT_RPP = 25;
 

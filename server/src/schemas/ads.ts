@@ -1,6 +1,9 @@
 import { Type } from 'typebox';
 import { Uncached } from './common';
 
+/** The page whose "Bottom" position fills the banner band of product search results. */
+export const SEARCH_RESULTS_PAGE = 'QEL_SEARCH_RESULTS';
+
 export const BannerQuery = Type.Object({
   /** The ad site key of the app. */
   site: Type.String({ minLength: 1, maxLength: 100 }),

@@ -1,6 +1,7 @@
 /** The words the demo catalogue is made of. */
 
 import { stateList } from '../../../common/states';
+import type { Silhouette } from '../pictures/product-pictures';
 
 /** Parent categories and their leaves, in the order their ids are given. */
 export const CATEGORIES: readonly { name: string; leaves: readonly string[] }[] = [
@@ -13,30 +14,6 @@ export const CATEGORIES: readonly { name: string; leaves: readonly string[] }[] 
   { name: 'Outdoor & Leisure', leaves: ['Umbrellas', 'Sunglasses', 'Flashlights'] },
   { name: 'Novelties', leaves: ['Stress Relievers', 'Keychains', 'Lanyards'] },
 ];
-
-/** Picture outlines the media service can draw. */
-export type Silhouette =
-  | 'mug'
-  | 'tumbler'
-  | 'bottle'
-  | 'coaster'
-  | 'shirt'
-  | 'cap'
-  | 'jacket'
-  | 'bag'
-  | 'backpack'
-  | 'pen'
-  | 'notebook'
-  | 'pad'
-  | 'usb'
-  | 'battery'
-  | 'earbuds'
-  | 'umbrella'
-  | 'sunglasses'
-  | 'flashlight'
-  | 'ball'
-  | 'keychain'
-  | 'lanyard';
 
 /** A kind of product: what it is called, where it is filed and what it can be made of. */
 export interface ProductKind {

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
+import { dayText } from '../day-text';
 import { writeProductDetails } from './catalogue-details';
 import { type Random, random, seedOf } from './catalogue-random';
 import {
@@ -155,9 +156,6 @@ function writeLookups(db: Db): Lookups {
     method: writeNames(db, 'imprint_methods', new Set(KINDS.flatMap((k) => k.methods))),
   };
 }
-
-export const dayText = (days: number) =>
-  days === 0 ? 'Same day' : days === 1 ? '1 business day' : `${days} business days`;
 
 interface SupplierFacts {
   id: number;
