@@ -31,10 +31,6 @@ import productsSearchRoutes from './routes/products-search';
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
 import suppliersRoutes from './routes/suppliers';
-import { seedBanners } from './seed/banners';
-import { seedCatalogue } from './seed/catalogue';
-import { seedMembers } from './seed/members';
-import { seedTerms } from './seed/terms';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -43,7 +39,7 @@ export interface AppOptions {
   logger?: boolean;
 }
 
-/** Builds the service: external plugins, then repositories, then routes. Nothing listens yet. */
+/** Builds the service: external plugins, then repositories, then routes. Nothing listens yet, nothing is seeded. */
 export async function buildApp({ settings, logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: 'warn', redact: ['req.headers.authorization', 'req.body.password'] } : false,
@@ -106,14 +102,5 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });
   }
-
-  await seedMembers(app.members, {
-    yemNumber: settings.demoYem,
-    username: settings.demoUser,
-    password: settings.demoPassword,
-  });
-  if (app.catalogue.productCount() === 0) seedCatalogue(app.db, { products: settings.seedProducts });
-  seedTerms(app.legal);
-  seedBanners(app.banners);
   return app;
 }
