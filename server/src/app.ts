@@ -21,6 +21,7 @@ import supplierRepository from './plugins/supplier-repository';
 import accountRoutes from './routes/account';
 import adsRoutes from './routes/ads';
 import clipboardRoutes from './routes/clipboard';
+import configurationRoutes from './routes/configuration';
 import dailyRoutes from './routes/daily';
 import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
@@ -80,20 +81,25 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
 
   await app.register(
     async (v1) => {
+      // Open routes: the client calls them before a session exists, or from picture tags that send no header.
       await v1.register(sessionRoutes);
-      await v1.register(accountRoutes, {
+      await v1.register(configurationRoutes, {
         support: { phone: settings.supportPhone, email: settings.supportEmail },
       });
-      await v1.register(legalRoutes);
       await v1.register(adsRoutes);
       await v1.register(deviceRoutes);
-      await v1.register(productsSearchRoutes);
-      await v1.register(listsRoutes);
       await v1.register(mediaRoutes);
-      await v1.register(productsRoutes);
-      await v1.register(suppliersRoutes);
-      await v1.register(clipboardRoutes);
-      await v1.register(dailyRoutes);
+      await v1.register(async (members) => {
+        members.addHook('onRequest', members.requireMember);
+        await members.register(accountRoutes);
+        await members.register(legalRoutes);
+        await members.register(productsSearchRoutes);
+        await members.register(listsRoutes);
+        await members.register(productsRoutes);
+        await members.register(suppliersRoutes);
+        await members.register(clipboardRoutes);
+        await members.register(dailyRoutes);
+      });
     },
     { prefix: '/v1' },
   );

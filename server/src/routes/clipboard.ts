@@ -28,8 +28,6 @@ const optionalNumber = (text: string | undefined) => (text === undefined ? null 
 
 /** The member's clipboard. Every statement names the member of the session, so no one reaches another's. */
 const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/clipboard.json',
     {

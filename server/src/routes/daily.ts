@@ -17,8 +17,6 @@ function dailyIndex(at: Date, count: number): number {
 
 /** The product of the day shown on the home screen: a product with a picture, the same all day long. */
 const dailyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/ads/daily.json',
     {

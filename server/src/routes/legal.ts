@@ -3,8 +3,6 @@ import { AuthHeaders, ErrorAnswer, Uncached } from '../schemas/common';
 import { ConsentAnswer, ConsentBody, TermsAnswer } from '../schemas/legal';
 
 const legalRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/legal/tos.json',
     {

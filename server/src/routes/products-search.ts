@@ -67,8 +67,6 @@ const adSlotOf = (headers: Headers) =>
 
 /** Product searches: keywords and filter terms over the whole catalogue, or over a predefined list. */
 const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   interface Run {
     text: string;
     source: Source;

@@ -5,8 +5,6 @@ import { ProductHeaders, ProductParams, ProductQuery, ProductRecord } from '../s
 
 /** One product of the catalogue, whole: what the product detail, the zoom and the e-mail read. */
 const productsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/products/:id.json',
     {

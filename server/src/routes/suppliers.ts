@@ -36,8 +36,6 @@ function supplierRecord(s: SupplierDetail): Static<typeof SupplierRecord> {
 
 /** One supplier of the catalogue, as the product and supplier detail screens read it. */
 const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/suppliers/:id.json',
     {
