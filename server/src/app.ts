@@ -18,6 +18,7 @@ import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRepository from './plugins/supplier-repository';
+import { refuse } from './refusals';
 import accountRoutes from './routes/account';
 import adsRoutes from './routes/ads';
 import clipboardRoutes from './routes/clipboard';
@@ -52,14 +53,9 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    const message = status >= 500 ? 'Internal error' : error.message;
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message });
+    return refuse(reply, status, status >= 500 ? 'Internal error' : error.message);
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ error: 'Not Found', message: 'No such resource' }),
-  );
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such resource'));
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import type { ClipboardEntry } from '../plugins/clipboard-repository';
+import { refuse } from '../refusals';
 import {
   AddBody,
   AddHeaders,
@@ -59,7 +60,7 @@ const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const productId = Number(request.body.product_id);
       if (!app.products.exists(productId)) {
-        return reply.code(404).send({ error: 'Not Found', message: 'No such product' });
+        return refuse(reply, 404, 'No such product');
       }
       const added = app.clipboard.add(
         request.member.id,
@@ -102,8 +103,7 @@ const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const deleted = app.clipboard.remove(request.member.id, [Number(request.params.id)]);
-      if (deleted === 0)
-        return reply.code(404).send({ error: 'Not Found', message: 'No such clipboard item' });
+      if (deleted === 0) return refuse(reply, 404, 'No such clipboard item');
       return { Deleted: deleted };
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { productRecord } from '../product-record';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { DailyAnswer, DailyHeaders, DailyQuery } from '../schemas/daily';
 
@@ -31,7 +32,7 @@ const dailyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const count = app.products.picturedCount();
       const id = count > 0 ? app.products.nthPictured(dailyIndex(now, count)) : undefined;
       const detail = id === undefined ? undefined : app.products.detailOf(id);
-      if (!detail) return reply.code(404).send({ error: 'Not Found', message: 'No product of the day' });
+      if (!detail) return refuse(reply, 404, 'No product of the day');
       return { ...productRecord(detail), Ad: { Id: dayNumberOf(now) } };
     },
   );

@@ -7,6 +7,7 @@ import {
   productPictureSvg,
   renderJpeg,
 } from '../pictures/product-pictures';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 
 const PictureParams = Type.Object({
@@ -53,7 +54,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const [productId, position] = request.params.picture.split('-').map(Number) as [number, number];
       const design = app.catalogue.pictureOf(productId, position);
-      if (!design) return reply.code(404).send({ error: 'Not Found', message: 'No such picture' });
+      if (!design) return refuse(reply, 404, 'No such picture');
       const size: PictureSize = request.query.size ?? 'normal';
       const jpeg = await cache.get(`${productId}-${position}-${size}`, () =>
         renderJpeg(productPictureSvg(design.silhouette, design.hex), size),

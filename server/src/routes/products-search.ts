@@ -5,6 +5,7 @@ import type { Static } from 'typebox';
 import { bannerRecord } from '../banner-record';
 import { productPicturePath } from '../pictures/product-pictures';
 import type { ProductList, ProductSummary } from '../plugins/catalogue-repository';
+import { refuse } from '../refusals';
 import { SEARCH_RESULTS_PAGE } from '../schemas/ads';
 import { ErrorAnswer } from '../schemas/common';
 import {
@@ -15,7 +16,6 @@ import {
   SearchQuery,
 } from '../schemas/search';
 import type { Source } from '../search/compiler';
-import type { SearchOutcome } from '../search/engine';
 import { QuerySyntaxError } from '../search/query-parser';
 
 const DEFAULT_RPP = 25;
@@ -75,26 +75,25 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     list?: ProductList;
   }
 
-  /** Runs one search; a query the engine cannot read answers 400 with the engine's reason. */
+  // A query the engine cannot read answers 400 with the engine's reason; any other failure goes on up.
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof QuerySyntaxError) return refuse(reply, 400, error.message);
+    throw error;
+  });
+
+  /** Runs one search. */
   function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
     const { page = 1, rpp = DEFAULT_RPP, sort, dl } = request.query;
     const slot = adSlotOf(request.headers);
-    let outcome: SearchOutcome;
-    try {
-      outcome = app.productSearch.search({
-        text: run.text,
-        source: run.source,
-        sort,
-        dl,
-        page,
-        rpp,
-        withAds: run.sponsored && slot !== undefined,
-      });
-    } catch (error) {
-      if (error instanceof QuerySyntaxError)
-        throw Object.assign(new Error(error.message), { statusCode: 400 });
-      throw error;
-    }
+    const outcome = app.productSearch.search({
+      text: run.text,
+      source: run.source,
+      sort,
+      dl,
+      page,
+      rpp,
+      withAds: run.sponsored && slot !== undefined,
+    });
     const products = new Map(
       app.catalogue.summariesOf(outcome.entries.map((e) => e.productId)).map((p) => [p.id, p]),
     );
@@ -143,7 +142,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { type } = request.params;
       const id = Number(request.params.id);
       const terms = request.query.q ?? '';
-      const notFound = () => reply.code(404).send({ error: 'Not Found', message: 'No such product list' });
+      const notFound = () => refuse(reply, 404, 'No such product list');
       if (type === 'recent_search') {
         const stored = app.catalogue.recentSearchOf(request.member.id, id);
         if (stored === undefined) return notFound();

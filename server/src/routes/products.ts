@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { productRecord } from '../product-record';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { ProductHeaders, ProductParams, ProductQuery, ProductRecord } from '../schemas/product';
 
@@ -17,7 +18,7 @@ const productsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const detail = app.products.detailOf(Number(request.params.id));
-      if (!detail) return reply.code(404).send({ error: 'Not Found', message: 'No such product' });
+      if (!detail) return refuse(reply, 404, 'No such product');
       return productRecord(detail);
     },
   );

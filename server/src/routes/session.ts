@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { tokenOf } from '../plugins/authentication';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { LoginAnswer, LoginBody, LogoutAnswer } from '../schemas/session';
 
@@ -18,14 +19,12 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { yem_number: yem, username, password, kick } = request.body;
       if (app.loginThrottle.isLocked(yem, username)) {
-        return reply
-          .code(401)
-          .send({ error: 'Unauthorized', message: 'Too many failed logins; try again later' });
+        return refuse(reply, 401, 'Too many failed logins; try again later');
       }
       const member = await app.members.authenticate(yem, username, password);
       if (!member) {
         app.loginThrottle.recordFailure(yem, username);
-        return reply.code(401).send({ error: 'Unauthorized', message: 'Invalid credentials' });
+        return refuse(reply, 401, 'Invalid credentials');
       }
       app.loginThrottle.recordSuccess(yem, username);
       const application = { Id: 42, Name: 'QEL Mobile', Code: member.appCode, Version: '1.0.0' };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import type { SupplierDetail } from '../plugins/supplier-repository';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { SupplierHeaders, SupplierParams, SupplierQuery, SupplierRecord } from '../schemas/supplier';
 
@@ -48,7 +49,7 @@ const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const supplier = app.suppliers.detailOf(Number(request.params.id));
-      if (!supplier) return reply.code(404).send({ error: 'Not Found', message: 'No such supplier' });
+      if (!supplier) return refuse(reply, 404, 'No such supplier');
       return supplierRecord(supplier);
     },
   );
