@@ -63,7 +63,14 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(database, { file: settings.databaseFile });
   await app.register(memberRepository);
   await app.register(sessionRepository);
-  await app.register(loginThrottle);
+  await app.register(loginThrottle, {
+    limits: {
+      addressLimit: settings.loginAddressLimit,
+      addressWindowMs: settings.loginAddressWindowMinutes * 60_000,
+      memberLimit: settings.loginMemberLimit,
+      memberWindowMs: settings.loginMemberWindowMinutes * 60_000,
+    },
+  });
   await app.register(clipboardRepository);
   await app.register(legalRepository);
   await app.register(bannerRepository);
