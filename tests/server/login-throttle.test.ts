@@ -43,6 +43,8 @@ describe('login throttle', () => {
   });
 
   it('refuses the sixth attempt from one address with 429, the right password too, and says how long', async () => {
+    // The clock stands still, so that the wait is the whole window however slow the password checks run.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-01T10:00:00Z') });
     app = await testApp();
     expect(await guessWrong(app, ATTACKER, 5)).toEqual([401, 401, 401, 401, 401]);
     const refused = await login(app, ATTACKER);
