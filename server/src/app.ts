@@ -47,6 +47,9 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     logger: logger ? { level: 'warn', redact: ['req.headers.authorization', 'req.body.password'] } : false,
     requestTimeout: 30_000,
     bodyLimit: 1024 * 1024,
+    // A member can type the list form of a search ("ps=" with a type and a number) at any length: a long part
+    // of an address is an unknown list or id (404), never a refusal, which would end the session.
+    routerOptions: { maxParamLength: 16 * 1024 },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

@@ -144,6 +144,18 @@ describe('the query language', () => {
     expect(ftsExpression(words.map((text) => ({ text, phrase: false })))).toBe(expected);
   });
 
+  it('asks FTS5 for a word or phrase repeated in any case only once', () => {
+    // FTS5's cost grows with the square of the repeats: 4,000 "mug"s took 13 s over 3,000 products.
+    const keywords = [
+      { text: 'mug', phrase: false },
+      { text: 'coffee mug', phrase: true },
+      { text: 'Mug', phrase: false },
+      { text: 'pen', phrase: false },
+      { text: 'Coffee Mug', phrase: true },
+    ];
+    expect(ftsExpression(keywords)).toBe('"mug" "coffee mug" "pen"');
+  });
+
   it('gives an expression that matches nothing for keywords without letters or digits', () => {
     expect(ftsExpression([{ text: '&', phrase: false }])).toBe('');
     expect(ftsExpression([])).toBeNull();

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { bannerRecord } from '../banner-record';
 import { productPicturePath } from '../pictures/product-pictures';
-import type { ProductList, ProductSummary } from '../plugins/catalogue-repository';
+import { isListKind, type ProductList, type ProductSummary } from '../plugins/catalogue-repository';
 import { refuse } from '../refusals';
 import { SEARCH_RESULTS_PAGE } from '../schemas/ads';
 import { ErrorAnswer } from '../schemas/common';
@@ -149,7 +149,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return answer(request, { text: `${stored} ${terms}`, source: { kind: 'catalogue' }, sponsored: true })
           .body;
       }
-      const list = app.catalogue.listOf(type, id);
+      const list = isListKind(type) ? app.catalogue.listOf(type, id) : undefined;
       if (!list) return notFound();
       return answer(request, {
         text: terms,
