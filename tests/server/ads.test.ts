@@ -131,7 +131,7 @@ describe('banners and their pictures', () => {
     { why: 'a fraction', id: '1.5', status: 400 },
     { why: 'a sign', id: '-1', status: 400 },
     { why: 'a percent-encoded path', id: '..%2F..%2Fpackage', status: 400 },
-    { why: 'ten digits', id: '1234567890', status: 400 },
+    { why: 'ten digits, which name no banner', id: '1234567890', status: 404 },
     { why: 'an unknown banner', id: '999999', status: 404 },
   ])('answers $status, not a crash, to a picture id with $why', async ({ id, status }) => {
     const res = await app.inject({ url: `/v1/ads/images/${id}.png` });

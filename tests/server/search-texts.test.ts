@@ -29,6 +29,7 @@ const typed: { why: string; text: string }[] = [
   ]),
   { why: 'a list form with an unknown type', text: 'caps=wool2' },
   { why: 'a list form with a type of 120 letters', text: `ps=${'x'.repeat(120)}1` },
+  { why: 'a list form with a number too long for an id', text: 'ps=top_sellers123456789012345678901234' },
   { why: 'a recent search that does not exist', text: 'ps=recent_search999' },
   { why: 'a banner list', text: 'ps=realmedia9001' },
   { why: 'a text of 1,001 characters', text: `mug ${'a'.repeat(997)}` },

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { idOf } from '../ids';
 import {
   NO_PICTURE_SVG,
   type PictureSize,
@@ -11,8 +12,8 @@ import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 
 const PictureParams = Type.Object({
-  /** Product id, "-" and the picture's position from 1; digits only. */
-  picture: Type.String({ pattern: '^[0-9]{1,9}-[0-9]{1,2}$' }),
+  /** Product id, "-" and the picture's position from 1. */
+  picture: Type.String({ pattern: '^[0-9]+-[0-9]+$' }),
 });
 
 const PictureQuery = Type.Object({
@@ -52,8 +53,11 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const [productId, position] = request.params.picture.split('-').map(Number) as [number, number];
-      const design = app.catalogue.pictureOf(productId, position);
+      const [productId, position] = request.params.picture.split('-').map(idOf);
+      const design =
+        productId === undefined || position === undefined
+          ? undefined
+          : app.catalogue.pictureOf(productId, position);
       if (!design) return refuse(reply, 404, 'No such picture');
       const size: PictureSize = request.query.size ?? 'normal';
       const jpeg = await cache.get(`${productId}-${position}-${size}`, () =>

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { bannerRecord } from '../banner-record';
+import { idOf } from '../ids';
 import { productPicturePath } from '../pictures/product-pictures';
 import { isListKind, type ProductList, type ProductSummary } from '../plugins/catalogue-repository';
 import { refuse } from '../refusals';
@@ -140,9 +141,10 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { ...schema, params: PredefinedParams, response: { ...schema.response, 404: ErrorAnswer } } },
     async (request, reply) => {
       const { type } = request.params;
-      const id = Number(request.params.id);
+      const id = idOf(request.params.id);
       const terms = request.query.q ?? '';
       const notFound = () => refuse(reply, 404, 'No such product list');
+      if (id === undefined) return notFound();
       if (type === 'recent_search') {
         const stored = app.catalogue.recentSearchOf(request.member.id, id);
         if (stored === undefined) return notFound();

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { idOf } from '../ids';
 import { productRecord } from '../product-record';
 import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
@@ -17,7 +18,8 @@ const productsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const detail = app.products.detailOf(Number(request.params.id));
+      const id = idOf(request.params.id);
+      const detail = id === undefined ? undefined : app.products.detailOf(id);
       if (!detail) return refuse(reply, 404, 'No such product');
       return productRecord(detail);
     },

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
+import { idOf } from '../ids';
 import type { SupplierDetail } from '../plugins/supplier-repository';
 import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
@@ -48,7 +49,8 @@ const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const supplier = app.suppliers.detailOf(Number(request.params.id));
+      const id = idOf(request.params.id);
+      const supplier = id === undefined ? undefined : app.suppliers.detailOf(id);
       if (!supplier) return refuse(reply, 404, 'No such supplier');
       return supplierRecord(supplier);
     },

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { BannerRecord } from './ads';
-import { AuthHeaders, Uncached } from './common';
+import { AuthHeaders, Digits, Uncached } from './common';
 
 export const SearchQuery = Type.Object({
   /**
@@ -35,8 +35,8 @@ export const PredefinedParams = Type.Object({
    * (404), since a member can type the list form into the search box.
    */
   type: Type.String(),
-  /** Number of the list (or of the recent search), digits only. */
-  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  /** Number of the list (or of the recent search). */
+  id: Digits,
 });
 
 export const ResultItem = Type.Object({
