@@ -18,7 +18,25 @@ export interface PriceBreakFacts {
   price: number;
   cost: number;
   code: string;
+  currencyCode: string;
+  /** The feed's IsUndefined flag as sent; null when it said nothing. */
+  isUndefined: boolean | null;
 }
+
+/**
+ * Price lists of shapes the client has rules for, which a random catalogue would hold by chance only: one
+ * product of each in every 50, so that every catalogue size from the tests' on holds them all.
+ */
+export type PriceShape = 'empty variant list' | 'first break at 0' | 'flagged breaks' | 'mixed currencies';
+
+const PRICE_SHAPES: ReadonlyMap<number, PriceShape> = new Map([
+  [13, 'empty variant list'],
+  [19, 'first break at 0'],
+  [31, 'flagged breaks'],
+  [43, 'mixed currencies'],
+]);
+
+export const priceShapeOf = (id: number): PriceShape | undefined => PRICE_SHAPES.get(id % 50);
 
 /** A charge of an option or of one of its values: one break from a quantity of 1. */
 export interface ChargeFacts {
@@ -86,10 +104,18 @@ export interface ProductFacts {
   sizeIds: number[];
   themeIds: number[];
   methodIds: number[];
+  /** The feed carries a list of variants, which may be empty. */
+  variantsListed: boolean;
   /** Variants in order; empty for a product with one price list or none. */
-  variants: { number: string; description: string }[];
+  variants: VariantFacts[];
   /** The price lists: one per variant, or the product's own one; none when quoted on request. */
   priceLists: PriceBreakFacts[][];
+  /** The price of the result list's line: the first break of the first list. */
+  listPrice: number | null;
+  listQuantity: number | null;
+  /** The dearest break of all lists, which the product header shows. */
+  highestPrice: number | null;
+  highestPriceQuantity: number | null;
   options: OptionFacts[];
   pictures: { silhouette: string; hex: string; isVirtualSample: boolean }[];
   sponsored: { adId: number; priority: number } | null;
@@ -111,7 +137,7 @@ function idOf(ids: Map<string, number>, name: string): number {
 }
 
 /** Price breaks of one price list: the unit price falls as the quantity grows. */
-function priceBreaks(r: Random, kind: ProductKind): PriceBreakFacts[] {
+function priceBreaks(r: Random, kind: ProductKind, currencyCode: string): PriceBreakFacts[] {
   const start = r.int(0, 2);
   const count = r.int(3, 5);
   let price = round2(kind.price[0] + r.next() * (kind.price[1] - kind.price[0]));
@@ -122,10 +148,88 @@ function priceBreaks(r: Random, kind: ProductKind): PriceBreakFacts[] {
       price: Math.max(0.1, price),
       cost: round2(Math.max(0.1, price) * 0.6),
       code: i < codeRun ? (CODES[0] as string) : (CODES[1] as string),
+      currencyCode,
+      isUndefined: null,
     };
     price = round2(price * (0.88 + r.next() * 0.08));
     return row;
   });
+}
+
+/** The first break of the first list is the list price; the dearest break of all is the highest price. */
+function headlinePrices(lists: PriceBreakFacts[][]) {
+  const first = lists[0]?.[0];
+  const highest = lists.flat().reduce((top, row) => (row.price > (top?.price ?? 0) ? row : top), first);
+  return {
+    listPrice: first?.price ?? null,
+    listQuantity: first?.quantity ?? null,
+    highestPrice: highest?.price ?? null,
+    highestPriceQuantity: highest?.quantity ?? null,
+  };
+}
+
+interface VariantFacts {
+  number: string;
+  description: string;
+}
+
+/** What a product's prices are made of, as written. */
+interface PriceFacts extends ReturnType<typeof headlinePrices> {
+  variantsListed: boolean;
+  variants: VariantFacts[];
+  priceLists: PriceBreakFacts[][];
+}
+
+const pricesOf = (variants: VariantFacts[], priceLists: PriceBreakFacts[][]): PriceFacts => ({
+  variantsListed: variants.length > 0,
+  variants,
+  priceLists,
+  ...headlinePrices(priceLists),
+});
+
+/**
+ * The prices of a shaped product, from those it was drawn with; `drawList` and `drawVariant` draw what a
+ * shape needs beyond them (a list for a quoted product, a second variant).
+ */
+function shapedPrices(
+  shape: PriceShape,
+  drawn: { variants: VariantFacts[]; lists: PriceBreakFacts[][] },
+  drawList: () => PriceBreakFacts[],
+  drawVariant: (position: number) => VariantFacts,
+): PriceFacts {
+  const lists = drawn.lists.length ? drawn.lists : [drawList()];
+  switch (shape) {
+    case 'empty variant list':
+      // The feed still gives the price line and the highest price.
+      return { variantsListed: true, variants: [], priceLists: [], ...headlinePrices(lists) };
+    case 'first break at 0': {
+      // On a second variant, so that the product's price line and header keep the first variant's prices.
+      const all = lists.length > 1 ? lists : [...lists, drawList()];
+      const variants = all.map((_, v) => drawn.variants[v] ?? drawVariant(v));
+      const last = all.length - 1;
+      return pricesOf(
+        variants,
+        all.map((rows, v) =>
+          v === last ? rows.map((row, i) => (i === 0 ? { ...row, price: 0, cost: 0 } : row)) : rows,
+        ),
+      );
+    }
+    case 'flagged breaks':
+      // The first break stays unflagged, so the list stays usable and its later breaks show the rule.
+      return pricesOf(
+        drawn.variants,
+        lists.map((rows) => rows.map((row, i) => ({ ...row, isUndefined: i === 0 ? null : i === 1 }))),
+      );
+    case 'mixed currencies':
+      return pricesOf(
+        drawn.variants,
+        lists.map((rows) =>
+          rows.map((row, i) =>
+            i % 2 === 1 ? { ...row, currencyCode: row.currencyCode === 'CAD' ? 'USD' : 'CAD' } : row,
+          ),
+        ),
+      );
+  }
 }
 
 const chargeOf = (position: number, name: string, price: number): ChargeFacts => ({
@@ -225,11 +329,12 @@ export function drawProduct(lookups: Lookups, suppliers: SupplierFacts[], id: nu
   const daysTo = r.chance(0.2) ? days + r.int(2, 5) : null;
   const rush = r.chance(0.35);
   const hasRushService = rush ? true : r.chance(0.15) ? null : false;
+  const currencyCode = supplier.isCanadian ? 'CAD' : 'USD';
   const quoted = r.chance(0.06);
   const variantCount = quoted ? 0 : r.chance(0.6) ? 0 : r.int(2, 3);
-  const priceLists = quoted
+  const drawnLists = quoted
     ? []
-    : Array.from({ length: Math.max(1, variantCount) }, () => priceBreaks(r, kind));
+    : Array.from({ length: Math.max(1, variantCount) }, () => priceBreaks(r, kind, currencyCode));
   const pictureCount = r.chance(0.04) ? 0 : r.int(1, 4);
   const hasVirtualSample = pictureCount > 0 && r.chance(0.4);
   const isMadeInUsa = supplier.country === 'USA' && r.chance(0.3);
@@ -252,15 +357,25 @@ export function drawProduct(lookups: Lookups, suppliers: SupplierFacts[], id: nu
   const imprintColors = r.chance(0.5) ? ['1 color', 'up to 4 colors'] : ['Full color'];
   const imprintSizes = [`${r.int(1, 3)}" x ${r.int(1, 4)}"`];
   const warnings = r.chance(0.12) ? [r.pick(WARNINGS)] : [];
-  const variants =
-    variantCount > 0
-      ? priceLists.map((_, v) => ({
-          number: `${number}-${v + 1}`,
-          description: `${r.pick(colorNames)} ${sizes[v % sizes.length]}`,
-        }))
-      : [];
+  const drawVariant = (v: number): VariantFacts => ({
+    number: `${number}-${v + 1}`,
+    description: `${r.pick(colorNames)} ${sizes[v % sizes.length]}`,
+  });
+  const variants = variantCount > 0 ? drawnLists.map((_, v) => drawVariant(v)) : [];
   const options = drawOptions(r);
   const sponsored = r.chance(0.01) ? { adId: 100000 + id, priority: r.int(1, 100) } : null;
+
+  // Shaped products are drawn like the others first; what a shape draws beyond that comes last, so that
+  // everything else about them stays as drawn.
+  const shape = priceShapeOf(id);
+  const prices = shape
+    ? shapedPrices(
+        shape,
+        { variants, lists: drawnLists },
+        () => priceBreaks(r, kind, currencyCode),
+        drawVariant,
+      )
+    : pricesOf(variants, drawnLists);
 
   return {
     id,
@@ -274,7 +389,7 @@ export function drawProduct(lookups: Lookups, suppliers: SupplierFacts[], id: nu
     productionDaysTo: daysTo,
     rushDays,
     hasRushService,
-    currencyCode: supplier.isCanadian ? 'CAD' : 'USD',
+    currencyCode,
     pictureCount,
     hasVirtualSample,
     isNew,
@@ -300,8 +415,7 @@ export function drawProduct(lookups: Lookups, suppliers: SupplierFacts[], id: nu
     sizeIds: sizes.map((z) => idOf(lookups.size, z)),
     themeIds: themes.map((t) => idOf(lookups.theme, t)),
     methodIds: methods.map((m) => idOf(lookups.method, m)),
-    variants,
-    priceLists,
+    ...prices,
     options,
     pictures: Array.from({ length: pictureCount }, (_, n) => ({
       silhouette: kind.silhouette,

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
-import type { ChargeFacts, PriceBreakFacts, ProductFacts, ValueFacts } from './product-facts';
+import type { ChargeFacts, ProductFacts, ValueFacts } from './product-facts';
 
 type Bindings = Record<string, string | number | null>;
 
@@ -26,11 +26,11 @@ export function prepareProductStatements(db: Db): ProductStatements {
       `INSERT INTO products (id, supplier_id, number, name, shape_id, line_name_id, trade_name_id, production_time_id,
          production_days_to, rush_days, has_rush_service, list_price, list_quantity, highest_price,
          highest_price_quantity, currency_code, picture_count, has_virtual_sample, is_new, is_confirmed,
-         is_made_in_usa, is_full_color_process, is_personalization, is_sold_blank, popularity)
+         is_made_in_usa, is_full_color_process, is_personalization, is_sold_blank, popularity, variants_listed)
        VALUES (@id, @supplierId, @number, @name, @shapeId, @lineNameId, @tradeNameId, @productionDays,
          @productionDaysTo, @rushDays, @hasRushService, @listPrice, @listQuantity, @highestPrice,
          @highestPriceQuantity, @currencyCode, @pictureCount, @hasVirtualSample, @isNew, @isConfirmed,
-         @isMadeInUsa, @isFullColorProcess, @isPersonalization, @isSoldBlank, @popularity)`,
+         @isMadeInUsa, @isFullColorProcess, @isPersonalization, @isSoldBlank, @popularity, @variantsListed)`,
     ),
     texts: db.prepare(
       `INSERT INTO product_texts (product_id, description, keywords, price_includes, origins, fob_points,
@@ -52,9 +52,9 @@ export function prepareProductStatements(db: Db): ProductStatements {
     ),
     price: db.prepare(
       `INSERT INTO price_rows (product_id, variant_id, charge_id, position, quantity_from, price, cost, discount_code,
-         currency_code)
+         currency_code, is_undefined)
        VALUES (@productId, @variantId, @chargeId, @position, @quantityFrom, @price, @cost, @discountCode,
-         @currencyCode)`,
+         @currencyCode, @isUndefined)`,
     ),
     // The main pass gives a product at most one option of each kind, so each stands first among its kind.
     option: db.prepare(
@@ -84,18 +84,6 @@ const threeState = (on: boolean | null) => (on === null ? null : flag(on));
 const rowIdOf = (statement: Statement<[Bindings]>, bindings: Bindings) =>
   Number(statement.run(bindings).lastInsertRowid);
 
-/** The first break of the first list is the list price; the dearest break of all is the highest price. */
-function headlinePrices(lists: PriceBreakFacts[][]) {
-  const first = lists[0]?.[0];
-  const highest = lists.flat().reduce((top, row) => (row.price > (top?.price ?? 0) ? row : top), first);
-  return {
-    listPrice: first?.price ?? null,
-    listQuantity: first?.quantity ?? null,
-    highestPrice: highest?.price ?? null,
-    highestPriceQuantity: highest?.quantity ?? null,
-  };
-}
-
 /** Writes the rows of one product as drawn; ids of variants, options, values and charges come from SQLite. */
 export function writeProduct(s: ProductStatements, p: ProductFacts): void {
   const productId = p.id;
@@ -111,7 +99,11 @@ export function writeProduct(s: ProductStatements, p: ProductFacts): void {
     productionDaysTo: p.productionDaysTo,
     rushDays: p.rushDays,
     hasRushService: threeState(p.hasRushService),
-    ...headlinePrices(p.priceLists),
+    listPrice: p.listPrice,
+    listQuantity: p.listQuantity,
+    highestPrice: p.highestPrice,
+    highestPriceQuantity: p.highestPriceQuantity,
+    variantsListed: flag(p.variantsListed),
     currencyCode: p.currencyCode,
     pictureCount: p.pictureCount,
     hasVirtualSample: flag(p.hasVirtualSample),
@@ -164,7 +156,8 @@ export function writeProduct(s: ProductStatements, p: ProductFacts): void {
         price: row.price,
         cost: row.cost,
         discountCode: row.code,
-        currencyCode: p.currencyCode,
+        currencyCode: row.currencyCode,
+        isUndefined: threeState(row.isUndefined),
       });
     });
   });
@@ -181,6 +174,7 @@ export function writeProduct(s: ProductStatements, p: ProductFacts): void {
       cost: c.cost,
       discountCode: 'G',
       currencyCode: p.currencyCode,
+      isUndefined: null,
     });
   };
   const writeValue = (optionId: number, parentValueId: number | null, v: ValueFacts) => {
