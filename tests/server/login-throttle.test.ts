@@ -102,18 +102,33 @@ describe('login throttle', () => {
   });
 
   it.each([
-    { why: 'right after the fifth failure', after: 0, status: 429, minutes: 15 },
-    { why: 'ten minutes later', after: 10 * MINUTE, status: 429, minutes: 5 },
-    { why: 'half a minute before the end', after: 14.5 * MINUTE, status: 429, minutes: 1 },
-    { why: 'once the window has passed', after: 15 * MINUTE, status: 200, minutes: undefined },
-  ])('answers an address $why', async ({ after, status, minutes }) => {
+    { why: 'right after the fifth failure', after: 0, status: 429, minutes: 15, wait: 'in 15 minutes' },
+    { why: 'ten minutes later', after: 10 * MINUTE, status: 429, minutes: 5, wait: 'in 5 minutes' },
+    {
+      why: 'half a minute before the end',
+      after: 14.5 * MINUTE,
+      status: 429,
+      minutes: 1,
+      wait: 'in 1 minute',
+    },
+    {
+      why: 'once the window has passed',
+      after: 15 * MINUTE,
+      status: 200,
+      minutes: undefined,
+      wait: undefined,
+    },
+  ])('answers an address $why', async ({ after, status, minutes, wait }) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-01T10:00:00Z') });
     app = await testApp();
     await guessWrong(app, ATTACKER, 5);
     vi.setSystemTime(Date.now() + after);
     const res = await login(app, ATTACKER);
     expect(res.statusCode).toBe(status);
-    if (minutes !== undefined) expect(res.json().RetryAfterMinutes).toBe(minutes);
+    if (minutes !== undefined) {
+      expect(res.json().RetryAfterMinutes).toBe(minutes);
+      expect(res.json().message).toMatch(new RegExp(`${wait}$`));
+    }
   });
 
   it.each([

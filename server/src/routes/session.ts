@@ -22,7 +22,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (admission.refused) {
         const minutes = Math.max(1, Math.ceil(admission.retryAfterMs / 60_000));
         reply.header('retry-after', String(Math.max(1, Math.ceil(admission.retryAfterMs / 1000))));
-        return refuse(reply, 429, `Too many failed logins; try again in ${minutes} minutes`, {
+        const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
+        return refuse(reply, 429, `Too many failed logins; try again in ${wait}`, {
           RetryAfterMinutes: minutes,
         });
       }
