@@ -203,7 +203,7 @@ function shapedPrices(
       // The feed still gives the price line and the highest price.
       return { variantsListed: true, variants: [], priceLists: [], ...headlinePrices(lists) };
     case 'first break at 0': {
-      // On a second variant, so that the product's price line and header keep the first variant's prices.
+      // On the last variant: the price line and the header read the first one, and keep their prices.
       const all = lists.length > 1 ? lists : [...lists, drawList()];
       const variants = all.map((_, v) => drawn.variants[v] ?? drawVariant(v));
       const last = all.length - 1;
