@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../server/src/app';
+import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
 import { launchChromium, median, openSlowedPage } from './util';
 
@@ -49,9 +50,9 @@ export interface StartTiming {
 
 /** Time from navigation start to the moment `main` decides, less its fixed delay, beside an empty page. */
 export async function startTimings(): Promise<StartTiming[]> {
-  const app = await buildApp({
-    settings: { ...readSettings({}), databaseFile: ':memory:', clientDir: DIST, seedProducts: 100 },
-  });
+  const settings = { ...readSettings({}), databaseFile: ':memory:', clientDir: DIST, seedProducts: 100 };
+  const app = await buildApp({ settings });
+  await seedService(app, settings);
   app.get('/bench-empty.html', { schema: {} }, async (_req, reply) =>
     reply
       .type('text/html')

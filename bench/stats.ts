@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
+import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
 
 /** One measured figure of the statistics path. */
@@ -116,9 +117,14 @@ export async function benchStats(): Promise<StatsFigure[]> {
   const addMs = await bufferCost();
   const body = postBody();
 
-  const service = await buildApp({
-    settings: { ...readSettings({}), databaseFile: ':memory:', clientDir: undefined, seedProducts: 120 },
-  });
+  const serviceSettings = {
+    ...readSettings({}),
+    databaseFile: ':memory:',
+    clientDir: undefined,
+    seedProducts: 120,
+  };
+  const service = await buildApp({ settings: serviceSettings });
+  await seedService(service, serviceSettings);
   const bare = await bareApp();
   try {
     const serviceUrl = await listening(service);

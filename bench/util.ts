@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { buildApp } from '../server/src/app';
+import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
 
 export function median(values: number[]): number {
@@ -246,14 +247,14 @@ export async function withClientBench<T>(
   seedProducts: number,
   measure: (bench: ClientBench) => Promise<T>,
 ): Promise<T> {
-  const app = await buildApp({
-    settings: {
-      ...readSettings({}),
-      databaseFile: ':memory:',
-      clientDir: path.resolve('dist'),
-      seedProducts,
-    },
-  });
+  const settings = {
+    ...readSettings({}),
+    databaseFile: ':memory:',
+    clientDir: path.resolve('dist'),
+    seedProducts,
+  };
+  const app = await buildApp({ settings });
+  await seedService(app, settings);
   try {
     const copies = staticCopies(app);
     const base = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -18,9 +18,11 @@ import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRepository from './plugins/supplier-repository';
+import { refuse } from './refusals';
 import accountRoutes from './routes/account';
 import adsRoutes from './routes/ads';
 import clipboardRoutes from './routes/clipboard';
+import configurationRoutes from './routes/configuration';
 import dailyRoutes from './routes/daily';
 import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
@@ -31,10 +33,6 @@ import productsSearchRoutes from './routes/products-search';
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
 import suppliersRoutes from './routes/suppliers';
-import { seedBanners } from './seed/banners';
-import { seedCatalogue } from './seed/catalogue';
-import { seedMembers } from './seed/members';
-import { seedTerms } from './seed/terms';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -43,26 +41,24 @@ export interface AppOptions {
   logger?: boolean;
 }
 
-/** Builds the service: external plugins, then repositories, then routes. Nothing listens yet. */
+/** Builds the service: external plugins, then repositories, then routes. Nothing listens yet, nothing is seeded. */
 export async function buildApp({ settings, logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: 'warn', redact: ['req.headers.authorization', 'req.body.password'] } : false,
     requestTimeout: 30_000,
     bodyLimit: 1024 * 1024,
+    // A member can type the list form of a search ("ps=" with a type and a number) at any length: a long part
+    // of an address is an unknown list or id (404), never a refusal, which would end the session.
+    routerOptions: { maxParamLength: 16 * 1024 },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    const message = status >= 500 ? 'Internal error' : error.message;
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? 'Internal Server Error' : 'Bad Request', message });
+    return refuse(reply, status, status >= 500 ? 'Internal error' : error.message);
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ error: 'Not Found', message: 'No such resource' }),
-  );
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such resource'));
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody);
@@ -70,7 +66,14 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(database, { file: settings.databaseFile });
   await app.register(memberRepository);
   await app.register(sessionRepository);
-  await app.register(loginThrottle);
+  await app.register(loginThrottle, {
+    limits: {
+      addressLimit: settings.loginAddressLimit,
+      addressWindowMs: settings.loginAddressWindowMinutes * 60_000,
+      memberLimit: settings.loginMemberLimit,
+      memberWindowMs: settings.loginMemberWindowMinutes * 60_000,
+    },
+  });
   await app.register(clipboardRepository);
   await app.register(legalRepository);
   await app.register(bannerRepository);
@@ -84,20 +87,25 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
 
   await app.register(
     async (v1) => {
+      // Open routes: the client calls them before a session exists, or from picture tags that send no header.
       await v1.register(sessionRoutes);
-      await v1.register(accountRoutes, {
+      await v1.register(configurationRoutes, {
         support: { phone: settings.supportPhone, email: settings.supportEmail },
       });
-      await v1.register(legalRoutes);
       await v1.register(adsRoutes);
       await v1.register(deviceRoutes);
-      await v1.register(productsSearchRoutes);
-      await v1.register(listsRoutes);
       await v1.register(mediaRoutes);
-      await v1.register(productsRoutes);
-      await v1.register(suppliersRoutes);
-      await v1.register(clipboardRoutes);
-      await v1.register(dailyRoutes);
+      await v1.register(async (members) => {
+        members.addHook('onRequest', members.requireMember);
+        await members.register(accountRoutes);
+        await members.register(legalRoutes);
+        await members.register(productsSearchRoutes);
+        await members.register(listsRoutes);
+        await members.register(productsRoutes);
+        await members.register(suppliersRoutes);
+        await members.register(clipboardRoutes);
+        await members.register(dailyRoutes);
+      });
     },
     { prefix: '/v1' },
   );
@@ -106,14 +114,5 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });
   }
-
-  await seedMembers(app.members, {
-    yemNumber: settings.demoYem,
-    username: settings.demoUser,
-    password: settings.demoPassword,
-  });
-  if (app.catalogue.productCount() === 0) seedCatalogue(app.db, { products: settings.seedProducts });
-  seedTerms(app.legal);
-  seedBanners(app.banners);
   return app;
 }

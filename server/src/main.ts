@@ -1,8 +1,10 @@
 import { buildApp } from './app';
+import { seedService } from './seed/service';
 import { readSettings } from './settings';
 
 const settings = readSettings();
 const app = await buildApp({ settings, logger: true });
+await seedService(app, settings);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

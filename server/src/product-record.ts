@@ -1,4 +1,5 @@
 import type { Static } from 'typebox';
+import { dayText } from './day-text';
 import { productPicturePath } from './pictures/product-pictures';
 import type {
   OptionCharge,
@@ -8,7 +9,6 @@ import type {
   ProductOptionNode,
 } from './plugins/product-repository';
 import type { ProductRecord } from './schemas/product';
-import { dayText } from './seed/catalogue';
 
 type Record = Static<typeof ProductRecord>;
 type OptionRecord = NonNullable<Record['Options']>[number];
@@ -31,8 +31,8 @@ function priceRow(b: PriceBreak): PriceRecord {
     ...present('Cost', b.cost),
     ...present('DiscountCode', b.discountCode),
     CurrencyCode: b.currencyCode,
-    // The client hides a row on the mere presence of the field, so it is sent only for undefined breaks.
-    ...(b.isUndefined ? { IsUndefined: true as const } : {}),
+    // The client hides a row on the mere presence of the field, so it goes out only as the feed sent it.
+    ...present('IsUndefined', b.isUndefined),
   };
 }
 
@@ -116,15 +116,17 @@ export function productRecord(p: ProductDetail): Record {
       Rating: { ...present('Rating', p.supplier.rating), Companies: p.supplier.ratingCompanies },
       ...(p.supplier.preferredName ? { Preferred: { Name: p.supplier.preferredName } } : {}),
     },
-    ...present(
-      'Variants',
-      p.variants.map((v) => ({
-        Number: v.number,
-        ...present('Description', v.description),
-        ...present('PriceIncludes', v.priceIncludes),
-        ...present('Prices', v.prices.map(priceRow)),
-      })),
-    ),
+    // An empty list goes out as the feed gave it: the client has a rule for it.
+    ...(p.variants
+      ? {
+          Variants: p.variants.map((v) => ({
+            Number: v.number,
+            ...present('Description', v.description),
+            ...present('PriceIncludes', v.priceIncludes),
+            ...present('Prices', v.prices.map(priceRow)),
+          })),
+        }
+      : {}),
     ...present('Prices', p.prices.map(priceRow)),
     ...present('PriceIncludes', p.priceIncludes),
     ...(p.highestPrice

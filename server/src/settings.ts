@@ -26,6 +26,14 @@ export interface Settings {
   supportPhone: string;
   /** Support e-mail address the account configuration names. */
   supportEmail: string;
+  /** Wrong passwords one address may send for one member within `loginAddressWindowMinutes`. */
+  loginAddressLimit: number;
+  /** The window of `loginAddressLimit`: a refused address may try again once its oldest counted failure is this old. */
+  loginAddressWindowMinutes: number;
+  /** Wrong passwords for one member from all addresses together within `loginMemberWindowMinutes`; higher and slower, so that guessing from many addresses is bounded too. */
+  loginMemberLimit: number;
+  /** The window of `loginMemberLimit`. */
+  loginMemberWindowMinutes: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -46,7 +54,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedProducts: Number.parseInt(env.QEL_SEED_PRODUCTS ?? '3000', 10),
     supportPhone: env.QEL_SUPPORT_PHONE ?? '(800) 555-0199',
     supportEmail: env.QEL_SUPPORT_EMAIL ?? 'support@qel.example.com',
+    loginAddressLimit: toCount('QEL_LOGIN_ADDRESS_LIMIT', env.QEL_LOGIN_ADDRESS_LIMIT, 5),
+    loginAddressWindowMinutes: toCount(
+      'QEL_LOGIN_ADDRESS_WINDOW_MINUTES',
+      env.QEL_LOGIN_ADDRESS_WINDOW_MINUTES,
+      15,
+    ),
+    loginMemberLimit: toCount('QEL_LOGIN_MEMBER_LIMIT', env.QEL_LOGIN_MEMBER_LIMIT, 30),
+    loginMemberWindowMinutes: toCount(
+      'QEL_LOGIN_MEMBER_WINDOW_MINUTES',
+      env.QEL_LOGIN_MEMBER_WINDOW_MINUTES,
+      60,
+    ),
   };
+}
+
+function toCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return count;
 }
 
 function toPort(text: string | undefined, fallback: number): number {

@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app';
+import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
 import { DEMO, signInAt } from '../support/sign-in';
 
@@ -24,6 +25,7 @@ export const test = base.extend<{ service: Service; consoleLines: string[] }>({
       port: 0,
     };
     const app = await buildApp({ settings });
+    await seedService(app, settings);
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url: address, app });
     await app.close();

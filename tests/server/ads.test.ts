@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEARCH_RESULTS_PAGE } from '../../server/src/seed/banners';
+import { SEARCH_RESULTS_PAGE } from '../../server/src/schemas/ads';
 import { loginAs, testApp } from './helpers';
 
 const SITE = 'mobile.qel.local';
@@ -131,7 +131,7 @@ describe('banners and their pictures', () => {
     { why: 'a fraction', id: '1.5', status: 400 },
     { why: 'a sign', id: '-1', status: 400 },
     { why: 'a percent-encoded path', id: '..%2F..%2Fpackage', status: 400 },
-    { why: 'ten digits', id: '1234567890', status: 400 },
+    { why: 'ten digits, which name no banner', id: '1234567890', status: 404 },
     { why: 'an unknown banner', id: '999999', status: 404 },
   ])('answers $status, not a crash, to a picture id with $why', async ({ id, status }) => {
     const res = await app.inject({ url: `/v1/ads/images/${id}.png` });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app';
+import { seedService } from '../../server/src/seed/service';
 import { readSettings, type Settings } from '../../server/src/settings';
 
 /** A service on a fresh in-memory database with a small seed; nothing listens. */
@@ -12,6 +13,7 @@ export async function testApp(overrides: Partial<Settings> = {}): Promise<Fastif
     ...overrides,
   };
   const app = await buildApp({ settings });
+  await seedService(app, settings);
   await app.ready();
   return app;
 }

@@ -39,6 +39,18 @@ describe('the query language', () => {
       filters: [{ kind: 'price', min: 2.5, max: undefined }],
     },
     {
+      why: 'a price whose ends are written ".5" and "5."',
+      text: 'price:[.5 to 5.]',
+      keywords: [],
+      filters: [{ kind: 'price', min: 0.5, max: 5 }],
+    },
+    {
+      why: 'a price of cents only as its upper end',
+      text: 'price:[ to .75]',
+      keywords: [],
+      filters: [{ kind: 'price', min: undefined, max: 0.75 }],
+    },
+    {
       why: 'four stars sent as 8',
       text: 'supplier_rating:8',
       keywords: [],
@@ -114,6 +126,10 @@ describe('the query language', () => {
     { why: 'a price range without ends', text: 'price:[ to ]', reason: /at least one end/ },
     { why: 'a price range upside down', text: 'price:[9 to 2]', reason: /above its end/ },
     { why: 'words in a price range', text: 'price:[cheap to dear]', reason: /no price range/ },
+    { why: 'a lone decimal point as a price', text: 'price:[. to 5]', reason: /no price range/ },
+    { why: 'a price with two decimal points', text: 'price:[1.2.3 to 5]', reason: /no price range/ },
+    { why: 'a decimal comma', text: 'price:[1,5 to 9]', reason: /no price range/ },
+    { why: 'a negative price', text: 'price:[-1 to 5]', reason: /no price range/ },
     { why: 'a range on a choice term', text: 'color:[1 to 2]', reason: /no \[range\]/ },
   ])('refuses $why', ({ text, reason }) => {
     expect(() => parseQuery(text)).toThrow(QuerySyntaxError);
@@ -126,6 +142,18 @@ describe('the query language', () => {
     { why: 'a double quote inside a word', words: ['5.5"'], expected: '"5.5"""' },
   ])('quotes $why so FTS5 reads them as text', ({ words, expected }) => {
     expect(ftsExpression(words.map((text) => ({ text, phrase: false })))).toBe(expected);
+  });
+
+  it('asks FTS5 for a word or phrase repeated in any case only once', () => {
+    // FTS5's cost grows with the square of the repeats: 4,000 "mug"s took 13 s over 3,000 products.
+    const keywords = [
+      { text: 'mug', phrase: false },
+      { text: 'coffee mug', phrase: true },
+      { text: 'Mug', phrase: false },
+      { text: 'pen', phrase: false },
+      { text: 'Coffee Mug', phrase: true },
+    ];
+    expect(ftsExpression(keywords)).toBe('"mug" "coffee mug" "pen"');
   });
 
   it('gives an expression that matches nothing for keywords without letters or digits', () => {

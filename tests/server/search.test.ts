@@ -162,6 +162,16 @@ describe('product search', () => {
     expect(inName.indexOf(false)).toBe(inName.filter(Boolean).length);
   });
 
+  it('reads ".5" and "5." in a price range as the numbers they are', async () => {
+    const short = await search({ q: 'price:[.5 to 5.]', rpp: 100 });
+    expect(short.statusCode).toBe(200);
+    const items = short.json().Results as Item[];
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.map((i) => i.Id)).toEqual(
+      (await results({ q: 'price:[0.5 to 5.0]', rpp: 100 })).map((i) => i.Id),
+    );
+  });
+
   it.each<{ why: string; query: Record<string, string | number>; reason: RegExp }>([
     { why: 'a bad price range', query: { q: 'price:[9 to 2]' }, reason: /above its end/ },
     { why: 'an unknown sort code', query: { q: 'mug', sort: 'RAND' }, reason: /sort code/ },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_FAILURES } from '../../server/src/plugins/login-throttle';
 import { ALREADY_LOGGED_IN_TOKEN } from '../../server/src/routes/session';
+import { readSettings } from '../../server/src/settings';
 import { DEMO, loginAs, testApp } from './helpers';
 
 const form = (fields: Record<string, string>) => ({
@@ -82,8 +82,8 @@ describe('login, sessions and the account', () => {
     expect((await app.inject({ url: '/v1/account.json', headers: first })).statusCode).toBe(401);
   });
 
-  it('refuses wrong passwords, then the right one too while the member name is locked', async () => {
-    for (let i = 0; i < MAX_FAILURES; i++) {
+  it('refuses wrong passwords, then the right one too, as too many attempts, while the member is locked', async () => {
+    for (let i = 0; i < readSettings({}).loginAddressLimit; i++) {
       const res = await app.inject({
         method: 'POST',
         url: '/v1/login.json',
@@ -92,7 +92,7 @@ describe('login, sessions and the account', () => {
       expect(res.statusCode).toBe(401);
     }
     const locked = await app.inject({ method: 'POST', url: '/v1/login.json', ...loginForm() });
-    expect(locked.statusCode).toBe(401);
+    expect(locked.statusCode).toBe(429);
     const colleague = await app.inject({
       method: 'POST',
       url: '/v1/login.json',

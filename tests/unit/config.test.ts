@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildConfig, PAGES, pageUrlsFrom } from '../../app/src/shell/config';
-import { stateList } from '../../app/src/shell/states';
+import { stateList } from '../../common/states';
 
 const BASE = 'https://api.test/v1/';
 

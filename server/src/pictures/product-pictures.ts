@@ -1,5 +1,28 @@
 import sharp from 'sharp';
-import type { Silhouette } from '../seed/catalogue-vocabulary';
+
+/** Picture outlines this module can draw. */
+export type Silhouette =
+  | 'mug'
+  | 'tumbler'
+  | 'bottle'
+  | 'coaster'
+  | 'shirt'
+  | 'cap'
+  | 'jacket'
+  | 'bag'
+  | 'backpack'
+  | 'pen'
+  | 'notebook'
+  | 'pad'
+  | 'usb'
+  | 'battery'
+  | 'earbuds'
+  | 'umbrella'
+  | 'sunglasses'
+  | 'flashlight'
+  | 'ball'
+  | 'keychain'
+  | 'lanyard';
 
 /** Where a product picture is served, relative to the service base; picture 0 is the "no picture" stand-in. */
 export const productPicturePath = (productId: number, position: number) =>

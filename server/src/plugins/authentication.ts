@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { refuse } from '../refusals';
 import type { Member } from './member-repository';
 
 declare module 'fastify' {
@@ -32,7 +33,7 @@ export default fp(
       const memberId = token === undefined ? undefined : app.sessions.memberOf(token);
       const member = memberId === undefined ? undefined : app.members.findById(memberId);
       if (!token || !member) {
-        await reply.code(401).send({ error: 'Unauthorized', message: 'A valid session is required' });
+        await refuse(reply, 401, 'A valid session is required');
         return;
       }
       request.member = member;

@@ -23,7 +23,11 @@ export interface ProductList {
   name: string;
 }
 
-export type ListKind = 'top_sellers' | 'realmedia';
+const LIST_KINDS = ['top_sellers', 'realmedia'] as const;
+export type ListKind = (typeof LIST_KINDS)[number];
+
+export const isListKind = (kind: string): kind is ListKind =>
+  (LIST_KINDS as readonly string[]).includes(kind);
 
 /** How the picture of a product is drawn. */
 export interface PictureDesign {

@@ -35,6 +35,13 @@ interface MemberRow {
   show_supplier_info: number;
 }
 
+/**
+ * A hash of a password nobody knows, checked when no member has the number and name given: the refusal then
+ * costs the same time as a wrong password, so timing tells no one which member names exist.
+ */
+const UNKNOWN_MEMBER_HASH =
+  'scrypt$d84f8a91976243c45bd221b5ad163c2a$99cd1bfd0107eea160f18b6159857d6de3d27ddf6cc616dbc872f1116c9d3fba';
+
 const toMember = (r: MemberRow): Member => ({
   id: r.id,
   yemNumber: r.yem_number,
@@ -63,8 +70,8 @@ export function memberRepository(db: Db) {
     /** The member whose number, user name and password all match, or undefined. */
     async authenticate(yemNumber: string, username: string, password: string): Promise<Member | undefined> {
       const row = byLogin.get(yemNumber, username);
-      if (!row) return undefined;
-      return (await verifyPassword(password, row.password_hash)) ? toMember(row) : undefined;
+      const matches = await verifyPassword(password, row?.password_hash ?? UNKNOWN_MEMBER_HASH);
+      return row && matches ? toMember(row) : undefined;
     },
     findById(id: number): Member | undefined {
       const row = byId.get(id);

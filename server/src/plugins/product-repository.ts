@@ -8,8 +8,8 @@ export interface PriceBreak {
   cost: number | null;
   discountCode: string | null;
   currencyCode: string;
-  /** The supplier left this break undefined; it is kept, and the client hides it. */
-  isUndefined: boolean;
+  /** The feed's IsUndefined flag as sent (true: the supplier left the break undefined); null when unsaid. */
+  isUndefined: boolean | null;
 }
 
 export interface OptionCharge {
@@ -76,7 +76,8 @@ export interface ProductDetail {
     ratingCompanies: number;
     preferredName: string | null;
   };
-  variants: ProductVariant[];
+  /** Null when the feed carries no variant list; a list it carries may be empty. */
+  variants: ProductVariant[] | null;
   /** The price list of a product without variants. */
   prices: PriceBreak[];
   priceIncludes: string | null;
@@ -124,6 +125,7 @@ interface ProductRow {
   highest_price: number | null;
   highest_price_quantity: number | null;
   currency_code: string;
+  variants_listed: number;
   is_full_color_process: number | null;
   is_personalization: number | null;
   is_sold_blank: number | null;
@@ -149,7 +151,7 @@ interface PriceRow {
   cost: number | null;
   discount_code: string | null;
   currency_code: string;
-  is_undefined: number;
+  is_undefined: number | null;
 }
 
 interface OptionRow {
@@ -191,7 +193,7 @@ const priceBreakOf = (r: PriceRow): PriceBreak => ({
   cost: r.cost,
   discountCode: r.discount_code,
   currencyCode: r.currency_code,
-  isUndefined: r.is_undefined === 1,
+  isUndefined: threeState(r.is_undefined),
 });
 
 /** Groups `rows` by `key`, keeping their order. */
@@ -268,7 +270,7 @@ export function productRepository(db: Db) {
   const product = db.prepare<[number], ProductRow>(
     `SELECT p.id, p.name, p.number, t.description, p.is_new, p.is_confirmed, s.id AS supplier_id, s.yem_number,
             s.name AS supplier_name, s.rating, s.rating_companies, s.preferred_name, t.price_includes,
-            p.highest_price, p.highest_price_quantity, p.currency_code, p.is_full_color_process,
+            p.highest_price, p.highest_price_quantity, p.currency_code, p.variants_listed, p.is_full_color_process,
             p.is_personalization, p.is_sold_blank, p.has_rush_service, p.production_time_id,
             p.production_days_to, p.rush_days, t.origins, t.fob_points, t.shipping_weights, t.imprint_colors,
             t.imprint_sizes, t.warnings, l.name AS line_name, tn.name AS trade_name
@@ -373,12 +375,15 @@ export function productRepository(db: Db) {
           ratingCompanies: p.rating_companies,
           preferredName: p.preferred_name,
         },
-        variants: variants.all(id).map((v) => ({
-          number: v.number,
-          description: v.description,
-          priceIncludes: v.price_includes,
-          prices: (byVariant.get(v.id) ?? []).map(priceBreakOf),
-        })),
+        variants:
+          p.variants_listed === 1
+            ? variants.all(id).map((v) => ({
+                number: v.number,
+                description: v.description,
+                priceIncludes: v.price_includes,
+                prices: (byVariant.get(v.id) ?? []).map(priceBreakOf),
+              }))
+            : null,
         prices: (byVariant.get(null) ?? []).map(priceBreakOf),
         priceIncludes: p.price_includes,
         highestPrice:

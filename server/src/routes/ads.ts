@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bannerRecord } from '../banner-record';
+import { idOf } from '../ids';
 import { bannerPictureCache } from '../pictures/banner-images';
+import { refuse } from '../refusals';
 import { BannerAnswer, BannerImageParams, BannerPicture, BannerQuery } from '../schemas/ads';
 import { AuthHeaders, ErrorAnswer } from '../schemas/common';
 
@@ -34,8 +36,9 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const banner = app.banners.findById(Number(request.params.id));
-      if (!banner) return reply.code(404).send({ error: 'Not Found', message: 'No such banner picture' });
+      const id = idOf(request.params.id);
+      const banner = id === undefined ? undefined : app.banners.findById(id);
+      if (!banner) return refuse(reply, 404, 'No such banner picture');
       reply.type('image/png').header('cache-control', 'public, max-age=86400');
       return pictures.pngOf(banner);
     },

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
+import { idOf } from '../ids';
 import type { ClipboardEntry } from '../plugins/clipboard-repository';
+import { refuse } from '../refusals';
 import {
   AddBody,
   AddHeaders,
@@ -24,12 +26,11 @@ const itemOf = (e: ClipboardEntry): Static<typeof ClipboardItem> => ({
   Product: { Id: e.productId, HasVirtualSample: e.hasVirtualSample },
 });
 
-const optionalNumber = (text: string | undefined) => (text === undefined ? null : Number(text));
+/** An ad header's number; one too large to name an advertisement is not kept. */
+const optionalNumber = (text: string | undefined) => (text === undefined ? null : (idOf(text) ?? null));
 
 /** The member's clipboard. Every statement names the member of the session, so no one reaches another's. */
 const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/clipboard.json',
     {
@@ -59,9 +60,9 @@ const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const productId = Number(request.body.product_id);
-      if (!app.products.exists(productId)) {
-        return reply.code(404).send({ error: 'Not Found', message: 'No such product' });
+      const productId = idOf(request.body.product_id);
+      if (productId === undefined || !app.products.exists(productId)) {
+        return refuse(reply, 404, 'No such product');
       }
       const added = app.clipboard.add(
         request.member.id,
@@ -89,7 +90,10 @@ const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => ({
-      Deleted: app.clipboard.remove(request.member.id, request.query.ids.split(',').map(Number)),
+      Deleted: app.clipboard.remove(
+        request.member.id,
+        request.query.ids.split(',').flatMap((text) => idOf(text) ?? []),
+      ),
     }),
   );
 
@@ -103,9 +107,9 @@ const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const deleted = app.clipboard.remove(request.member.id, [Number(request.params.id)]);
-      if (deleted === 0)
-        return reply.code(404).send({ error: 'Not Found', message: 'No such clipboard item' });
+      const id = idOf(request.params.id);
+      const deleted = id === undefined ? 0 : app.clipboard.remove(request.member.id, [id]);
+      if (deleted === 0) return refuse(reply, 404, 'No such clipboard item');
       return { Deleted: deleted };
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { productRecord } from '../product-record';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { DailyAnswer, DailyHeaders, DailyQuery } from '../schemas/daily';
 
@@ -17,8 +18,6 @@ function dailyIndex(at: Date, count: number): number {
 
 /** The product of the day shown on the home screen: a product with a picture, the same all day long. */
 const dailyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/ads/daily.json',
     {
@@ -33,7 +32,7 @@ const dailyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const count = app.products.picturedCount();
       const id = count > 0 ? app.products.nthPictured(dailyIndex(now, count)) : undefined;
       const detail = id === undefined ? undefined : app.products.detailOf(id);
-      if (!detail) return reply.code(404).send({ error: 'Not Found', message: 'No product of the day' });
+      if (!detail) return refuse(reply, 404, 'No product of the day');
       return { ...productRecord(detail), Ad: { Id: dayNumberOf(now) } };
     },
   );

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { refuse } from '../refusals';
 import { AuthHeaders, ErrorAnswer, Uncached } from '../schemas/common';
 import { ConsentAnswer, ConsentBody, TermsAnswer } from '../schemas/legal';
 
 const legalRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/legal/tos.json',
     {
@@ -36,7 +35,7 @@ const legalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const terms = app.legal.currentTerms();
-      if (!terms) return reply.code(404).send({ error: 'Not Found', message: 'No terms are published' });
+      if (!terms) return refuse(reply, 404, 'No terms are published');
       app.legal.recordConsent(request.member.id, terms.version, request.body.signature);
       return { Status: 'OK' };
     },

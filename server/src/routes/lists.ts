@@ -4,8 +4,6 @@ import { TopSellersAnswer } from '../schemas/lists';
 
 /** The named product lists the service keeps; their products come from "products/top_sellers/{id}.json". */
 const listsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/lists/top_sellers.json',
     {

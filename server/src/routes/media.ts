@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { idOf } from '../ids';
 import {
   NO_PICTURE_SVG,
   type PictureSize,
@@ -7,11 +8,12 @@ import {
   productPictureSvg,
   renderJpeg,
 } from '../pictures/product-pictures';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 
 const PictureParams = Type.Object({
-  /** Product id, "-" and the picture's position from 1; digits only. */
-  picture: Type.String({ pattern: '^[0-9]{1,9}-[0-9]{1,2}$' }),
+  /** Product id, "-" and the picture's position from 1. */
+  picture: Type.String({ pattern: '^[0-9]+-[0-9]+$' }),
 });
 
 const PictureQuery = Type.Object({
@@ -51,9 +53,12 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const [productId, position] = request.params.picture.split('-').map(Number) as [number, number];
-      const design = app.catalogue.pictureOf(productId, position);
-      if (!design) return reply.code(404).send({ error: 'Not Found', message: 'No such picture' });
+      const [productId, position] = request.params.picture.split('-').map(idOf);
+      const design =
+        productId === undefined || position === undefined
+          ? undefined
+          : app.catalogue.pictureOf(productId, position);
+      if (!design) return refuse(reply, 404, 'No such picture');
       const size: PictureSize = request.query.size ?? 'normal';
       const jpeg = await cache.get(`${productId}-${position}-${size}`, () =>
         renderJpeg(productPictureSvg(design.silhouette, design.hex), size),

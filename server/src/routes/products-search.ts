@@ -3,8 +3,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { bannerRecord } from '../banner-record';
+import { idOf } from '../ids';
 import { productPicturePath } from '../pictures/product-pictures';
-import type { ProductList, ProductSummary } from '../plugins/catalogue-repository';
+import { isListKind, type ProductList, type ProductSummary } from '../plugins/catalogue-repository';
+import { refuse } from '../refusals';
+import { SEARCH_RESULTS_PAGE } from '../schemas/ads';
 import { ErrorAnswer } from '../schemas/common';
 import {
   PredefinedParams,
@@ -14,9 +17,7 @@ import {
   SearchQuery,
 } from '../schemas/search';
 import type { Source } from '../search/compiler';
-import type { SearchOutcome } from '../search/engine';
 import { QuerySyntaxError } from '../search/query-parser';
-import { SEARCH_RESULTS_PAGE } from '../seed/banners';
 
 const DEFAULT_RPP = 25;
 
@@ -67,8 +68,6 @@ const adSlotOf = (headers: Headers) =>
 
 /** Product searches: keywords and filter terms over the whole catalogue, or over a predefined list. */
 const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   interface Run {
     text: string;
     source: Source;
@@ -77,26 +76,25 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     list?: ProductList;
   }
 
-  /** Runs one search; a query the engine cannot read answers 400 with the engine's reason. */
+  // A query the engine cannot read answers 400 with the engine's reason; any other failure goes on up.
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof QuerySyntaxError) return refuse(reply, 400, error.message);
+    throw error;
+  });
+
+  /** Runs one search. */
   function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
     const { page = 1, rpp = DEFAULT_RPP, sort, dl } = request.query;
     const slot = adSlotOf(request.headers);
-    let outcome: SearchOutcome;
-    try {
-      outcome = app.productSearch.search({
-        text: run.text,
-        source: run.source,
-        sort,
-        dl,
-        page,
-        rpp,
-        withAds: run.sponsored && slot !== undefined,
-      });
-    } catch (error) {
-      if (error instanceof QuerySyntaxError)
-        throw Object.assign(new Error(error.message), { statusCode: 400 });
-      throw error;
-    }
+    const outcome = app.productSearch.search({
+      text: run.text,
+      source: run.source,
+      sort,
+      dl,
+      page,
+      rpp,
+      withAds: run.sponsored && slot !== undefined,
+    });
     const products = new Map(
       app.catalogue.summariesOf(outcome.entries.map((e) => e.productId)).map((p) => [p.id, p]),
     );
@@ -143,16 +141,17 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { ...schema, params: PredefinedParams, response: { ...schema.response, 404: ErrorAnswer } } },
     async (request, reply) => {
       const { type } = request.params;
-      const id = Number(request.params.id);
+      const id = idOf(request.params.id);
       const terms = request.query.q ?? '';
-      const notFound = () => reply.code(404).send({ error: 'Not Found', message: 'No such product list' });
+      const notFound = () => refuse(reply, 404, 'No such product list');
+      if (id === undefined) return notFound();
       if (type === 'recent_search') {
         const stored = app.catalogue.recentSearchOf(request.member.id, id);
         if (stored === undefined) return notFound();
         return answer(request, { text: `${stored} ${terms}`, source: { kind: 'catalogue' }, sponsored: true })
           .body;
       }
-      const list = app.catalogue.listOf(type, id);
+      const list = isListKind(type) ? app.catalogue.listOf(type, id) : undefined;
       if (!list) return notFound();
       return answer(request, {
         text: terms,

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { idOf } from '../ids';
 import { productRecord } from '../product-record';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { ProductHeaders, ProductParams, ProductQuery, ProductRecord } from '../schemas/product';
 
 /** One product of the catalogue, whole: what the product detail, the zoom and the e-mail read. */
 const productsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/products/:id.json',
     {
@@ -18,8 +18,9 @@ const productsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const detail = app.products.detailOf(Number(request.params.id));
-      if (!detail) return reply.code(404).send({ error: 'Not Found', message: 'No such product' });
+      const id = idOf(request.params.id);
+      const detail = id === undefined ? undefined : app.products.detailOf(id);
+      if (!detail) return refuse(reply, 404, 'No such product');
       return productRecord(detail);
     },
   );

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
+import { idOf } from '../ids';
 import type { SupplierDetail } from '../plugins/supplier-repository';
+import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { SupplierHeaders, SupplierParams, SupplierQuery, SupplierRecord } from '../schemas/supplier';
 
@@ -36,8 +38,6 @@ function supplierRecord(s: SupplierDetail): Static<typeof SupplierRecord> {
 
 /** One supplier of the catalogue, as the product and supplier detail screens read it. */
 const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', app.requireMember);
-
   app.get(
     '/suppliers/:id.json',
     {
@@ -49,8 +49,9 @@ const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const supplier = app.suppliers.detailOf(Number(request.params.id));
-      if (!supplier) return reply.code(404).send({ error: 'Not Found', message: 'No such supplier' });
+      const id = idOf(request.params.id);
+      const supplier = id === undefined ? undefined : app.suppliers.detailOf(id);
+      if (!supplier) return refuse(reply, 404, 'No such supplier');
       return supplierRecord(supplier);
     },
   );

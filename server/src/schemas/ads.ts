@@ -1,5 +1,8 @@
 import { Type } from 'typebox';
-import { Uncached } from './common';
+import { Digits, Uncached } from './common';
+
+/** The page whose "Bottom" position fills the banner band of product search results. */
+export const SEARCH_RESULTS_PAGE = 'QEL_SEARCH_RESULTS';
 
 export const BannerQuery = Type.Object({
   /** The ad site key of the app. */
@@ -27,8 +30,8 @@ export const BannerRecord = Type.Object({
 export const BannerAnswer = Type.Array(BannerRecord);
 
 export const BannerImageParams = Type.Object({
-  /** The banner's id, digits only. */
-  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  /** The banner's id. */
+  id: Digits,
 });
 
 /** A banner picture: PNG bytes, sent as they are rather than serialized. */

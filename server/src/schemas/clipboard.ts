@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AuthHeaders, Uncached } from './common';
+import { AuthHeaders, Digits, Uncached } from './common';
 
 export const ClipboardQuery = Uncached;
 
@@ -13,26 +13,26 @@ export const AddQuery = Type.Object({
 export const AddHeaders = Type.Object({
   ...AuthHeaders.properties,
   /** The advertisement the product was opened from; sent only when there was one. */
-  'x-ad-id': Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
+  'x-ad-id': Type.Optional(Digits),
   /** That advertisement's place in its result list, from 1. */
-  'x-ad-index': Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
+  'x-ad-index': Type.Optional(Digits),
 });
 
 export const AddBody = Type.Object({
-  /** The product to keep, digits only. */
-  product_id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  /** The product to keep. */
+  product_id: Digits,
   /** Full address of the picture the member was looking at; shown on the clipboard as sent. */
   image_url: Type.String({ minLength: 1, maxLength: 2000 }),
 });
 
 export const DeleteQuery = Type.Object({
   /** Clipboard item ids joined by ","; at most a few hundred at a time. */
-  ids: Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12})*$', maxLength: 4000 }),
+  ids: Type.String({ pattern: '^[0-9]+(,[0-9]+)*$', maxLength: 4000 }),
 });
 
 export const ItemParams = Type.Object({
-  /** Clipboard item id, digits only. */
-  id: Type.String({ pattern: '^[0-9]{1,12}$' }),
+  /** Clipboard item id. */
+  id: Digits,
 });
 
 export const ClipboardItem = Type.Object({

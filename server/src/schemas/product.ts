@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { AuthHeaders, Uncached } from './common';
+import { AuthHeaders, Digits, Uncached } from './common';
 
 export const ProductParams = Type.Object({
-  /** Product id, digits only. */
-  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  /** Product id. */
+  id: Digits,
 });
 
 export const ProductQuery = Uncached;
@@ -30,8 +30,11 @@ export const PriceRow = Type.Object({
   DiscountCode: Type.Optional(Type.String()),
   /** "CAD" for Canadian dollars, else "USD". */
   CurrencyCode: Type.String(),
-  /** Present (always true) only on a break the supplier left undefined; the client hides such a row. */
-  IsUndefined: Type.Optional(Type.Literal(true)),
+  /**
+   * The feed's flag, present only when the feed sent it: true on a break the supplier left undefined. The
+   * client hides a row on the mere presence of the field, whatever its value.
+   */
+  IsUndefined: Type.Optional(Type.Boolean()),
 });
 
 export const Charge = Type.Object({
@@ -152,7 +155,7 @@ export const ProductFields = {
       }),
     ),
   }),
-  /** Variants, each with its own price list; absent for a product without variants. */
+  /** Variants, each with its own price list; absent when the feed lists none, empty when it lists an empty list. */
   Variants: Type.Optional(
     Type.Array(
       Type.Object({

@@ -1,10 +1,13 @@
 import { Type } from 'typebox';
 import { BannerRecord } from './ads';
-import { AuthHeaders, Uncached } from './common';
+import { AuthHeaders, Digits, Uncached } from './common';
 
 export const SearchQuery = Type.Object({
-  /** Keywords and filter terms, e.g. `mug color:Red price:[ to 10]`. */
-  q: Type.Optional(Type.String({ maxLength: 1000 })),
+  /**
+   * Keywords and filter terms, e.g. `mug color:Red price:[ to 10]`. Members type it, so it has no length
+   * limit of its own: a refusal here would end their session; the address length bounds it.
+   */
+  q: Type.Optional(Type.String()),
   /** Page number from 1; absent for the first page. */
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
   /** Results per page. */
@@ -27,10 +30,13 @@ export const SearchHeaders = Type.Object({
 });
 
 export const PredefinedParams = Type.Object({
-  /** Kind of predefined list. */
-  type: Type.Union([Type.Literal('top_sellers'), Type.Literal('recent_search'), Type.Literal('realmedia')]),
-  /** Number of the list (or of the recent search), digits only. */
-  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  /**
+   * Kind of predefined list: "top_sellers", "realmedia" or "recent_search". Any other is an unknown list
+   * (404), since a member can type the list form into the search box.
+   */
+  type: Type.String(),
+  /** Number of the list (or of the recent search). */
+  id: Digits,
 });
 
 export const ResultItem = Type.Object({

@@ -39,6 +39,16 @@ export const LoginAnswer = Type.Object({
   Application,
 });
 
+/** The refusal of a login attempt while its member or address has failed too often. */
+export const ThrottledAnswer = Type.Object({
+  /** "Too Many Requests". */
+  error: Type.String(),
+  /** What happened and how long to wait, in words. */
+  message: Type.String(),
+  /** Whole minutes until an attempt is checked again, at least 1; the Retry-After header says it in seconds. */
+  RetryAfterMinutes: Type.Integer({ minimum: 1 }),
+});
+
 export const LogoutAnswer = Type.Object({
   /** "OK" once the session is closed (also when it was already gone). */
   Status: Type.String(),

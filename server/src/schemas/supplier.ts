@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { AuthHeaders, Uncached } from './common';
+import { AuthHeaders, Digits, Uncached } from './common';
 
 export const SupplierParams = Type.Object({
-  /** Supplier id, digits only. */
-  id: Type.String({ pattern: '^[0-9]{1,9}$' }),
+  /** Supplier id. */
+  id: Digits,
 });
 
 export const SupplierQuery = Uncached;

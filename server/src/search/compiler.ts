@@ -25,14 +25,17 @@ const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
 /**
  * The FTS5 expression of the keywords: each word or phrase is quoted as an FTS5 string, so no operator or
  * column filter of FTS5 can come from the member's text. `null` when there are no keywords at all; an empty
- * text when there are some but none holds a letter or digit (nothing can match them).
+ * text when there are some but none holds a letter or digit (nothing can match them). A word asked twice is
+ * asked once: it finds nothing more, and FTS5's cost grows with the square of the repeats, which a long
+ * pasted text would otherwise turn into seconds per search.
  */
 export function ftsExpression(keywords: Keyword[]): string | null {
   if (keywords.length === 0) return null;
-  return keywords
+  const strings = keywords
     .filter((k) => /[\p{L}\p{N}]/u.test(k.text))
-    .map((k) => `"${k.text.replaceAll('"', '""')}"`)
-    .join(' ');
+    .map((k) => `"${k.text.replaceAll('"', '""')}"`);
+  const seen = new Set<string>();
+  return strings.filter((s) => !seen.has(s.toLowerCase()) && seen.add(s.toLowerCase())).join(' ');
 }
 
 function conditionOf(filter: Filter): SqlPart {

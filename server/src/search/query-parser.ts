@@ -23,7 +23,9 @@ export interface ParsedQuery {
 }
 
 const MAX_VALUE = 200;
-const PRICE_RANGE = /^\s*(\d+(?:\.\d+)?)?\s*to\s*(\d+(?:\.\d+)?)?\s*$/i;
+/** A price as people write it: "5", "5.25", and also "5." and ".5", which phone keyboards make easy. */
+const PRICE = String.raw`(\d+(?:\.\d*)?|\.\d+)`;
+const PRICE_RANGE = new RegExp(String.raw`^\s*${PRICE}?\s*to\s*${PRICE}?\s*$`, 'i');
 const TERM_NAME = /^([A-Za-z_]+):/;
 
 /**

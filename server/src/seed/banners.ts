@@ -1,10 +1,8 @@
 import type { BannerRepository, NewBanner } from '../plugins/banner-repository';
+import { SEARCH_RESULTS_PAGE } from '../schemas/ads';
 
 /** The ad site keys of the client's build profiles (production, acceptance, local), so every build sees ads. */
 export const AD_SITES = ['mobile.qel.example.com', 'mobile-acc.qel.example.com', 'mobile.qel.local'];
-
-/** The page whose "Bottom" position fills the banner band of product search results. */
-export const SEARCH_RESULTS_PAGE = 'QEL_SEARCH_RESULTS';
 
 const SPLASH = { width: 640, height: 960 };
 const STRIP = { width: 640, height: 100 };

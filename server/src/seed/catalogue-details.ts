@@ -15,7 +15,9 @@ export function writeProductDetails(db: Db, products: number): void {
       { picture_count: number; has_virtual_sample: number; currency_code: string }
     >('SELECT picture_count, has_virtual_sample, currency_code FROM products WHERE id = ?'),
     undefine: db.prepare(
-      'UPDATE price_rows SET is_undefined = 1 WHERE product_id = ? AND charge_id IS NULL AND position = ?',
+      // A flag the feed sent already stays as sent.
+      `UPDATE price_rows SET is_undefined = 1
+       WHERE product_id = ? AND charge_id IS NULL AND position = ? AND is_undefined IS NULL`,
     ),
     option: db.prepare(
       'INSERT INTO product_options (product_id, kind, position, name, type, description) VALUES (?, ?, ?, ?, ?, ?)',
@@ -82,7 +84,7 @@ export function writeProductDetails(db: Db, products: number): void {
             Math.round(price * 60) / 100,
             row.code,
             currency,
-            row.undefined ? 1 : 0,
+            row.undefined ? 1 : null,
           );
         });
       };

@@ -1,6 +1,7 @@
 /** The words the demo catalogue is made of. */
 
-import { stateList } from '../../../app/src/shell/states';
+import { stateList } from '../../../common/states';
+import type { Silhouette } from '../pictures/product-pictures';
 
 /** Parent categories and their leaves, in the order their ids are given. */
 export const CATEGORIES: readonly { name: string; leaves: readonly string[] }[] = [
@@ -13,30 +14,6 @@ export const CATEGORIES: readonly { name: string; leaves: readonly string[] }[] 
   { name: 'Outdoor & Leisure', leaves: ['Umbrellas', 'Sunglasses', 'Flashlights'] },
   { name: 'Novelties', leaves: ['Stress Relievers', 'Keychains', 'Lanyards'] },
 ];
-
-/** Picture outlines the media service can draw. */
-export type Silhouette =
-  | 'mug'
-  | 'tumbler'
-  | 'bottle'
-  | 'coaster'
-  | 'shirt'
-  | 'cap'
-  | 'jacket'
-  | 'bag'
-  | 'backpack'
-  | 'pen'
-  | 'notebook'
-  | 'pad'
-  | 'usb'
-  | 'battery'
-  | 'earbuds'
-  | 'umbrella'
-  | 'sunglasses'
-  | 'flashlight'
-  | 'ball'
-  | 'keychain'
-  | 'lanyard';
 
 /** A kind of product: what it is called, where it is filed and what it can be made of. */
 export interface ProductKind {
@@ -492,7 +469,7 @@ export const REGIONS: readonly { name: string; country: string }[] = [
   { name: 'Asia', country: 'CN' },
 ];
 
-/** Every state and province the service knows: the client's own table, in its order. */
+/** Every state and province the service knows: the table the client's filters offer, in its order. */
 export const STATES: readonly [string, string][] = [...stateList];
 
 /** Texts that must reach every screen as plain text; the seed plants them in a few records. */

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../../server/src/settings';
+
+describe('login throttle settings', () => {
+  it('reads each limit from its variable, and keeps the defaults without them', () => {
+    expect(readSettings({})).toMatchObject({
+      loginAddressLimit: 5,
+      loginAddressWindowMinutes: 15,
+      loginMemberLimit: 30,
+      loginMemberWindowMinutes: 60,
+    });
+    const set = readSettings({
+      QEL_LOGIN_ADDRESS_LIMIT: '3',
+      QEL_LOGIN_ADDRESS_WINDOW_MINUTES: '10',
+      QEL_LOGIN_MEMBER_LIMIT: '100',
+      QEL_LOGIN_MEMBER_WINDOW_MINUTES: '1440',
+    });
+    expect(set).toMatchObject({
+      loginAddressLimit: 3,
+      loginAddressWindowMinutes: 10,
+      loginMemberLimit: 100,
+      loginMemberWindowMinutes: 1440,
+    });
+  });
+
+  it.each([
+    { why: 'zero, which would refuse every login', value: '0' },
+    { why: 'a word', value: 'five' },
+    { why: 'a fraction', value: '2.5' },
+    { why: 'a negative number', value: '-3' },
+  ])('refuses a limit that is $why', ({ value }) => {
+    expect(() => readSettings({ QEL_LOGIN_ADDRESS_LIMIT: value })).toThrow(
+      `QEL_LOGIN_ADDRESS_LIMIT must be a whole number above 0, not "${value}"`,
+    );
+  });
+});
