@@ -13,6 +13,7 @@ import { safe_execute } from '../../shell/wait';
 import { clientModule, recordClipboardDeletion } from '../../stats';
 import { displayName } from '../search/result-entry';
 import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from './clipboard-api';
+import { productDetailAddress } from './product-link';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const WRAP = 'clipboard_wrap';
@@ -156,12 +157,12 @@ function rowTapped(event: Event, item: ClipboardItem): void {
   const link = (event.target as Element).closest('a');
   if (!link || !item.Product) return;
   event.preventDefault();
-  void redirect(`${config.urls.app.productDetail}#${item.Product.Id}`);
+  void redirect(productDetailAddress(item.Product));
 }
 
 function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
   const name = displayName(item.Name);
-  const href = item.Product ? `${config.urls.app.productDetail}#${item.Product.Id}` : '#';
+  const href = item.Product ? productDetailAddress(item.Product) : '#';
   return html`<li class="clipboardRow ${last ? 'clipboardRow--last' : ''}" @click=${(e: Event) => rowTapped(e, item)}>
     <input
       type="checkbox"

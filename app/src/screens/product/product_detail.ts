@@ -15,14 +15,19 @@ import {
   processAccountDetails,
 } from '../../shell/session';
 import { removeItem, setItem } from '../../shell/store';
-import { createProductIdLink, validateData } from '../../shell/text';
+import { validateData } from '../../shell/text';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
 import { refererOf } from '../search/referer';
 import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from './clipboard-api';
 import { pressStart } from './press';
 import { productBlocks } from './product-blocks';
 import { productHeader } from './product-header';
-import { NOT_FOUND_MESSAGE, type ProductIdLink, parseProductIdLink } from './product-link';
+import {
+  NOT_FOUND_MESSAGE,
+  type ProductIdLink,
+  parseProductIdLink,
+  productDetailAddress,
+} from './product-link';
 import { cachedResultItems, getBesideResultListProduct } from './product-neighbours';
 import { getCurrentImgUrl, setUpPictures } from './product-pictures';
 import type { Product } from './product-types';
@@ -67,12 +72,7 @@ function openRating(): void {
 async function step(direction: -1 | 1): Promise<void> {
   const neighbour = getBesideResultListProduct(cachedResultItems(), state.link.productId, direction);
   if (!neighbour) return;
-  await redirect(
-    `${config.urls.app.productDetail}#${createProductIdLink(neighbour)}`,
-    'ProductDetails',
-    refererOf('PRDDET'),
-    true,
-  );
+  await redirect(productDetailAddress(neighbour), 'ProductDetails', refererOf('PRDDET'), true);
   // Only the address's "#" part changed; the page starts again for the neighbour.
   location.reload();
 }

@@ -13,7 +13,8 @@ import { removeItem } from '../../shell/store';
 import { formatPrice } from '../../shell/text';
 import { clientModule, recordPOTDStat } from '../../stats';
 import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from '../product/clipboard-api';
-import type { Product } from '../product/product-types';
+import { productDetailAddress } from '../product/product-link';
+import type { Product, ProductAd } from '../product/product-types';
 import { revealHomeBanners } from './home-banners';
 import { refererOf } from './referer';
 
@@ -63,13 +64,13 @@ let addBlocked = false;
 
 const section = () => document.getElementById('daily');
 
+/** The detail opens with the advertisement's id but without its position: the ad index stays unset. */
+const detailAddressOf = (product: ProductOfTheDay, ad: ProductAd): string =>
+  productDetailAddress({ Id: product.Id, Ad: { Id: ad.Id } });
+
 function openDetail(product: ProductOfTheDay): void {
   if (!product.Ad) return;
-  void redirect(
-    `${config.urls.app.productDetail}#${product.Id}-${product.Ad.Id}`,
-    STATS_PAGE,
-    refererOf('PRDDAY'),
-  );
+  void redirect(detailAddressOf(product, product.Ad), STATS_PAGE, refererOf('PRDDAY'));
 }
 
 function detailLink(event: Event, product: ProductOfTheDay): void {
@@ -114,7 +115,7 @@ function clipboardButton(product: ProductOfTheDay): TemplateResult | typeof noth
 function dailyTemplate(product: ProductOfTheDay): TemplateResult {
   const name = String(product.Name ?? '');
   const price = dailyPriceLine(product.HighestPrice);
-  const href = product.Ad ? `${config.urls.app.productDetail}#${product.Id}-${product.Ad.Id}` : nothing;
+  const href = product.Ad ? detailAddressOf(product, product.Ad) : nothing;
   // The picture's alternative text stays empty: the title beside it in the same link names the product.
   return html`<h2 class="homeDaily-badge" id="dailyHeading">Product of the Day</h2>
     <a class="homeDaily-product" href=${href} @click=${(e: Event) => detailLink(e, product)}>

@@ -9,8 +9,9 @@ import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { getPageRecord } from '../../shell/page';
 import { preferences } from '../../shell/session';
 import { getItem, setItem } from '../../shell/store';
-import { createProductIdLink, formatNumber, validateData } from '../../shell/text';
+import { formatNumber, validateData } from '../../shell/text';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
+import { productDetailAddress } from '../product/product-link';
 import { decodedQueryOf, type ParsedQuery, parseQuery } from './query';
 import { refererOf } from './referer';
 import { hideBanner, loadBanner } from './result-banner';
@@ -68,11 +69,7 @@ function storePrdPos(offset: number): void {
 
 function openProduct(item: ResultItem, entry: HTMLElement): void {
   storePrdPos(entryOffset(entry));
-  void redirect(
-    `${config.urls.app.productDetail}#${createProductIdLink(item)}`,
-    'ProductResults',
-    refererOf('PRDRES'),
-  );
+  void redirect(productDetailAddress(item), 'ProductResults', refererOf('PRDRES'));
 }
 
 const actions = {
@@ -113,12 +110,7 @@ function renderList(): void {
     view.nothingFor !== undefined
       ? html`<li class="nothingFound">Nothing found for <b>"${view.nothingFor}"</b></li>`
       : view.items.map((item) =>
-          entryTemplate(
-            item,
-            `${config.urls.app.productDetail}#${createProductIdLink(item)}`,
-            preferences.ShowSupplierInfo,
-            actions,
-          ),
+          entryTemplate(item, productDetailAddress(item), preferences.ShowSupplierInfo, actions),
         );
   render(html`${body}${tailTemplate()}`, list);
 }
