@@ -5,14 +5,12 @@ import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { activeProfile } from '../../shell/profiles';
 import { callService } from '../../shell/request';
-import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
 import { removeItem } from '../../shell/store';
-import { formatPrice } from '../../shell/text';
 import { clientModule, recordPOTDStat } from '../../stats';
 import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from '../product/clipboard-api';
+import { listPriceLine, pictureAddress } from '../product/product-display';
 import { productDetailAddress } from '../product/product-link';
 import type { Product, ProductAd } from '../product/product-types';
 import { revealHomeBanners } from './home-banners';
@@ -37,10 +35,7 @@ const NO_AD_INDEX = -1;
 export function dailyPriceLine(price: ProductOfTheDay['HighestPrice']): string | undefined {
   const amount = price?.Price;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
-  const from = price?.Quantity?.From;
-  const quantity = typeof from === 'number' && Number.isFinite(from) ? `${from} @ ` : '';
-  const currency = price?.CurrencyCode === 'CAD' ? 'C$' : '$';
-  return `List price: ${quantity}${currency}${formatPrice(String(amount))}`;
+  return listPriceLine({ amount, quantity: price?.Quantity?.From, currencyCode: price?.CurrencyCode });
 }
 
 /** "yem/", the supplier's number, a blank and its name; empty while supplier information is hidden. */
@@ -52,7 +47,7 @@ export function dailySupplierLine(supplier: unknown, showSupplierInfo: boolean):
 
 /** The picture shown, which is also the one kept with the product on the clipboard. */
 export const dailyPictureOf = (product: ProductOfTheDay): string =>
-  safeUrl(`${activeProfile.serviceUrl}${product.ImageUrl ?? ''}?size=normal`);
+  pictureAddress(product.ImageUrl, 'normal');
 
 const hasMagic = (product: ProductOfTheDay) =>
   Array.isArray(product.VirtualSampleImages) && product.VirtualSampleImages.length > 0;
