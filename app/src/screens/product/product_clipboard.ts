@@ -5,14 +5,13 @@ import { addFooterNav, renderClipboardCount } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { redirect } from '../../shell/navigation';
-import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { cacheData, getAccountDetails } from '../../shell/session';
 import { getItem, setItem } from '../../shell/store';
 import { safe_execute } from '../../shell/wait';
 import { clientModule, recordClipboardDeletion } from '../../stats';
 import { displayName } from '../search/result-entry';
-import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from './clipboard-api';
+import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard, isVirtualSampleEnabled } from './api';
 import { productDetailAddress } from './product-link';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
@@ -87,19 +86,6 @@ function setVirtualSampleLook(enabled: boolean): void {
   if (!button) return;
   // Only a look: a tap with one row checked still asks the service, so the button stays operable.
   button.classList.toggle('clipboardEditFooter-button--dimmed', !enabled);
-}
-
-/** Whether the product has virtual-sample pictures, asked of the service before the editor opens. */
-async function isVirtualSampleEnabled(
-  productId: number,
-  onSuccess: (enabled: boolean) => void,
-): Promise<void> {
-  const product = await callService<{ VirtualSampleImages?: unknown }>(
-    fillResource(config.urls.yem.product, { id: productId }),
-  );
-  if (product === undefined) return;
-  const pictures = product?.VirtualSampleImages;
-  onSuccess(Array.isArray(pictures) && pictures.length > 0);
 }
 
 function createVirtualSample(): void {

@@ -1,13 +1,11 @@
 import { html, nothing, render } from 'lit-html';
 import { email } from '../../bridge';
 import { config } from '../../shell/config';
-import { processError } from '../../shell/failures';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { log } from '../../shell/log';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride, stripBackBtn } from '../../shell/navigation';
-import { callService, type Failure, fillResource } from '../../shell/request';
 import {
   type AccountDetails,
   getAccountDetails,
@@ -18,7 +16,15 @@ import { removeItem, setItem } from '../../shell/store';
 import { validateData } from '../../shell/text';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
 import { refererOf } from '../search/referer';
-import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from './clipboard-api';
+import {
+  addToClipboard,
+  checkProductInClipboard,
+  deleteFromClipboard,
+  fetchAccountDetails,
+  fetchProduct,
+  fetchSupplier,
+  REMOVED_MESSAGE,
+} from './api';
 import { pressStart } from './press';
 import { productBlocks } from './product-blocks';
 import { productHeader } from './product-header';
@@ -39,7 +45,6 @@ const REFRESH_MS = 1500;
 const BLOCK_TAP_REFRESH_MS = 100;
 const IMG = `${import.meta.env.BASE_URL}img/`;
 
-export const REMOVED_MESSAGE = 'Product has been removed from clipboard';
 /** The history title of the clipboard screen: a product opened from there has no neighbours. */
 const CLIPBOARD_TITLE = 'Clipboard';
 
@@ -118,10 +123,7 @@ function emailToCustomer(): void {
 }
 
 async function accountForQuote(): Promise<AccountDetails | undefined> {
-  const cached = getAccountDetails();
-  if (cached) return cached;
-  const fetched = await callService<AccountDetails>(config.urls.yem.account, { uncached: true });
-  return fetched ?? undefined;
+  return getAccountDetails() ?? (await fetchAccountDetails());
 }
 
 /** The quote request reads the supplier record as it stands at the moment of the tap. */
@@ -201,19 +203,13 @@ function renderScreen(): void {
 }
 
 async function loadSupplier(supplierId: number): Promise<void> {
-  const record = await callService<SupplierRecord>(
-    fillResource(config.urls.yem.supplier, { id: supplierId }),
-  );
+  const record = await fetchSupplier(supplierId);
   if (!record) return;
   state.supplier = record;
   renderScreen();
 }
 
-function onProductFailure(failure: Failure): void {
-  if (failure.status !== 404) {
-    void processError(failure);
-    return;
-  }
+function showNotFound(): void {
   state.loading = false;
   state.notFound = true;
   renderScreen();
@@ -257,9 +253,6 @@ export async function start(): Promise<void> {
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
   setTimeout(() => scrollsUpdate(), REFRESH_MS);
-  const record = await callService<unknown>(fillResource(config.urls.yem.product, { id: link.productId }), {
-    uncached: true,
-    onFailure: onProductFailure,
-  });
+  const record = await fetchProduct(link.productId, showNotFound);
   if (record !== undefined) await showProduct(record);
 }

@@ -1,28 +1,24 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { config } from '../../shell/config';
-import { processError } from '../../shell/failures';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { callService } from '../../shell/request';
 import { preferences } from '../../shell/session';
 import { removeItem } from '../../shell/store';
 import { clientModule, recordPOTDStat } from '../../stats';
-import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from '../product/clipboard-api';
+import {
+  addToClipboard,
+  checkProductInClipboard,
+  deleteFromClipboard,
+  REMOVED_MESSAGE,
+} from '../product/api';
 import { listPriceLine, pictureAddress } from '../product/product-display';
 import { productDetailAddress } from '../product/product-link';
-import type { Product, ProductAd } from '../product/product-types';
+import type { ProductAd } from '../product/product-types';
+import { fetchProductOfTheDay, type ProductOfTheDay } from './api';
 import { revealHomeBanners } from './home-banners';
 import { refererOf } from './referer';
 
-/** The product the service promotes today, with the advertisement behind the promotion. */
-export type ProductOfTheDay = Pick<
-  Product,
-  'Id' | 'Name' | 'ImageUrl' | 'HighestPrice' | 'Supplier' | 'VirtualSampleImages' | 'Ad'
->;
-
-export const REMOVED_MESSAGE = 'Product has been removed from clipboard';
 /** The statistics page name of the home screen, handed on as the referer page. */
 const STATS_PAGE = 'QELHomepage';
 const REFRESH_MS = 1000;
@@ -157,12 +153,7 @@ export async function startProductOfTheDay(): Promise<void> {
   clientModule('PRDDAY');
   showWaitScreen();
   removeItem('zoomImage');
-  const product = await callService<ProductOfTheDay>(config.urls.yem.daily, {
-    uncached: true,
-    onFailure: (failure) => {
-      if (failure.status !== 404) void processError(failure);
-    },
-  });
+  const product = await fetchProductOfTheDay();
   revealHomeBanners();
   hideWaitScreen();
   // A record without an id leads nowhere, so it counts as no product of the day.
