@@ -35,31 +35,35 @@ describe('listPriceLine', () => {
   it.each([
     {
       why: 'a quantity and a Canadian price',
-      price: { amount: 2.5, quantity: 250, currencyCode: 'CAD' },
+      amount: 2.5,
+      quantity: 250,
+      code: 'CAD',
       line: 'List price: 250 @ C$2.50',
     },
-    {
-      why: 'no quantity',
-      price: { amount: 1, quantity: undefined, currencyCode: 'USD' },
-      line: 'List price: $1.00',
-    },
+    { why: 'no quantity', amount: 1, quantity: undefined, code: 'USD', line: 'List price: $1.00' },
     {
       why: 'a quantity of 0 is still a quantity',
-      price: { amount: 4, quantity: 0, currencyCode: undefined },
+      amount: 4,
+      quantity: 0,
+      code: undefined,
       line: 'List price: 0 @ $4.00',
     },
     {
       why: 'a quantity given as text is left out',
-      price: { amount: 4, quantity: '100', currencyCode: undefined },
+      amount: 4,
+      quantity: '100',
+      code: undefined,
       line: 'List price: $4.00',
     },
     {
-      why: 'a quantity that is no finite number is left out',
-      price: { amount: 4, quantity: Number.NaN, currencyCode: undefined },
+      why: 'a quantity that is no finite number',
+      amount: 4,
+      quantity: Number.NaN,
+      code: 'USD',
       line: 'List price: $4.00',
     },
-  ])('$why', ({ price, line }) => {
-    expect(listPriceLine(price)).toBe(line);
+  ])('$why', ({ amount, quantity, code, line }) => {
+    expect(listPriceLine({ amount, quantity, currencyCode: code })).toBe(line);
   });
 });
 
