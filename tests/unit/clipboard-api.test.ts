@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
 
-type Api = typeof import('../../app/src/screens/product/clipboard-api');
+type Api = typeof import('../../app/src/screens/product/api');
 let api: Api;
 let bridge: Bridge;
 
@@ -15,7 +15,7 @@ async function open(cachedCount: unknown = 4): Promise<void> {
   // As the start of every page does before anything is requested.
   (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   (await import('../../app/src/shell/session')).restoreAccountDetails();
-  api = await import('../../app/src/screens/product/clipboard-api');
+  api = await import('../../app/src/screens/product/api');
 }
 
 const cachedCount = () => JSON.parse(localStorage.getItem('accountDetails') ?? '{}').Clipboard?.Count;

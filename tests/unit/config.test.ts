@@ -67,7 +67,7 @@ describe('the configuration record', () => {
 });
 
 describe('the service resources', () => {
-  it('are the 29 resources, each the base address followed by its path', () => {
+  it('are the 31 resources, each the base address followed by its path', () => {
     expect(buildConfig(BASE, false).urls.yem).toEqual({
       login: `${BASE}login.json`,
       logout: `${BASE}logout.json`,
@@ -77,6 +77,8 @@ describe('the service resources', () => {
       accountConfiguration: `${BASE}account/configuration.json`,
       daily: `${BASE}ads/daily.json`,
       clipboard: `${BASE}clipboard.json`,
+      clipboardAdd: `${BASE}clipboard.json?d={d}`,
+      clipboardRemoveMany: `${BASE}clipboard.json?ids={ids}`,
       clipboardItem: `${BASE}clipboard/{id}.json`,
       product: `${BASE}products/{id}.json`,
       productProposal: `${BASE}products/proposal.json`,

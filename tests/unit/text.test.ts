@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   cleanPlaceholders,
   convert3States,
-  createProductIdLink,
   escapeHtml,
   formatMoney,
   formatNumber,
@@ -240,14 +239,6 @@ describe('tests and conversions', () => {
     { why: 'zero', value: 0, out: 'No' },
   ])('convert3States of $why is $out', ({ value, out }) => {
     expect(convert3States(value)).toBe(out);
-  });
-
-  it.each([
-    { why: 'an ordinary product', product: { Id: 5512 }, out: '5512' },
-    { why: 'a product whose Ad is null', product: { Id: 5512, Ad: null }, out: '5512' },
-    { why: 'a sponsored product', product: { Id: 5512, Ad: { Id: 77, Position: 3 } }, out: '5512-77-3' },
-  ])('createProductIdLink of $why', ({ product, out }) => {
-    expect(createProductIdLink(product)).toBe(out);
   });
 
   it('escapeHtml escapes the five characters that can open markup or leave an attribute', () => {

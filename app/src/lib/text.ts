@@ -137,20 +137,6 @@ export function convert3States(value: unknown): 'N/A' | 'Yes' | 'No' {
   return value ? 'Yes' : 'No';
 }
 
-/** A product as far as its detail link needs it. */
-export interface LinkedProduct {
-  /** The product id. */
-  Id: number | string;
-  /** The advertisement that placed the product in a list, when it was sponsored. */
-  Ad?: { Id: number | string; Position: number | string } | null;
-}
-
-/** The "#" part that opens a product's detail: its id, then "-" ad id "-" ad position when it was sponsored. */
-export function createProductIdLink(product: LinkedProduct): string {
-  const { Id, Ad } = product;
-  return Ad ? `${Id}-${Ad.Id}-${Ad.Position}` : `${Id}`;
-}
-
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',

@@ -12,6 +12,8 @@ const RESOURCE_PATHS = {
   accountConfiguration: 'account/configuration.json',
   daily: 'ads/daily.json',
   clipboard: 'clipboard.json',
+  clipboardAdd: 'clipboard.json?d={d}',
+  clipboardRemoveMany: 'clipboard.json?ids={ids}',
   clipboardItem: 'clipboard/{id}.json',
   product: 'products/{id}.json',
   productProposal: 'products/proposal.json',

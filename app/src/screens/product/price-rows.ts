@@ -1,6 +1,5 @@
 /** What the price grids read from a list of price rows, before any markup. */
 
-import { formatPrice } from '../../lib/text';
 import type { PriceRow } from './product-types';
 
 /** Quote upon request: what a grid shows where no usable price is given. */
@@ -33,16 +32,6 @@ export function shownRows(prices: readonly PriceRow[]): ShownRow[] {
 /** Odd positions get the shaded look. */
 export function isShaded(position: number): boolean {
   return position % 2 === 1;
-}
-
-/** Each row carries its own currency: "C$" for Canadian dollars, "$" otherwise. */
-export function currencySign(row: PriceRow): '$' | 'C$' {
-  return row.CurrencyCode === 'CAD' ? 'C$' : '$';
-}
-
-/** An amount of the row's currency, with its sign and two decimals. */
-export function moneyText(row: PriceRow, amount: number | undefined): string {
-  return currencySign(row) + formatPrice(String(amount));
 }
 
 /** Price less cost, worked out in cents. */

@@ -5,7 +5,6 @@ import { preferences } from '../../shell/session';
 import {
   isShaded,
   isUsablePriceList,
-  moneyText,
   priceCodeSummary,
   profitOf,
   QUR,
@@ -13,6 +12,7 @@ import {
   type ShownRow,
   shownRows,
 } from './price-rows';
+import { signedPrice } from './product-display';
 import type { PriceRow, Product } from './product-types';
 
 /** The texts a product price grid takes from its caller. */
@@ -42,10 +42,12 @@ function netCostCells(netCost: string, profit: string, showNetCost: boolean): Te
 }
 
 function productRow({ row, position }: ShownRow, showNetCost: boolean): TemplateResult {
+  // Each row carries its own currency.
+  const money = (amount: number | undefined) => signedPrice(amount, row.CurrencyCode);
   return html`<tr class=${rowClass(isShaded(position))}>
     <th scope="row" class="priceGrid-qty">${quantityText(row)}</th>
-    <td>${moneyText(row, row.Price)}</td>
-    ${netCostCells(moneyText(row, row.Cost), moneyText(row, profitOf(row)), showNetCost)}
+    <td>${money(row.Price)}</td>
+    ${netCostCells(money(row.Cost), money(profitOf(row)), showNetCost)}
   </tr>`;
 }
 
@@ -117,7 +119,7 @@ const optionColumns = html`<th scope="col" class="priceGrid-qty">Qty</th>
 function optionRow({ row, position }: ShownRow): TemplateResult {
   return html`<tr class=${rowClass(isShaded(position))}>
     <th scope="row" class="priceGrid-qty">${quantityText(row)}</th>
-    <td>${moneyText(row, row.Price)}</td>
+    <td>${signedPrice(row.Price, row.CurrencyCode)}</td>
     <td>${row.DiscountCode ?? ''}</td>
   </tr>`;
 }

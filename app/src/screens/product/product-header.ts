@@ -1,31 +1,26 @@
 /** The product header: name, header price, supplier line, phone, badges, stars and the neighbour buttons. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { formatPrice } from '../../lib/text';
 import { displayName, starsTemplate } from '../search/result-entry';
 import { telHref } from './contact-links';
+import { listPriceLine } from './product-display';
 import type { Product, ProductSupplier } from './product-types';
 
 /**
- * The text after "List price: ": the first variant's first price row when there is one, else the highest
- * price, with the quantity in front when it is a number. The sign follows the highest price's currency.
- * Undefined when the product has no non-zero highest price: the line then reads "QUR".
+ * The header's price line: the first variant's first price row when there is one, else the highest price,
+ * with the quantity in front when it is a number. The sign follows the highest price's currency. "QUR"
+ * when the product has no non-zero highest price.
  */
-export function headerPrice(product: Product): string | undefined {
+export function headerPriceLine(product: Product): string {
   const highest = product.HighestPrice;
-  if (typeof highest?.Price !== 'number' || highest.Price === 0) return undefined;
-  const sign = highest.CurrencyCode === 'CAD' ? 'C$' : '$';
+  if (typeof highest?.Price !== 'number' || highest.Price === 0) return 'QUR';
   // An empty variant list, or a first variant without rows, leaves the highest price to speak.
   const row = product.Variants?.[0]?.Prices?.[0] ?? highest;
-  const from = row.Quantity?.From;
-  const quantity = typeof from === 'number' ? `${from} @ ` : '';
-  return `${quantity}${sign}${formatPrice(String(row.Price))}`;
-}
-
-/** The whole price line of the header. */
-export function headerPriceLine(product: Product): string {
-  const price = headerPrice(product);
-  return price === undefined ? 'QUR' : `List price: ${price}`;
+  return listPriceLine({
+    amount: row.Price,
+    quantity: row.Quantity?.From,
+    currencyCode: highest.CurrencyCode,
+  });
 }
 
 /** Half stars from 0 to 10; 0 without a numeric rating. */

@@ -1,5 +1,7 @@
 /** The "#" part of a product detail or zoom address: product id, then optionally "-" ad id "-" ad position. */
 
+import { config } from '../../shell/config';
+
 /** What a product id link names. */
 export interface ProductIdLink {
   /** The product to show. */
@@ -10,7 +12,29 @@ export interface ProductIdLink {
   adIndex: number;
 }
 
+/** A product as far as its detail link needs it. */
+export interface LinkedProduct {
+  /** The product id. */
+  Id: number | string;
+  /**
+   * The advertisement that placed the product in a list, when it was sponsored; the product of the day's
+   * advertisement comes without a position.
+   */
+  Ad?: { Id: number | string; Position?: number | string } | null;
+}
+
 const LINK = /^(\d+)(?:-(\d+)(?:-(\d+))?)?$/;
+
+/** The "#" part that opens a product's detail: its id, then "-" ad id and "-" ad position as far as it has them. */
+export function createProductIdLink(product: LinkedProduct): string {
+  const { Id, Ad } = product;
+  if (!Ad) return `${Id}`;
+  return Ad.Position === undefined ? `${Id}-${Ad.Id}` : `${Id}-${Ad.Id}-${Ad.Position}`;
+}
+
+/** The product detail's address for a product. */
+export const productDetailAddress = (product: LinkedProduct): string =>
+  `${config.urls.app.productDetail}#${createProductIdLink(product)}`;
 
 /** The link of `hash` (with or without its "#"), or undefined when it is anything but runs of digits joined by "-". */
 export function parseProductIdLink(hash: string): ProductIdLink | undefined {

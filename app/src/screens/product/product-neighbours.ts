@@ -2,12 +2,14 @@
 
 import { PAGES } from '../../shell/config';
 import { getSessionValues } from '../../shell/page';
+import type { ProductResultRecord } from '../search/page-records';
 import type { ResultItem } from '../search/search-types';
 
 /** Every product of the result pages the result list keeps, in order. */
 export function cachedResultItems(): ResultItem[] {
-  const record = getSessionValues()[PAGES.productResult] as { searchResults?: unknown } | undefined;
-  const pages = record?.searchResults;
+  const record = getSessionValues()[PAGES.productResult] as ProductResultRecord | undefined;
+  // The record comes back from the session store as stored: its pages are checked before they are walked.
+  const pages: unknown = record?.searchResults;
   if (!Array.isArray(pages)) return [];
   return pages.filter(Array.isArray).flat() as ResultItem[];
 }

@@ -3,16 +3,15 @@
 import { html, nothing, render } from 'lit-html';
 import { createSlider, files, type Slider } from '../../bridge';
 import { log } from '../../lib/log';
-import { activeProfile } from '../../lib/profiles';
 import { getItem, type SessionKey, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { safeUrl } from '../../shell/safe-url';
 import { displayName } from '../search/result-entry';
 import { pressStart } from './press';
+import { pictureAddress } from './product-display';
 import type { Product } from './product-types';
 
 export const SAVED_MESSAGE = 'The product image has been saved to your photos';
@@ -20,8 +19,7 @@ export const SAVED_MESSAGE = 'The product image has been saved to your photos';
 const GALLERY_FOLDER = '100ANDRO';
 
 /** The address of a catalogue picture path, in the large size. */
-export const catalogueAddressOf = (path: string): string =>
-  safeUrl(`${activeProfile.serviceUrl}${path}?size=large`);
+export const catalogueAddressOf = (path: string): string => pictureAddress(path, 'large');
 
 /** The last path segment of an address, without its query: how pictures and their samples are matched. */
 export function imageIdOf(address: string): string {

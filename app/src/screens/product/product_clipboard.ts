@@ -6,13 +6,13 @@ import { addFooterNav, renderClipboardCount } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { redirect } from '../../shell/navigation';
-import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { cacheData, getAccountDetails } from '../../shell/session';
 import { safe_execute } from '../../shell/wait';
 import { clientModule, recordClipboardDeletion } from '../../stats';
 import { displayName } from '../search/result-entry';
-import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from './clipboard-api';
+import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard, isVirtualSampleEnabled } from './api';
+import { productDetailAddress } from './product-link';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const WRAP = 'clipboard_wrap';
@@ -88,19 +88,6 @@ function setVirtualSampleLook(enabled: boolean): void {
   button.classList.toggle('clipboardEditFooter-button--dimmed', !enabled);
 }
 
-/** Whether the product has virtual-sample pictures, asked of the service before the editor opens. */
-async function isVirtualSampleEnabled(
-  productId: number,
-  onSuccess: (enabled: boolean) => void,
-): Promise<void> {
-  const product = await callService<{ VirtualSampleImages?: unknown }>(
-    fillResource(config.urls.yem.product, { id: productId }),
-  );
-  if (product === undefined) return;
-  const pictures = product?.VirtualSampleImages;
-  onSuccess(Array.isArray(pictures) && pictures.length > 0);
-}
-
 function createVirtualSample(): void {
   const checked = checkedItems();
   const item = checked[0];
@@ -156,12 +143,12 @@ function rowTapped(event: Event, item: ClipboardItem): void {
   const link = (event.target as Element).closest('a');
   if (!link || !item.Product) return;
   event.preventDefault();
-  void redirect(`${config.urls.app.productDetail}#${item.Product.Id}`);
+  void redirect(productDetailAddress(item.Product));
 }
 
 function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
   const name = displayName(item.Name);
-  const href = item.Product ? `${config.urls.app.productDetail}#${item.Product.Id}` : '#';
+  const href = item.Product ? productDetailAddress(item.Product) : '#';
   return html`<li class="clipboardRow ${last ? 'clipboardRow--last' : ''}" @click=${(e: Event) => rowTapped(e, item)}>
     <input
       type="checkbox"

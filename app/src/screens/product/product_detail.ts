@@ -2,14 +2,12 @@ import { html, nothing, render } from 'lit-html';
 import { email } from '../../bridge';
 import { log } from '../../lib/log';
 import { removeItem, setItem } from '../../lib/store';
-import { createProductIdLink, validateData } from '../../lib/text';
+import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
-import { processError } from '../../shell/failures';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride, stripBackBtn } from '../../shell/navigation';
-import { callService, type Failure, fillResource } from '../../shell/request';
 import {
   type AccountDetails,
   getAccountDetails,
@@ -18,11 +16,24 @@ import {
 } from '../../shell/session';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
 import { refererOf } from '../search/referer';
-import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from './clipboard-api';
+import {
+  addToClipboard,
+  checkProductInClipboard,
+  deleteFromClipboard,
+  fetchAccountDetails,
+  fetchProduct,
+  fetchSupplier,
+  REMOVED_MESSAGE,
+} from './api';
 import { pressStart } from './press';
 import { productBlocks } from './product-blocks';
 import { productHeader } from './product-header';
-import { NOT_FOUND_MESSAGE, type ProductIdLink, parseProductIdLink } from './product-link';
+import {
+  NOT_FOUND_MESSAGE,
+  type ProductIdLink,
+  parseProductIdLink,
+  productDetailAddress,
+} from './product-link';
 import { cachedResultItems, getBesideResultListProduct } from './product-neighbours';
 import { getCurrentImgUrl, setUpPictures } from './product-pictures';
 import type { Product } from './product-types';
@@ -34,7 +45,6 @@ const REFRESH_MS = 1500;
 const BLOCK_TAP_REFRESH_MS = 100;
 const IMG = `${import.meta.env.BASE_URL}img/`;
 
-export const REMOVED_MESSAGE = 'Product has been removed from clipboard';
 /** The history title of the clipboard screen: a product opened from there has no neighbours. */
 const CLIPBOARD_TITLE = 'Clipboard';
 
@@ -67,12 +77,7 @@ function openRating(): void {
 async function step(direction: -1 | 1): Promise<void> {
   const neighbour = getBesideResultListProduct(cachedResultItems(), state.link.productId, direction);
   if (!neighbour) return;
-  await redirect(
-    `${config.urls.app.productDetail}#${createProductIdLink(neighbour)}`,
-    'ProductDetails',
-    refererOf('PRDDET'),
-    true,
-  );
+  await redirect(productDetailAddress(neighbour), 'ProductDetails', refererOf('PRDDET'), true);
   // Only the address's "#" part changed; the page starts again for the neighbour.
   location.reload();
 }
@@ -118,10 +123,7 @@ function emailToCustomer(): void {
 }
 
 async function accountForQuote(): Promise<AccountDetails | undefined> {
-  const cached = getAccountDetails();
-  if (cached) return cached;
-  const fetched = await callService<AccountDetails>(config.urls.yem.account, { uncached: true });
-  return fetched ?? undefined;
+  return getAccountDetails() ?? (await fetchAccountDetails());
 }
 
 /** The quote request reads the supplier record as it stands at the moment of the tap. */
@@ -201,19 +203,13 @@ function renderScreen(): void {
 }
 
 async function loadSupplier(supplierId: number): Promise<void> {
-  const record = await callService<SupplierRecord>(
-    fillResource(config.urls.yem.supplier, { id: supplierId }),
-  );
+  const record = await fetchSupplier(supplierId);
   if (!record) return;
   state.supplier = record;
   renderScreen();
 }
 
-function onProductFailure(failure: Failure): void {
-  if (failure.status !== 404) {
-    void processError(failure);
-    return;
-  }
+function showNotFound(): void {
   state.loading = false;
   state.notFound = true;
   renderScreen();
@@ -257,9 +253,6 @@ export async function start(): Promise<void> {
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
   setTimeout(() => scrollsUpdate(), REFRESH_MS);
-  const record = await callService<unknown>(fillResource(config.urls.yem.product, { id: link.productId }), {
-    uncached: true,
-    onFailure: onProductFailure,
-  });
+  const record = await fetchProduct(link.productId, showNotFound);
   if (record !== undefined) await showProduct(record);
 }

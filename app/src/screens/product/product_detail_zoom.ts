@@ -3,15 +3,13 @@ import { appEvents, attachPinchZoom, email, type PinchZoom } from '../../bridge'
 import { log } from '../../lib/log';
 import { getItem, setItem } from '../../lib/store';
 import { escapeHtml, validateData } from '../../lib/text';
-import { config } from '../../shell/config';
-import { processError } from '../../shell/failures';
 import { addFooterNav } from '../../shell/footer-nav';
 import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
-import { callService, type Failure, fillResource } from '../../shell/request';
 import { getAccountDetails } from '../../shell/session';
 import { scaleFor } from '../../shell/viewport';
 import { displayName } from '../search/result-entry';
+import { fetchProduct } from './api';
 import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';
 import { catalogueAddressOf } from './product-pictures';
 import type { Product } from './product-types';
@@ -98,11 +96,7 @@ function renderScreen(): void {
   if (main) render(screenTemplate(), main);
 }
 
-function onFailure(failure: Failure): void {
-  if (failure.status !== 404) {
-    void processError(failure);
-    return;
-  }
+function showNotFound(): void {
   state.loading = false;
   state.notFound = true;
   renderScreen();
@@ -126,10 +120,7 @@ async function load(): Promise<void> {
     historyBack();
     return;
   }
-  const record = await callService<unknown>(fillResource(config.urls.yem.product, { id: link.productId }), {
-    uncached: true,
-    onFailure,
-  });
+  const record = await fetchProduct(link.productId, showNotFound);
   if (record === undefined) return;
   state.loading = false;
   if (!validateData(record, ['Id', 'Name', 'ImageUrl'])) {

@@ -1,29 +1,24 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { activeProfile } from '../../lib/profiles';
 import { removeItem } from '../../lib/store';
-import { formatPrice } from '../../lib/text';
-import { config } from '../../shell/config';
-import { processError } from '../../shell/failures';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { callService } from '../../shell/request';
-import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPOTDStat } from '../../stats';
-import { addToClipboard, checkProductInClipboard, deleteFromClipboard } from '../product/clipboard-api';
-import type { Product } from '../product/product-types';
+import {
+  addToClipboard,
+  checkProductInClipboard,
+  deleteFromClipboard,
+  REMOVED_MESSAGE,
+} from '../product/api';
+import { listPriceLine, pictureAddress } from '../product/product-display';
+import { productDetailAddress } from '../product/product-link';
+import type { ProductAd } from '../product/product-types';
+import { fetchProductOfTheDay, type ProductOfTheDay } from './api';
 import { revealHomeBanners } from './home-banners';
 import { refererOf } from './referer';
 
-/** The product the service promotes today, with the advertisement behind the promotion. */
-export type ProductOfTheDay = Pick<
-  Product,
-  'Id' | 'Name' | 'ImageUrl' | 'HighestPrice' | 'Supplier' | 'VirtualSampleImages' | 'Ad'
->;
-
-export const REMOVED_MESSAGE = 'Product has been removed from clipboard';
 /** The statistics page name of the home screen, handed on as the referer page. */
 const STATS_PAGE = 'QELHomepage';
 const REFRESH_MS = 1000;
@@ -36,10 +31,7 @@ const NO_AD_INDEX = -1;
 export function dailyPriceLine(price: ProductOfTheDay['HighestPrice']): string | undefined {
   const amount = price?.Price;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
-  const from = price?.Quantity?.From;
-  const quantity = typeof from === 'number' && Number.isFinite(from) ? `${from} @ ` : '';
-  const currency = price?.CurrencyCode === 'CAD' ? 'C$' : '$';
-  return `List price: ${quantity}${currency}${formatPrice(String(amount))}`;
+  return listPriceLine({ amount, quantity: price?.Quantity?.From, currencyCode: price?.CurrencyCode });
 }
 
 /** "yem/", the supplier's number, a blank and its name; empty while supplier information is hidden. */
@@ -51,7 +43,7 @@ export function dailySupplierLine(supplier: unknown, showSupplierInfo: boolean):
 
 /** The picture shown, which is also the one kept with the product on the clipboard. */
 export const dailyPictureOf = (product: ProductOfTheDay): string =>
-  safeUrl(`${activeProfile.serviceUrl}${product.ImageUrl ?? ''}?size=normal`);
+  pictureAddress(product.ImageUrl, 'normal');
 
 const hasMagic = (product: ProductOfTheDay) =>
   Array.isArray(product.VirtualSampleImages) && product.VirtualSampleImages.length > 0;
@@ -63,13 +55,13 @@ let addBlocked = false;
 
 const section = () => document.getElementById('daily');
 
+/** The detail opens with the advertisement's id but without its position: the ad index stays unset. */
+const detailAddressOf = (product: ProductOfTheDay, ad: ProductAd): string =>
+  productDetailAddress({ Id: product.Id, Ad: { Id: ad.Id } });
+
 function openDetail(product: ProductOfTheDay): void {
   if (!product.Ad) return;
-  void redirect(
-    `${config.urls.app.productDetail}#${product.Id}-${product.Ad.Id}`,
-    STATS_PAGE,
-    refererOf('PRDDAY'),
-  );
+  void redirect(detailAddressOf(product, product.Ad), STATS_PAGE, refererOf('PRDDAY'));
 }
 
 function detailLink(event: Event, product: ProductOfTheDay): void {
@@ -114,7 +106,7 @@ function clipboardButton(product: ProductOfTheDay): TemplateResult | typeof noth
 function dailyTemplate(product: ProductOfTheDay): TemplateResult {
   const name = String(product.Name ?? '');
   const price = dailyPriceLine(product.HighestPrice);
-  const href = product.Ad ? `${config.urls.app.productDetail}#${product.Id}-${product.Ad.Id}` : nothing;
+  const href = product.Ad ? detailAddressOf(product, product.Ad) : nothing;
   // The picture's alternative text stays empty: the title beside it in the same link names the product.
   return html`<h2 class="homeDaily-badge" id="dailyHeading">Product of the Day</h2>
     <a class="homeDaily-product" href=${href} @click=${(e: Event) => detailLink(e, product)}>
@@ -161,12 +153,7 @@ export async function startProductOfTheDay(): Promise<void> {
   clientModule('PRDDAY');
   showWaitScreen();
   removeItem('zoomImage');
-  const product = await callService<ProductOfTheDay>(config.urls.yem.daily, {
-    uncached: true,
-    onFailure: (failure) => {
-      if (failure.status !== 404) void processError(failure);
-    },
-  });
+  const product = await fetchProductOfTheDay();
   revealHomeBanners();
   hideWaitScreen();
   // A record without an id leads nowhere, so it counts as no product of the day.

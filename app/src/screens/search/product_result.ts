@@ -1,7 +1,7 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { render } from 'lit-html';
 import { log } from '../../lib/log';
 import { getItem, setItem } from '../../lib/store';
-import { createProductIdLink, formatNumber, validateData } from '../../lib/text';
+import { validateData } from '../../lib/text';
 import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection, scrollsUpdate } from '../../shell/furniture/scroll';
@@ -10,11 +10,12 @@ import { showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
-import { pageRecordOf } from './page-records';
+import { productDetailAddress } from '../product/product-link';
+import { type ProductResultRecord, pageRecordOf } from './page-records';
 import { decodedQueryOf, type ParsedQuery, parseQuery } from './query';
 import { refererOf } from './referer';
 import { hideBanner, loadBanner } from './result-banner';
-import { entryTemplate } from './result-entry';
+import { type ListEnd, listTemplate, nameLineTemplate, sortChoicesTemplate } from './result-templates';
 import { initSearchBox, replaceSearchBoxWithTitle } from './search-box';
 import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
 import {
@@ -24,176 +25,160 @@ import {
   resultCache,
   setSearchMember,
 } from './search-state';
-import type { Banner, ResultItem, SearchResponse, SortEntry } from './search-types';
+import type { ResultItem, SearchResponse, SortEntry } from './search-types';
 import { loadSorts, populateSorts, storedProductSorts } from './sorts';
 
 const WRAP = 'product_result_wrap';
 const SCROLL_DELAY_MS = 200;
 const FILTER_DELAY_MS = 200;
 
-type Tail = 'none' | 'loading' | 'more' | 'blank';
-
-/** What the list shows; the entries are the loaded pages' items in order. */
-const view = {
-  items: [] as ResultItem[],
-  pagesShown: 0,
-  tail: 'none' as Tail,
-  nothingFor: undefined as string | undefined,
-  caption: '',
-  total: '',
-  showNameLine: true,
+/** The screen's state; every change is followed by `renderScreen`, every change of the results by `saveResults`. */
+const state = {
+  /** The query of the address, once read. */
+  query: undefined as ParsedQuery | undefined,
+  sorts: [] as SortEntry[],
+  /** The loaded answers; forgetting a search (`clearSearchData`) empties them wherever it happens. */
+  results: resultCache,
+  end: 'none' as ListEnd,
+  /** Set when the last answer found nothing. */
+  nothingFound: false,
+  /** The list offset of the entry tapped last: a list of one page opens there. */
+  prdPos: 0,
+  /** Answers of a search overtaken by a newer one are dropped. */
+  searchSequence: 0,
 };
-
-let sorts: SortEntry[] = [];
-let currentPage = 1;
-let prdPos = 0;
-/** Answers of a search overtaken by a newer one are dropped. */
-let searchSequence = 0;
 
 const record = () => pageRecordOf(PAGES.productResult);
 const module = () => clientModule('PRDRES');
 
-function listElement(): HTMLElement | null {
-  return document.getElementById('productList');
+/** Writes the page record from the state; the sort is the one choice the screen itself makes. */
+function saveResults(choice: Pick<ProductResultRecord, 'searchSort'> = {}): void {
+  const { results, query } = state;
+  const loaded = results.pages.length > 0;
+  const fields: ProductResultRecord = {
+    ...choice,
+    ...(query?.type ? { hideSupplierFilters: true } : {}),
+    dimensionList: results.dimensions,
+    searchResults: loaded ? results.pages : undefined,
+    searchResultsTotal: loaded ? results.total : undefined,
+    searchSuppliersTotal: loaded ? results.suppliersTotal : undefined,
+    searchResultsMore: loaded ? results.more : undefined,
+    searchResultsBanner: results.banner,
+  };
+  const target = record() as Record<string, unknown>;
+  for (const [field, value] of Object.entries(fields)) {
+    if (value === undefined) delete target[field];
+    else target[field] = value;
+  }
 }
 
-function entryOffset(entry: HTMLElement): number {
-  return entry.offsetTop;
+/** Takes back the pages the page record kept from the last visit; false when it kept none. */
+function restoreResults(): boolean {
+  const kept = record();
+  const pages = kept.searchResults;
+  if (!Array.isArray(pages) || pages.length === 0) return false;
+  Object.assign(state.results, {
+    pages,
+    total: Number(kept.searchResultsTotal) || 0,
+    suppliersTotal: Number(kept.searchSuppliersTotal) || 0,
+    more: kept.searchResultsMore === true,
+    banner: kept.searchResultsBanner ?? undefined,
+    dimensions: kept.dimensionList,
+  });
+  return true;
 }
 
 function storePrdPos(offset: number): void {
-  prdPos = offset;
+  state.prdPos = offset;
   setItem('prdPos', String(offset));
 }
 
 function openProduct(item: ResultItem, entry: HTMLElement): void {
-  storePrdPos(entryOffset(entry));
-  void redirect(
-    `${config.urls.app.productDetail}#${createProductIdLink(item)}`,
-    'ProductResults',
-    refererOf('PRDRES'),
-  );
+  storePrdPos(entry.offsetTop);
+  void redirect(productDetailAddress(item), 'ProductResults', refererOf('PRDRES'));
+}
+
+/** The More entry shows only after an answer, when the loaded pages run without a gap from page 1. */
+function loadMore(entry: HTMLElement | null): void {
+  if (entry) storePrdPos(entry.offsetTop);
+  void search(state.results.pages.length + 1);
 }
 
 const actions = {
   openProduct,
   openSupplier: (supplier: { Id: number }) =>
     void redirect(`${config.urls.app.supplierDetail}#${supplier.Id}`),
+  more: loadMore,
 };
 
-function tailTemplate(): TemplateResult | typeof nothing {
-  switch (view.tail) {
-    case 'loading':
-      return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
-    case 'more':
-      return html`<li class="productEntry moreEntry">
-        <button
-          type="button"
-          class="moreEntry-button"
-          @click=${(e: Event) => {
-            const entry = (e.currentTarget as HTMLElement).closest('li');
-            if (entry) storePrdPos(entryOffset(entry));
-            void search(currentPage + 1);
-          }}
-        >
-          More...
-        </button>
-      </li>`;
-    case 'blank':
-      return html`<li class="productEntry productEntry--blank" aria-hidden="true"></li>`;
-    default:
-      return nothing;
+/** The layout gives the name line and the sort control places in the header, and the list its own in the scroll area. */
+function renderScreen(): void {
+  const { query, results } = state;
+  // The total is that of the entries shown: none while a search runs, none after one found nothing.
+  const showsTotal = !state.nothingFound && state.end !== 'loading';
+  const nameLine = document.getElementById('resultName');
+  if (nameLine) {
+    nameLine.hidden = !(query?.showNameLine ?? true);
+    render(nameLineTemplate(showsTotal ? results.total : undefined, query?.caption ?? ''), nameLine);
   }
-}
-
-function renderList(): void {
-  const list = listElement();
-  if (!list) return;
-  const body =
-    view.nothingFor !== undefined
-      ? html`<li class="nothingFound">Nothing found for <b>"${view.nothingFor}"</b></li>`
-      : view.items.map((item) =>
-          entryTemplate(
-            item,
-            `${config.urls.app.productDetail}#${createProductIdLink(item)}`,
-            preferences.ShowSupplierInfo,
-            actions,
-          ),
-        );
-  render(html`${body}${tailTemplate()}`, list);
-}
-
-function renderNameLine(): void {
-  const line = document.getElementById('resultName');
-  if (!line) return;
-  line.hidden = !view.showNameLine;
-  render(
-    html`${view.total ? html`<span class="resultTotal">${view.total}</span> results for ` : nothing}<span
-        class="resultCaption"
-        >${view.caption}</span
-      >`,
-    line,
-  );
-}
-
-function fillSortControl(): void {
-  const select = document.querySelector<HTMLSelectElement>('#sortControl');
-  if (!select) return;
-  const choices = populateSorts(sorts, resultCache.suppliersTotal, record().searchSort);
-  render(
-    html`${choices.map((c) => html`<option value=${c.value} ?selected=${c.selected}>${c.label}</option>`)}`,
-    select,
-  );
+  const filter = document.getElementById('filterButton') as HTMLButtonElement | null;
+  if (filter) filter.disabled = query === undefined;
+  const sortControl = document.getElementById('sortControl');
+  if (sortControl) {
+    const chosen = record().searchSort;
+    render(sortChoicesTemplate(populateSorts(state.sorts, results.suppliersTotal, chosen)), sortControl);
+  }
+  const list = document.getElementById('productList');
+  if (list) {
+    const view = {
+      items: results.pages.flat(),
+      nothingFor: state.nothingFound ? (query?.caption ?? '') : undefined,
+      end: state.end,
+      showSupplier: preferences.ShowSupplierInfo,
+    };
+    render(listTemplate(view, actions), list);
+  }
 }
 
 function scrollListTo(y: number, later = SCROLL_DELAY_MS): void {
   setTimeout(() => scrollCollection.get(WRAP)?.scrollTo({ x: 0, y }, true), later);
 }
 
-/** Reads the query of the address and sets the screen up for it; undefined (and home opens) without one. */
-function showQuery(): ParsedQuery | undefined {
+/** Reads the query of the address into the state; undefined (and home opens) without one. */
+function readQuery(): ParsedQuery | undefined {
   const parsed = parseQuery(location.hash, getSearchMember<string>('customSearchCaption'));
   if (!parsed) {
     void redirect(config.urls.app.home);
     return undefined;
   }
   setSearchMember('searchQuery', decodedQueryOf(location.hash));
-  if (parsed.type) record().hideSupplierFilters = true;
   const field = document.querySelector<HTMLInputElement>('.searchBox-field');
   if (field) field.value = parsed.query;
-  view.caption = parsed.caption;
-  view.showNameLine = parsed.showNameLine;
-  view.total = '';
-  renderNameLine();
-  const filter = document.getElementById('filterButton') as HTMLButtonElement | null;
-  if (filter) filter.disabled = false;
-  fillSortControl();
+  state.query = parsed;
   return parsed;
 }
 
 /** Searches one page: page 1 starts a new list, a later page is appended to it. */
-export async function search(page: number): Promise<void> {
-  const parsed = showQuery();
-  if (!parsed) return;
+async function search(page: number): Promise<void> {
+  const query = readQuery();
+  if (!query) return;
   if (page === 1) {
-    resetSearchResultsCache();
-    view.items = [];
-    view.pagesShown = 0;
+    resetSearchResultsCache(true);
     storePrdPos(0);
     scrollListTo(0);
   }
-  currentPage = page;
+  state.nothingFound = false;
+  state.end = 'loading';
+  // A failed search must leave no stale dimension list for the filter screen.
+  state.results.dimensions = undefined;
   hideBanner();
-  view.nothingFor = undefined;
-  view.tail = 'loading';
-  renderList();
-  const url = buildSearchUrl(parsed, record(), sorts, page);
-  const headers = beforeSearch(record());
-  resultCache.dimensionList = {};
-  const sequence = ++searchSequence;
-  const answer = await sendSearch(url, headers);
-  if (answer === undefined || sequence !== searchSequence) return;
-  processData(answer, page);
+  saveResults();
+  renderScreen();
+  const url = buildSearchUrl(query, record(), state.sorts, page);
+  const sequence = ++state.searchSequence;
+  const answer = await sendSearch(url, beforeSearch());
+  if (answer === undefined || sequence !== state.searchSequence) return;
+  processData(answer);
 }
 
 function isSearchResponse(answer: unknown): answer is SearchResponse {
@@ -201,94 +186,73 @@ function isSearchResponse(answer: unknown): answer is SearchResponse {
 }
 
 /** Takes in one search answer. */
-export function processData(answer: unknown, page = currentPage): void {
+function processData(answer: unknown): void {
   if (!isSearchResponse(answer)) {
     showMessage('Bad response from service', 'QEL Mobile');
     return;
   }
-  const r = record();
   if (answer.Results.length === 0) {
-    view.items = [];
-    view.tail = 'none';
-    view.nothingFor = view.caption;
-    renderList();
+    state.nothingFound = true;
+    state.end = 'none';
+    renderScreen();
     scrollListTo(0);
     return;
   }
-  if (Array.isArray(answer.Banners) && answer.Banners[0]) storeBanner(answer.Banners[0]);
-  if (typeof answer.Dimensions === 'object' && answer.Dimensions !== null) {
-    r.dimensionList = answer.Dimensions;
-    resultCache.dimensionList = answer.Dimensions;
+  const { results } = state;
+  const banner = Array.isArray(answer.Banners) ? answer.Banners[0] : undefined;
+  if (banner) {
+    results.banner = banner;
+    loadBanner(banner);
   }
-  if (page === 1) {
-    view.items = [];
-    view.pagesShown = 0;
-  }
-  view.tail = 'none';
-  resultCache.total = answer.ResultsTotal;
-  resultCache.suppliersTotal = answer.SuppliersTotal;
-  r.searchResultsTotal = answer.ResultsTotal;
-  r.searchSuppliersTotal = answer.SuppliersTotal;
-  loadResults(answer.Results);
-  resultCache.pages.push(answer.Results);
-  r.searchResults = resultCache.pages;
+  if (typeof answer.Dimensions === 'object' && answer.Dimensions !== null)
+    results.dimensions = answer.Dimensions;
+  results.total = answer.ResultsTotal;
+  results.suppliersTotal = answer.SuppliersTotal;
+  results.pages.push(answer.Results);
   const loaded = (answer.Page - 1) * answer.ResultsPerPage + answer.Results.length;
-  resultCache.more = answer.ResultsTotal > loaded;
-  r.searchResultsMore = resultCache.more;
-  loadMoreButton();
-  fillSortControl();
+  results.more = answer.ResultsTotal > loaded;
+  state.end = results.more ? 'more' : 'blank';
+  saveResults();
+  loadResults(answer.Results);
 }
 
-function storeBanner(banner: Banner): void {
-  loadBanner(banner);
-  resultCache.banner = banner;
-  record().searchResultsBanner = banner;
-}
-
-/** Renders one page of items below the ones shown; each sponsored item counts as an impression. */
-export function loadResults(items: readonly ResultItem[]): void {
-  view.total = formatNumber(resultCache.total);
-  renderNameLine();
+/** Shows the entries of newly shown pages; each sponsored item among them counts as an impression. */
+function loadResults(items: readonly ResultItem[]): void {
   for (const item of items) {
     if (typeof item.Ad === 'object' && item.Ad !== null) recordPFPStat(item.Id, item.Ad.Id, item.Ad.Position);
   }
-  view.items = [...view.items, ...items];
-  view.pagesShown++;
-  renderList();
+  renderScreen();
   scrollsUpdate();
   // One page: the entry tapped last comes to the top; more pages: the list goes back where it was.
-  // Told when the timer fires, since cached pages are rendered one after the other.
   setTimeout(() => {
     const area = scrollCollection.get(WRAP);
-    if (view.pagesShown === 1) area?.scrollTo({ x: 0, y: prdPos }, true);
+    if (state.results.pages.length === 1) area?.scrollTo({ x: 0, y: state.prdPos }, true);
     else area?.refresh();
   }, SCROLL_DELAY_MS);
 }
 
-/** Ends the list with a More entry while the service holds more pages, else with a blank entry. */
-export function loadMoreButton(): void {
-  view.tail = resultCache.more ? 'more' : 'blank';
-  renderList();
+/** The way back from a product: the kept pages show again without a new search. */
+function showRestoredResults(): void {
+  if (!readQuery()) return;
+  const { results } = state;
+  if (results.banner) loadBanner(results.banner);
+  state.end = results.more ? 'more' : 'blank';
+  loadResults(results.pages.flat());
 }
 
-function showCachedPages(pages: ResultItem[][]): void {
-  if (!showQuery()) return;
-  if (resultCache.banner) loadBanner(resultCache.banner);
-  for (const items of pages) loadResults(items);
-  loadMoreButton();
-  fillSortControl();
+/** A new sort starts the list again from its first page. */
+function chooseSort(code: string): void {
+  setTimeout(() => scrollsUpdate(), SCROLL_DELAY_MS);
+  resetSearchResultsCache(true);
+  saveResults({ searchSort: code });
+  void search(1);
 }
 
 function wireSortControl(): void {
   const select = document.querySelector<HTMLSelectElement>('#sortControl');
   if (!select) return;
   select.addEventListener('pointerdown', () => recordSearchUsage(module(), 'PRRSRT'));
-  select.addEventListener('change', () => {
-    setTimeout(() => scrollsUpdate(), SCROLL_DELAY_MS);
-    record().searchSort = select.value;
-    resetSearchResultsCache();
-    void search(1);
-  });
+  select.addEventListener('change', () => chooseSort(select.value));
 }
 
 function wireFilterButton(): void {
@@ -306,21 +270,6 @@ function setHeaderMode(): void {
   else initSearchBox();
 }
 
-function cachedPages(): ResultItem[][] {
-  const pages = record().searchResults;
-  return Array.isArray(pages) && pages.length > 0 ? (pages as ResultItem[][]) : [];
-}
-
-function restoreCache(pages: ResultItem[][]): void {
-  const r = record();
-  resultCache.pages = pages;
-  resultCache.total = Number(r.searchResultsTotal) || 0;
-  resultCache.suppliersTotal = Number(r.searchSuppliersTotal) || 0;
-  resultCache.banner = (r.searchResultsBanner as Banner | undefined) ?? undefined;
-  resultCache.more = r.searchResultsMore === true;
-  currentPage = pages.length;
-}
-
 export async function start(): Promise<void> {
   addFooterNav();
   window.addEventListener('hashchange', () => {
@@ -332,27 +281,22 @@ export async function start(): Promise<void> {
     clearSearchData();
     return false;
   });
-  const pages = cachedPages();
-  if (pages.length > 0) restoreCache(pages);
-  else {
-    resetSearchResultsCache();
-    currentPage = 1;
-  }
-  prdPos = Number(getItem('prdPos')) || 0;
+  const restored = restoreResults();
+  state.prdPos = Number(getItem('prdPos')) || 0;
   setHeaderMode();
   wireSortControl();
   wireFilterButton();
   hideBanner();
   scrollAreaInit(WRAP);
-  sorts = storedProductSorts();
-  if (sorts.length === 0) {
+  state.sorts = storedProductSorts();
+  if (state.sorts.length === 0) {
     const loaded = await loadSorts();
     if (!loaded) {
       log('No sort list: no search');
       return;
     }
-    sorts = loaded;
+    state.sorts = loaded;
   }
-  if (pages.length > 0) showCachedPages(pages);
-  else await search(currentPage);
+  if (restored) showRestoredResults();
+  else await search(1);
 }

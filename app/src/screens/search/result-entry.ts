@@ -1,7 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { activeProfile } from '../../lib/profiles';
-import { formatPrice } from '../../lib/text';
-import { safeUrl } from '../../shell/safe-url';
+import { listPriceLine, pictureAddress } from '../product/product-display';
 import type { ResultItem, ResultSupplier } from './search-types';
 
 /** Some catalogue names carry a stray "Â" from a wrong decoding upstream; its first occurrence goes. */
@@ -13,9 +11,7 @@ export function displayName(name: unknown): string {
 export function priceLine(price: ResultItem['Price']): string {
   const amount = price?.Price;
   if (typeof amount !== 'number' || !(amount > 0)) return 'List price: QUR';
-  const quantity = typeof price?.Quantity === 'number' ? `${price.Quantity} @ ` : '';
-  const currency = price?.CurrencyCode === 'CAD' ? 'C$' : '$';
-  return `List price: ${quantity}${currency}${formatPrice(String(amount))}`;
+  return listPriceLine({ amount, quantity: price?.Quantity, currencyCode: price?.CurrencyCode });
 }
 
 /** The supplier line's text: "yem/", the member number, a blank and the name. */
@@ -39,10 +35,8 @@ export function starsTemplate(halfStars: number): TemplateResult {
   )}</span>`;
 }
 
-/** The picture of a result item: the service base followed by the item's path. */
-export function pictureOf(item: ResultItem): string {
-  return safeUrl(`${activeProfile.serviceUrl}${item.ImageUrl ?? ''}`);
-}
+/** The picture of a result item, as stored: the list shows it small. */
+export const pictureOf = (item: ResultItem): string => pictureAddress(item.ImageUrl);
 
 export interface EntryActions {
   /** Opens the product's detail; the entry element tells where it stands in the list. */

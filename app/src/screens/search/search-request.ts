@@ -32,11 +32,9 @@ export function buildSearchUrl(
 
 /**
  * The headers of a search beside the member's Authorization: the ad headers that make the service send
- * banners, while supplier information (and with it advertising) is shown. A failed search must leave no
- * stale dimension list for the filter screen, so it goes now.
+ * banners, while supplier information (and with it advertising) is shown.
  */
-export function beforeSearch(record: ProductResultRecord, cfg: Config = config): Record<string, string> {
-  delete record.dimensionList;
+export function beforeSearch(cfg: Config = config): Record<string, string> {
   return preferences.ShowSupplierInfo ? { 'X-Ads-Site': cfg.adSite, 'X-Ads-Position': 'Bottom' } : {};
 }
 

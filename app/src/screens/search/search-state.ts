@@ -17,7 +17,10 @@ const RESULT_CACHE_FIELDS = [
   'searchResultsMore',
 ] as const;
 
-/** The result list of the current page as loaded so far; the page record holds the same between pages. */
+/**
+ * The result list's answers as loaded so far, kept here so that forgetting a search (`clearSearchData`)
+ * empties them from wherever it is called; the page record keeps them between pages.
+ */
 export interface ResultCache {
   /** The loaded pages, each the items of one answer as received. */
   pages: ResultItem[][];
@@ -29,8 +32,8 @@ export interface ResultCache {
   more: boolean;
   /** The banner last shown. */
   banner: Banner | undefined;
-  /** The filter dimensions of the last answer that carried them. */
-  dimensionList: Dimensions;
+  /** The filter dimensions of the last answer that carried them; none while a search runs. */
+  dimensions: Dimensions | undefined;
 }
 
 export const resultCache: ResultCache = {
@@ -39,7 +42,7 @@ export const resultCache: ResultCache = {
   suppliersTotal: 0,
   more: false,
   banner: undefined,
-  dimensionList: {},
+  dimensions: undefined,
 };
 
 function emptyInPlace(record: object): void {
@@ -56,7 +59,7 @@ export function resetSearchResultsCache(sessionValues = false): void {
   resultCache.suppliersTotal = 0;
   resultCache.more = false;
   resultCache.banner = undefined;
-  resultCache.dimensionList = {};
+  resultCache.dimensions = undefined;
   if (sessionValues) return;
   // Only the result screens keep a result list in their own record.
   const record = getPageRecord() as ProductResultRecord;

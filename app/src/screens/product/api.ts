@@ -1,12 +1,61 @@
+/** The product area's service calls: products, suppliers, the account and the clipboard. */
+
 import { log } from '../../lib/log';
 import { clipboardInProgress } from '../../shell/clipboard-flags';
 import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
 import { loadClipboardCount, renderClipboardCount } from '../../shell/footer-nav';
 import { showMessage } from '../../shell/messages';
-import { callService, fillResource, request } from '../../shell/request';
-import { cacheData, getAccountDetails } from '../../shell/session';
+import { callService, type FailureCallback, fillResource, request } from '../../shell/request';
+import { type AccountDetails, cacheData, getAccountDetails } from '../../shell/session';
 import { recordCLPBRDStat } from '../../stats';
+import type { Product } from './product-types';
+import type { SupplierRecord } from './supplier-types';
+
+/**
+ * The failure callback of a record that may be gone: a 404 goes to `onNotFound`, every other failure to the
+ * general handler.
+ */
+export function handleNotFound(onNotFound: () => void): FailureCallback {
+  return (failure) => {
+    if (failure.status === 404) onNotFound();
+    else void processError(failure);
+  };
+}
+
+const productUrl = (productId: number) => fillResource(config.urls.yem.product, { id: productId });
+
+/**
+ * The product record, fresh from the service and not yet checked; undefined after a failure. A 404 (the
+ * product is gone) goes to `onNotFound`, every other failure to the general handler.
+ */
+export function fetchProduct(productId: number, onNotFound: () => void): Promise<unknown> {
+  return callService<unknown>(productUrl(productId), {
+    uncached: true,
+    onFailure: handleNotFound(onNotFound),
+  });
+}
+
+/** `isVirtualSampleEnabled`: tells `onSuccess` whether the product has virtual-sample pictures; nothing after a failure. */
+export async function isVirtualSampleEnabled(
+  productId: number,
+  onSuccess: (enabled: boolean) => void,
+): Promise<void> {
+  const product = await callService<Pick<Product, 'VirtualSampleImages'>>(productUrl(productId));
+  if (product === undefined) return;
+  const pictures = product?.VirtualSampleImages;
+  onSuccess(Array.isArray(pictures) && pictures.length > 0);
+}
+
+/** The supplier record; undefined after a failure, which went to the general handler. */
+export function fetchSupplier(supplierId: number): Promise<SupplierRecord | null | undefined> {
+  return callService<SupplierRecord>(fillResource(config.urls.yem.supplier, { id: supplierId }));
+}
+
+/** The member's account details, fresh from the service; undefined after a failure or an empty answer. */
+export async function fetchAccountDetails(): Promise<AccountDetails | undefined> {
+  return (await callService<AccountDetails>(config.urls.yem.account, { uncached: true })) ?? undefined;
+}
 
 /** One product kept on the member's clipboard, as the clipboard list gives it. */
 export interface ClipboardItem {
@@ -38,6 +87,7 @@ export interface AddAnswer {
 
 export const ADDED_MESSAGE = 'Product has been added to clipboard';
 export const ALREADY_ADDED_MESSAGE = 'Product is already in clipboard';
+export const REMOVED_MESSAGE = 'Product has been removed from clipboard';
 
 /** The service takes at most this many ids in one bulk removal. */
 export const MASS_DELETE_CHUNK = 100;
@@ -110,7 +160,7 @@ export async function addToClipboard(
   if (clipboardInProgress.adding) return;
   clipboardInProgress.adding = true;
   // "d" keeps any cache on the way from answering the post.
-  const answer = await callService<AddAnswer>(`${config.urls.yem.clipboard}?d=${Date.now()}`, {
+  const answer = await callService<AddAnswer>(fillResource(config.urls.yem.clipboardAdd, { d: Date.now() }), {
     method: 'POST',
     body: { product_id: productId, image_url: imageUrl },
     headers: adHeadersOf(adId, adIndex),
@@ -173,7 +223,7 @@ export async function deleteFromClipboardMass(
   let lastAnswer: unknown = null;
   await Promise.all(
     chunks.map(async (chunk) => {
-      const url = `${config.urls.yem.clipboard}?ids=${chunk.join(',')}`;
+      const url = fillResource(config.urls.yem.clipboardRemoveMany, { ids: chunk.join(',') });
       const outcome = await request<unknown>(url, { method: 'DELETE' });
       if (outcome.ok) {
         lastAnswer = outcome.data;

@@ -1,0 +1,68 @@
+/** The parts of the product result screen: the name line, the sort choices, and the list with its last row. */
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatNumber } from '../../lib/text';
+import { productDetailAddress } from '../product/product-link';
+import { type EntryActions, entryTemplate } from './result-entry';
+import type { ResultItem } from './search-types';
+import type { SortChoice } from './sorts';
+
+/** How the list ends: a loading row, a More entry while the service holds more, a blank entry, or nothing. */
+export type ListEnd = 'none' | 'loading' | 'more' | 'blank';
+
+/** "31 results for " while results are shown (`total` given), then the caption. */
+export function nameLineTemplate(total: number | undefined, caption: string): TemplateResult {
+  return html`${total === undefined ? nothing : html`<span class="resultTotal">${formatNumber(total)}</span> results for `}<span
+      class="resultCaption"
+      >${caption}</span
+    >`;
+}
+
+export function sortChoicesTemplate(choices: readonly SortChoice[]): TemplateResult {
+  return html`${choices.map((c) => html`<option value=${c.value} ?selected=${c.selected}>${c.label}</option>`)}`;
+}
+
+/** What the list shows. */
+export interface ListView {
+  /** The entries of the loaded pages, in order. */
+  items: readonly ResultItem[];
+  /** The caption of a search that found nothing; the list then holds only that. */
+  nothingFor: string | undefined;
+  end: ListEnd;
+  /** Whether the entries carry their supplier line. */
+  showSupplier: boolean;
+}
+
+export interface ListActions extends EntryActions {
+  /** Loads the next page; the More entry, when found, tells where the list stood. */
+  more(entry: HTMLElement | null): void;
+}
+
+function endTemplate(end: ListEnd, more: ListActions['more']): TemplateResult | typeof nothing {
+  switch (end) {
+    case 'loading':
+      return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
+    case 'more':
+      return html`<li class="productEntry moreEntry">
+        <button
+          type="button"
+          class="moreEntry-button"
+          @click=${(e: Event) => more((e.currentTarget as HTMLElement).closest('li'))}
+        >
+          More...
+        </button>
+      </li>`;
+    case 'blank':
+      return html`<li class="productEntry productEntry--blank" aria-hidden="true"></li>`;
+    default:
+      return nothing;
+  }
+}
+
+export function listTemplate(view: ListView, actions: ListActions): TemplateResult {
+  const body =
+    view.nothingFor !== undefined
+      ? html`<li class="nothingFound">Nothing found for <b>"${view.nothingFor}"</b></li>`
+      : view.items.map((item) => entryTemplate(item, productDetailAddress(item), view.showSupplier, actions));
+  return html`${body}${endTemplate(view.end, actions.more)}`;
+}
