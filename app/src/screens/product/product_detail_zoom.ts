@@ -7,7 +7,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
 import { getAccountDetails } from '../../shell/session';
-import { scaleFor } from '../../shell/viewport';
+import { setViewport, zoomableViewport } from '../../shell/viewport';
 import { displayName } from '../search/result-entry';
 import { fetchProduct } from './api';
 import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';
@@ -104,10 +104,7 @@ function showNotFound(): void {
 
 /** The page's own zoom goes up to five times its normal scale, here only. */
 function allowPageZoom(): void {
-  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
-  const s = scaleFor(window.innerWidth);
-  if (meta)
-    meta.content = `width=device-width, initial-scale=${s}, minimum-scale=${s}, maximum-scale=${s * MAX_ZOOM}, user-scalable=yes`;
+  setViewport(zoomableViewport(MAX_ZOOM));
 }
 
 async function load(): Promise<void> {
