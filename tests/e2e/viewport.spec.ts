@@ -4,23 +4,26 @@ import { expect, signIn, test } from './fixtures';
 /** A product with three catalogue pictures, so the slider and its arrows are on the detail. */
 const SLIDER_PRODUCT_ID = 7;
 
-const SCREENS: ReadonlyArray<{ name: string; path: string; ready: (page: Page) => ReturnType<Page['locator']> }> =
-  [
-    { name: 'home', path: '/screens/home.html', ready: (page) => page.locator('#header') },
-    {
-      name: 'results',
-      path: `/screens/product_result.html#${encodeURIComponent('a')}`,
-      ready: (page) => page.locator('#productList .productEntry-name').first(),
-    },
-    {
-      name: 'detail',
-      path: `/screens/product_detail.html#${SLIDER_PRODUCT_ID}`,
-      ready: (page) => page.locator('.productHeader-name'),
-    },
-  ];
+const SCREENS: ReadonlyArray<{
+  name: string;
+  path: string;
+  ready: (page: Page) => ReturnType<Page['locator']>;
+}> = [
+  { name: 'home', path: '/screens/home.html', ready: (page) => page.locator('#header') },
+  {
+    name: 'results',
+    path: `/screens/product_result.html#${encodeURIComponent('a')}`,
+    ready: (page) => page.locator('#productList .productEntry-name').first(),
+  },
+  {
+    name: 'detail',
+    path: `/screens/product_detail.html#${SLIDER_PRODUCT_ID}`,
+    ready: (page) => page.locator('.productHeader-name'),
+  },
+];
 
 /** What the phone lays out against what it shows: equal when nothing is cut off or scaled. */
-const fit = (page: Page) =>
+const widthsOf = (page: Page) =>
   page.evaluate(() => ({
     scrollWidth: document.documentElement.scrollWidth,
     innerWidth: window.innerWidth,
@@ -44,7 +47,7 @@ for (const size of [
         await page.goto(screen.path);
         await expect(screen.ready(page), screen.name).toBeVisible();
         await expect(page.locator('.footerNav-handle'), screen.name).toBeVisible();
-        const seen = await fit(page);
+        const seen = await widthsOf(page);
         expect(seen.innerWidth, `${screen.name}: layout width`).toBe(size.width);
         expect(seen.visualWidth, `${screen.name}: visible width`).toBe(seen.innerWidth);
         expect(seen.scale, `${screen.name}: zoom`).toBe(1);

@@ -3,7 +3,8 @@
  * shows it at its own width and scale 1. Scaling a 360 px design up to the screen's width would lay out
  * wider than what shows, cutting off the right edge of every screen.
  */
-export const FIXED_VIEWPORT = 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no';
+export const FIXED_VIEWPORT =
+  'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no';
 
 /** The viewport under which a screen may zoom up to `maxScale` times (the picture zoom). */
 export function zoomableViewport(maxScale: number): string {
