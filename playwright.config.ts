@@ -44,5 +44,16 @@ export default defineConfig({
         deviceScaleFactor: 2,
       },
     },
+    {
+      // A wider phone, for the specs about fitting the screen; the rest of the suite stays at the design width.
+      name: 'phone-412',
+      testMatch: ['viewport.spec.ts', 'product-repairs.spec.ts'],
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 412, height: 915 },
+        screen: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+      },
+    },
   ],
 });

@@ -52,3 +52,13 @@ describe('a product id link read back', () => {
     expect(parseProductIdLink(`#${createProductIdLink(product)}`)).toEqual(link);
   });
 });
+
+describe('a product id link with an advertisement part too long to be a whole number', () => {
+  it.each([
+    { why: 'a long advertisement id', hash: '#7-123456789012345678901234-0' },
+    { why: 'a long advertisement id without a position', hash: '#7-123456789012345678901234' },
+    { why: 'a long position', hash: '#7-12-123456789012345678901234' },
+  ])('keeps the product and drops the advertisement for $why', ({ hash }) => {
+    expect(parseProductIdLink(hash)).toEqual({ productId: 7, adId: 0, adIndex: -1 });
+  });
+});

@@ -1,18 +1,26 @@
-/** Layouts are drawn for a width of 360 and scaled to the device's width. */
-export const DESIGN_WIDTH = 360;
+/**
+ * The layout is fluid from 320 to 480 px and centres a 480 px column on anything wider, so every phone
+ * shows it at its own width and scale 1. Scaling a 360 px design up to the screen's width would lay out
+ * wider than what shows, cutting off the right edge of every screen.
+ */
+export const FIXED_VIEWPORT =
+  'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no';
 
-export function scaleFor(windowWidth: number): number {
-  return Math.round((windowWidth / DESIGN_WIDTH) * 100) / 100;
+/** The viewport under which a screen may zoom up to `maxScale` times (the picture zoom). */
+export function zoomableViewport(maxScale: number): string {
+  return `width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=${maxScale}, user-scalable=yes`;
 }
 
-export function setViewport(): void {
+function viewportMeta(): HTMLMetaElement {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
   if (!meta) {
     meta = document.createElement('meta');
     meta.name = 'viewport';
     document.head.append(meta);
   }
-  meta.content = 'width=device-width, initial-scale=1';
-  const s = scaleFor(window.innerWidth);
-  meta.content = `target-densitydpi=device-dpi, width=device-width, height=device-height, initial-scale=${s}, maximum-scale=${s}, minimum-scale=${s}`;
+  return meta;
+}
+
+export function setViewport(content = FIXED_VIEWPORT): void {
+  viewportMeta().content = content;
 }

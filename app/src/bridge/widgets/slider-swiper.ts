@@ -4,7 +4,11 @@ import Swiper from 'swiper';
 import { Navigation, Pagination } from 'swiper/modules';
 import type { Slider, SliderOptions, SliderPicture } from './slider';
 
-function slideOf(picture: SliderPicture, index: number, onTap: (index: number) => void): HTMLElement {
+function slideOf(
+  picture: SliderPicture,
+  index: number,
+  options: Pick<SliderOptions, 'onTap' | 'unavailable'>,
+): HTMLElement {
   const slide = document.createElement('div');
   slide.className = 'swiper-slide slider-slide slider-slide--loading';
   const button = document.createElement('button');
@@ -14,8 +18,19 @@ function slideOf(picture: SliderPicture, index: number, onTap: (index: number) =
   image.src = picture.src;
   image.alt = picture.alt;
   image.addEventListener('load', () => slide.classList.remove('slider-slide--loading'), { once: true });
+  image.addEventListener(
+    'error',
+    () => {
+      const note = document.createElement('p');
+      note.className = 'pictureUnavailable';
+      note.textContent = options.unavailable;
+      slide.classList.remove('slider-slide--loading');
+      button.replaceChildren(note);
+    },
+    { once: true },
+  );
   button.append(image);
-  button.addEventListener('click', () => onTap(index));
+  button.addEventListener('click', () => options.onTap(index));
   slide.append(button);
   return slide;
 }
@@ -37,7 +52,7 @@ export function buildSlider(host: HTMLElement, options: SliderOptions): Slider {
   root.className = 'swiper slider';
   const wrapper = document.createElement('div');
   wrapper.className = 'swiper-wrapper';
-  wrapper.append(...options.pictures.map((p, i) => slideOf(p, i, options.onTap)));
+  wrapper.append(...options.pictures.map((p, i) => slideOf(p, i, options)));
   const prev = arrow('prev', 'Previous image');
   const next = arrow('next', 'Next image');
   root.append(wrapper, prev, next);

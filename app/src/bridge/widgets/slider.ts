@@ -14,6 +14,8 @@ export interface SliderOptions {
   pictures: readonly SliderPicture[];
   /** The slide to start at, from 0. */
   start: number;
+  /** The text a slide shows in place of a picture that did not arrive. */
+  unavailable: string;
   /** Called after each change of slide with the new slide's index, from 0. */
   onChange(index: number): void;
   /** Called when the member taps a slide's picture, with its index. */

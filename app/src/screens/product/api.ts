@@ -29,7 +29,12 @@ const productUrl = (productId: number) => fillResource(config.urls.yem.product, 
  * The product record, fresh from the service and not yet checked; undefined after a failure. A 404 (the
  * product is gone) goes to `onNotFound`, every other failure to the general handler.
  */
-export function fetchProduct(productId: number, onNotFound: () => void): Promise<unknown> {
+export async function fetchProduct(productId: number, onNotFound: () => void): Promise<unknown> {
+  // An id too long to be a whole number names no product; the service would refuse the address outright.
+  if (!Number.isSafeInteger(productId)) {
+    onNotFound();
+    return undefined;
+  }
   return callService<unknown>(productUrl(productId), {
     uncached: true,
     onFailure: handleNotFound(onNotFound),

@@ -36,15 +36,20 @@ export function createProductIdLink(product: LinkedProduct): string {
 export const productDetailAddress = (product: LinkedProduct): string =>
   `${config.urls.app.productDetail}#${createProductIdLink(product)}`;
 
-/** The link of `hash` (with or without its "#"), or undefined when it is anything but runs of digits joined by "-". */
+/**
+ * The link of `hash` (with or without its "#"), or undefined when it is anything but runs of digits joined by
+ * "-". An advertisement part too long to be a whole number is no advertisement the client placed: it is
+ * dropped rather than sent on in a header or a statistics record that the service refuses.
+ */
 export function parseProductIdLink(hash: string): ProductIdLink | undefined {
   const m = LINK.exec(hash.startsWith('#') ? hash.slice(1) : hash);
   if (!m) return undefined;
-  return {
-    productId: Number(m[1]),
-    adId: m[2] === undefined ? 0 : Number(m[2]),
-    adIndex: m[3] === undefined ? -1 : Number(m[3]) + 1,
-  };
+  const productId = Number(m[1]);
+  const adId = m[2] === undefined ? 0 : Number(m[2]);
+  const adIndex = m[3] === undefined ? -1 : Number(m[3]) + 1;
+  if (!Number.isSafeInteger(adId) || !Number.isSafeInteger(adIndex))
+    return { productId, adId: 0, adIndex: -1 };
+  return { productId, adId, adIndex };
 }
 
 /** What the screens that show a product by its link say when the service no longer has it. */

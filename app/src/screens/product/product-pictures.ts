@@ -15,6 +15,8 @@ import { pictureAddress } from './product-display';
 import type { Product } from './product-types';
 
 export const SAVED_MESSAGE = 'The product image has been saved to your photos';
+/** What stands in place of a picture that did not arrive. */
+export const PICTURE_UNAVAILABLE = 'Picture not available';
 /** The gallery folder pictures are saved into. */
 const GALLERY_FOLDER = '100ANDRO';
 
@@ -50,6 +52,8 @@ const area = {
   buttonsHidden: false,
   sampleButtons: false,
   sheetOpen: false,
+  /** The single picture did not arrive. */
+  singleFailed: false,
 };
 
 const productId = () => area.product?.Id;
@@ -89,9 +93,16 @@ async function initSlider(addresses: readonly string[], start: number): Promise<
   area.slider = await createSlider(host, {
     pictures: addresses.map((src, i) => ({ src, alt: `${name}, image ${i + 1} of ${addresses.length}` })),
     start,
+    unavailable: PICTURE_UNAVAILABLE,
     onChange: onSlideChange,
     onTap: onSlideTap,
   });
+}
+
+function singleFailed(): void {
+  log(`The product picture did not load: ${area.catalogue[0] ?? ''}`);
+  area.singleFailed = true;
+  renderArea();
 }
 
 function openSingle(): void {
@@ -112,6 +123,13 @@ function createVirtualSample(): void {
   const id = productId();
   setItem('virtualSampleImg', getCurrentImgUrl());
   void redirect(`${config.urls.app.virtualSample}#${id}`);
+}
+
+/** The back key closes the save sheet when it is open, and the member stays on the page; true when it did. */
+export function closeSaveSheet(): boolean {
+  if (!area.sheetOpen) return false;
+  toggleSheet(false);
+  return true;
 }
 
 function toggleSheet(open: boolean): void {
@@ -177,10 +195,12 @@ function sheetTemplate() {
 
 function singleTemplate() {
   if (area.slider || !area.product) return nothing;
+  if (area.singleFailed) return html`<p class="pictureUnavailable">${PICTURE_UNAVAILABLE}</p>`;
   const src = area.catalogue[0] ?? '';
   return html`<button type="button" class="singlePicture" @click=${openSingle}>
     <img src=${src} alt=${`${displayName(area.product.Name)}, image`}
-      @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.add('singlePicture--loaded')} />
+      @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.add('singlePicture--loaded')}
+      @error=${singleFailed} />
   </button>`;
 }
 
@@ -201,6 +221,7 @@ function renderArea(): void {
 export async function setUpPictures(host: HTMLElement, product: Product): Promise<void> {
   area.host = host;
   area.product = product;
+  area.singleFailed = false;
   setItem('zoomVSImage', '');
   const catalogueStart = startSlideOf('zoomImage');
   const images = Array.isArray(product.Images) && product.Images.length > 0 ? product.Images : undefined;

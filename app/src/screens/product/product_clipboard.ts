@@ -25,7 +25,8 @@ export const PICTURE_TICK_MS = 300;
 const ROW_TAP_SETTLE_MS = 100;
 /** The edit bar and footer slide for 400 ms; the list is redrawn once they are in place. */
 const LIST_REDRAW_MS = 1000;
-const ZOOM_STEP = 0.2;
+/** The title zoom's steps; the tap after the largest comes back to 1, so the list never outgrows the screen. */
+const ZOOM_SCALES = [1, 1.2, 1.4, 1.6];
 
 /** The screen's state: the list as received (undefined while loading), the ticked items, edit mode. */
 let items: ClipboardItem[] | undefined;
@@ -239,9 +240,9 @@ function switchEditMode(): void {
   }, LIST_REDRAW_MS);
 }
 
-/** Each tap on the title enlarges the page a step: 1, 1.2, 1.4, ... */
+/** Each tap on the title enlarges the page a step: 1, 1.2, 1.4, 1.6, then 1 again. */
 function zoomTitleTapped(): void {
-  const scale = Math.round((1 + ZOOM_STEP * zoomTaps) * 10) / 10;
+  const scale = ZOOM_SCALES[zoomTaps % ZOOM_SCALES.length] ?? 1;
   zoomTaps++;
   document.documentElement.style.setProperty('zoom', String(scale));
 }

@@ -35,7 +35,7 @@ import {
   productDetailAddress,
 } from './product-link';
 import { cachedResultItems, getBesideResultListProduct } from './product-neighbours';
-import { getCurrentImgUrl, setUpPictures } from './product-pictures';
+import { closeSaveSheet, getCurrentImgUrl, setUpPictures } from './product-pictures';
 import type { Product } from './product-types';
 import { quoteMail } from './quote-mail';
 import type { SupplierRecord } from './supplier-types';
@@ -238,6 +238,7 @@ async function showProduct(record: unknown): Promise<void> {
 export async function start(): Promise<void> {
   addFooterNav();
   setHistoryBackOverride(() => {
+    if (closeSaveSheet()) return true;
     removeItem('zoomImage');
     return false;
   });

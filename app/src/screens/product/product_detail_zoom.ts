@@ -7,11 +7,11 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
 import { getAccountDetails } from '../../shell/session';
-import { scaleFor } from '../../shell/viewport';
+import { setViewport, zoomableViewport } from '../../shell/viewport';
 import { displayName } from '../search/result-entry';
 import { fetchProduct } from './api';
 import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';
-import { catalogueAddressOf } from './product-pictures';
+import { catalogueAddressOf, PICTURE_UNAVAILABLE } from './product-pictures';
 import type { Product } from './product-types';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
@@ -24,6 +24,8 @@ const state = {
   product: undefined as Product | undefined,
   address: '',
   loaded: false,
+  /** The picture did not arrive: a plain note stands in its place instead of a spinner that never ends. */
+  failed: false,
 };
 
 let zoom: PinchZoom | undefined;
@@ -77,18 +79,25 @@ async function onPictureLoaded(image: HTMLImageElement): Promise<void> {
   zoom = await attachPinchZoom(image, { maxScale: MAX_ZOOM });
 }
 
+function onPictureFailed(): void {
+  log(`The zoom picture did not load: ${state.address}`);
+  state.failed = true;
+  renderScreen();
+}
+
+function pictureTemplate(product: Product) {
+  if (state.failed) return html`<p class="pictureUnavailable">${PICTURE_UNAVAILABLE}</p>`;
+  return html`<div class="zoomPicture" ?hidden=${!state.loaded}>
+    <img src=${state.address} alt=${`${displayName(product.Name)}, enlarged image`}
+      @load=${(e: Event) => void onPictureLoaded(e.currentTarget as HTMLImageElement)} @error=${onPictureFailed} />
+  </div>`;
+}
+
 function screenTemplate() {
-  const { product, loading, notFound, loaded } = state;
-  return html`${loading || (product && !loaded) ? html`<div class="productLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>` : nothing}
+  const { product, loading, notFound, loaded, failed } = state;
+  return html`${loading || (product && !loaded && !failed) ? html`<div class="productLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>` : nothing}
     ${notFound ? html`<p class="productNotFound productNotFound--centred"><b>${NOT_FOUND_MESSAGE}</b></p>` : nothing}
-    ${
-      product
-        ? html`<div class="zoomPicture" ?hidden=${!loaded}>
-            <img src=${state.address} alt=${`${displayName(product.Name)}, enlarged image`}
-              @load=${(e: Event) => void onPictureLoaded(e.currentTarget as HTMLImageElement)} />
-          </div>`
-        : nothing
-    }`;
+    ${product ? pictureTemplate(product) : nothing}`;
 }
 
 function renderScreen(): void {
@@ -104,16 +113,20 @@ function showNotFound(): void {
 
 /** The page's own zoom goes up to five times its normal scale, here only. */
 function allowPageZoom(): void {
-  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
-  const s = scaleFor(window.innerWidth);
-  if (meta)
-    meta.content = `width=device-width, initial-scale=${s}, minimum-scale=${s}, maximum-scale=${s * MAX_ZOOM}, user-scalable=yes`;
+  setViewport(zoomableViewport(MAX_ZOOM));
 }
 
 async function load(): Promise<void> {
   zoom?.destroy();
   zoom = undefined;
-  Object.assign(state, { loading: true, notFound: false, product: undefined, address: '', loaded: false });
+  Object.assign(state, {
+    loading: true,
+    notFound: false,
+    product: undefined,
+    address: '',
+    loaded: false,
+    failed: false,
+  });
   renderScreen();
   const link = parseProductIdLink(location.hash);
   if (!link) {
