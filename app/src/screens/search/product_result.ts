@@ -163,7 +163,7 @@ async function search(page: number): Promise<void> {
   const query = readQuery();
   if (!query) return;
   if (page === 1) {
-    resetSearchResultsCache(true);
+    resetSearchResultsCache();
     storePrdPos(0);
     scrollListTo(0);
   }
@@ -243,7 +243,7 @@ function showRestoredResults(): void {
 /** A new sort starts the list again from its first page. */
 function chooseSort(code: string): void {
   setTimeout(() => scrollsUpdate(), SCROLL_DELAY_MS);
-  resetSearchResultsCache(true);
+  resetSearchResultsCache();
   saveResults({ searchSort: code });
   void search(1);
 }
