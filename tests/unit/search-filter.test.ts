@@ -175,6 +175,68 @@ describe('criteria entries', () => {
     expect(criteriaEntries(applied, entries).map((e) => e.text)).toEqual(texts);
   });
 
+  const northstar = [
+    { ContextPath: '11', Name: 'Northstar Essentials' },
+    { ContextPath: '5', Name: 'Harbor Classics' },
+    { ContextPath: '12', Name: 'Northstar Essentials' },
+  ];
+
+  it.each([
+    {
+      why: 'two entries of one name become one, asking for the name, where the first stood',
+      entries: northstar,
+      applied: undefined,
+      listed: [
+        { value: '"Northstar Essentials"', text: 'Northstar Essentials' },
+        { value: '5', text: 'Harbor Classics' },
+      ],
+    },
+    {
+      why: 'an applied merged entry is not listed twice',
+      entries: northstar,
+      applied: { value: '"Northstar Essentials"', text: 'Northstar Essentials' },
+      listed: [
+        { value: '"Northstar Essentials"', text: 'Northstar Essentials' },
+        { value: '5', text: 'Harbor Classics' },
+      ],
+    },
+    {
+      why: 'one value listed twice is listed once',
+      entries: [
+        { ContextPath: '77', Name: '77' },
+        { ContextPath: '77', Name: '77' },
+      ],
+      applied: undefined,
+      listed: [{ value: '77', text: '77' }],
+    },
+    {
+      why: 'a name of digits would read as an id, so its entries stay apart',
+      entries: [
+        { ContextPath: '3', Name: '2024' },
+        { ContextPath: '4', Name: '2024' },
+      ],
+      applied: undefined,
+      listed: [
+        { value: '3', text: '2024' },
+        { value: '4', text: '2024' },
+      ],
+    },
+    {
+      why: 'a name holding a quote cannot be quoted, so its entries stay apart',
+      entries: [
+        { ContextPath: '3', Name: '12" Ruler' },
+        { ContextPath: '4', Name: '12" Ruler' },
+      ],
+      applied: undefined,
+      listed: [
+        { value: '3', text: '12" Ruler' },
+        { value: '4', text: '12" Ruler' },
+      ],
+    },
+  ])('$why', ({ entries, applied, listed }) => {
+    expect(criteriaEntries(applied, entries)).toEqual([{ value: '0', text: 'All' }, ...listed]);
+  });
+
   it('without dimension values: All and the applied value', () => {
     expect(criteriaEntries({ value: '9', text: 'Mugs' }, [])).toEqual([
       { value: '0', text: 'All' },
