@@ -177,7 +177,15 @@ async function search(page: number): Promise<void> {
   const url = buildSearchUrl(query, record(), state.sorts, page);
   const sequence = ++state.searchSequence;
   const answer = await sendSearch(url, beforeSearch());
-  if (answer === undefined || sequence !== state.searchSequence) return;
+  if (sequence !== state.searchSequence) return;
+  if (answer === undefined) {
+    // A failure the handler passed over in silence must not leave a later page loading for ever.
+    if (page > 1) {
+      state.end = 'more';
+      renderScreen();
+    }
+    return;
+  }
   processData(answer);
 }
 
