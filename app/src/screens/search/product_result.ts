@@ -214,11 +214,12 @@ function processData(answer: unknown): void {
   }
   if (typeof answer.Dimensions === 'object' && answer.Dimensions !== null)
     results.dimensions = answer.Dimensions;
-  results.total = answer.ResultsTotal;
-  results.suppliersTotal = answer.SuppliersTotal;
   results.pages.push(answer.Results);
+  // Without a total the entries shown are all there is to count, and no More is offered.
+  results.total = Number.isFinite(answer.ResultsTotal) ? answer.ResultsTotal : results.pages.flat().length;
+  results.suppliersTotal = answer.SuppliersTotal;
   const loaded = (answer.Page - 1) * answer.ResultsPerPage + answer.Results.length;
-  results.more = answer.ResultsTotal > loaded;
+  results.more = results.total > loaded;
   state.end = results.more ? 'more' : 'blank';
   saveResults();
   loadResults(answer.Results);
