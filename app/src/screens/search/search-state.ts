@@ -82,7 +82,11 @@ export function saveSessionValues(): void {
   setJson('persistentSessionValues', values);
 }
 
-/** Every move to the top sellers, from any page, starts a fresh top-sellers search. */
+/**
+ * Every move to the top sellers, from any page, starts a fresh top-sellers search. The search members stay:
+ * they belong to the result list left behind, which the back key brings back with its title and caption;
+ * every new list sets its own.
+ */
 export function registerTopSellersReset(): void {
-  setTopSellersReset(() => clearSearchData(PAGES.topSellers));
+  setTopSellersReset(() => clearSearchData(PAGES.topSellers, true));
 }
