@@ -129,7 +129,7 @@ describe('the result list', () => {
     expect(nameLine()).toBe('mug');
   });
 
-  it('a next page that fails keeps the loaded pages, but neither their dimension list nor their total', async () => {
+  it('a next page that fails keeps the loaded pages and their total, offers More again, and drops the dimension list', async () => {
     const kept = {
       searchSort: 'DSTC',
       searchResults: [[item(1), item(2)]],
@@ -148,7 +148,9 @@ describe('the result list', () => {
     const { dimensionList: _, ...rest } = kept;
     expect(record()).toEqual(rest);
     expect(entries()).toEqual(['Product 1', 'Product 2']);
-    expect(nameLine()).toBe('mug');
+    expect(nameLine()).toBe('3 results for mug');
+    expect(document.querySelector('#productList .moreEntry-button')).not.toBeNull();
+    expect(document.querySelector('#productList .loadingRow')).toBeNull();
   });
 
   it('comes back to the kept pages without a new search', async () => {

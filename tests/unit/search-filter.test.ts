@@ -4,7 +4,8 @@ import {
   BOXES,
   clearedApplied,
   hidesSupplierBoxes,
-  priceKeyAllowed,
+  PRICE_MAX_LENGTH,
+  priceProblem,
   priceRangeIsValid,
   shownChoice,
   showsFullForm,
@@ -25,17 +26,32 @@ describe('the price check of Apply', () => {
   });
 });
 
-describe('price field keys', () => {
+describe('a price field takes what the search engine reads', () => {
+  const DIGITS = 'Price From takes a price in digits with one point, such as 5, 5.25 or .5';
   it.each([
-    { why: 'a digit', code: 53, taken: true },
-    { why: 'backspace', code: 8, taken: true },
-    { why: 'the point', code: 190, taken: true },
-    { why: 'Tab, to leave the field', code: 9, taken: true },
-    { why: 'a letter', code: 65, taken: false },
-    { why: 'the minus sign', code: 189, taken: false },
-    { why: 'the comma', code: 188, taken: false },
-  ])('$why', ({ code, taken }) => {
-    expect(priceKeyAllowed(code)).toBe(taken);
+    { why: 'whole dollars', text: '5', problem: undefined },
+    { why: 'dollars and cents', text: '5.25', problem: undefined },
+    { why: 'a leading point', text: '.5', problem: undefined },
+    { why: 'a trailing point', text: '5.', problem: undefined },
+    { why: 'blanks around the price', text: ' 5 ', problem: undefined },
+    { why: 'an empty field', text: '', problem: undefined },
+    { why: 'only blanks, as empty', text: '   ', problem: undefined },
+    { why: 'the longest price', text: '1'.repeat(PRICE_MAX_LENGTH), problem: undefined },
+    { why: 'a second point', text: '1.2.3', problem: DIGITS },
+    { why: 'the point alone', text: '.', problem: DIGITS },
+    { why: 'a decimal comma', text: '1,5', problem: DIGITS },
+    { why: 'the minus sign', text: '-5', problem: DIGITS },
+    { why: 'a blank inside', text: '5 5', problem: DIGITS },
+    { why: 'a letter', text: '5a', problem: DIGITS },
+    { why: 'the dollar sign', text: '$5', problem: DIGITS },
+    { why: 'an exponent', text: '1e3', problem: DIGITS },
+    {
+      why: 'a price too long for the range term',
+      text: '1'.repeat(PRICE_MAX_LENGTH + 1),
+      problem: `Price From takes at most ${PRICE_MAX_LENGTH} characters`,
+    },
+  ])('$why', ({ text, problem }) => {
+    expect(priceProblem('Price From', text)).toBe(problem);
   });
 });
 
@@ -106,6 +122,12 @@ describe('the filter state', () => {
     });
   });
 
+  it('Apply stores prices without the blanks around them, and a field of blanks as empty', () => {
+    const shown = { choices: {}, priceMin: '   ', priceMax: ' 10 ', stars: 0, checked: new Set<string>() };
+    expect(appliedFrom(shown, {})).toEqual({ searchPriceMin: '', searchPriceMax: '10' });
+    expect(appliedFrom({ ...shown, priceMax: ' ' }, {})).toEqual({});
+  });
+
   it('Apply with no stars and no prices stores neither', () => {
     const next = appliedFrom({ choices: {}, priceMin: '', priceMax: '', stars: 0, checked: new Set() }, {});
     expect(next).toEqual({});
@@ -151,6 +173,68 @@ describe('criteria entries', () => {
     },
   ])('$why', ({ applied, texts }) => {
     expect(criteriaEntries(applied, entries).map((e) => e.text)).toEqual(texts);
+  });
+
+  const northstar = [
+    { ContextPath: '11', Name: 'Northstar Essentials' },
+    { ContextPath: '5', Name: 'Harbor Classics' },
+    { ContextPath: '12', Name: 'Northstar Essentials' },
+  ];
+
+  it.each([
+    {
+      why: 'two entries of one name become one, asking for the name, where the first stood',
+      entries: northstar,
+      applied: undefined,
+      listed: [
+        { value: '"Northstar Essentials"', text: 'Northstar Essentials' },
+        { value: '5', text: 'Harbor Classics' },
+      ],
+    },
+    {
+      why: 'an applied merged entry is not listed twice',
+      entries: northstar,
+      applied: { value: '"Northstar Essentials"', text: 'Northstar Essentials' },
+      listed: [
+        { value: '"Northstar Essentials"', text: 'Northstar Essentials' },
+        { value: '5', text: 'Harbor Classics' },
+      ],
+    },
+    {
+      why: 'one value listed twice is listed once',
+      entries: [
+        { ContextPath: '77', Name: '77' },
+        { ContextPath: '77', Name: '77' },
+      ],
+      applied: undefined,
+      listed: [{ value: '77', text: '77' }],
+    },
+    {
+      why: 'a name of digits would read as an id, so its entries stay apart',
+      entries: [
+        { ContextPath: '3', Name: '2024' },
+        { ContextPath: '4', Name: '2024' },
+      ],
+      applied: undefined,
+      listed: [
+        { value: '3', text: '2024' },
+        { value: '4', text: '2024' },
+      ],
+    },
+    {
+      why: 'a name holding a quote cannot be quoted, so its entries stay apart',
+      entries: [
+        { ContextPath: '3', Name: '12" Ruler' },
+        { ContextPath: '4', Name: '12" Ruler' },
+      ],
+      applied: undefined,
+      listed: [
+        { value: '3', text: '12" Ruler' },
+        { value: '4', text: '12" Ruler' },
+      ],
+    },
+  ])('$why', ({ entries, applied, listed }) => {
+    expect(criteriaEntries(applied, entries)).toEqual([{ value: '0', text: 'All' }, ...listed]);
   });
 
   it('without dimension values: All and the applied value', () => {

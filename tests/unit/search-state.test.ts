@@ -50,18 +50,12 @@ describe('clearSearchData', () => {
 });
 
 describe('resetSearchResultsCache', () => {
-  it('without the session flag also drops the cached results of the page record, not its filters', () => {
+  it('empties the in-memory list and leaves the page record alone', () => {
     fill();
     resetSearchResultsCache();
-    expect(getPageRecord()).toEqual({ searchSort: 'NMAZ' });
-    expect(resultCache.total).toBe(0);
-  });
-
-  it('with the session flag leaves the page record alone', () => {
-    fill();
-    resetSearchResultsCache(true);
     expect(getPageRecord()).toHaveProperty('searchResultsTotal', 1);
     expect(resultCache.pages).toEqual([]);
+    expect(resultCache.total).toBe(0);
   });
 });
 

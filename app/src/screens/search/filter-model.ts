@@ -116,14 +116,21 @@ export function priceRangeIsValid(from: string, to: string): boolean {
   return !(toFloat(from) > toFloat(to));
 }
 
-/** The key codes a price field takes: digits, backspace, the arrows left and right, delete and the point. */
-const PRICE_KEYS_ALLOWED = new Set([8, 37, 39, 46, 190]);
+/** A price as the search engine reads one: "5", "5.25", and the "5." and ".5" that phone keyboards make easy. */
+const PRICE = /^(\d+(\.\d*)?|\.\d+)$/;
+/** Both ends go into one range term, which the engine refuses beyond 200 characters. */
+export const PRICE_MAX_LENGTH = 20;
 
-/** Whether a price field takes a key; Tab and Enter also pass, so the field can be left by keyboard. */
-export function priceKeyAllowed(keyCode: number): boolean {
-  return (
-    (keyCode >= 48 && keyCode <= 57) || PRICE_KEYS_ALLOWED.has(keyCode) || keyCode === 9 || keyCode === 13
-  );
+/**
+ * What is wrong with the text of the price field `label`, or undefined when the engine can read it (blank
+ * around it does not count). A refused price must never reach the engine: its 400 would end the session.
+ */
+export function priceProblem(label: string, text: string): string | undefined {
+  const price = text.trim();
+  if (price === '') return undefined;
+  if (price.length > PRICE_MAX_LENGTH) return `${label} takes at most ${PRICE_MAX_LENGTH} characters`;
+  if (!PRICE.test(price)) return `${label} takes a price in digits with one point, such as 5, 5.25 or .5`;
+  return undefined;
 }
 
 /** What the filter screen shows when Apply is pressed. */
@@ -149,9 +156,11 @@ export function appliedFrom(shown: ShownFilters, previous: ProductResultRecord):
   }
   if (previous.searchSort !== undefined) next.searchSort = previous.searchSort;
   if (shown.stars > 0) next[RATING_KEY] = shown.stars * 2;
-  if (shown.priceMin !== '' || shown.priceMax !== '') {
-    next.searchPriceMin = shown.priceMin;
-    next.searchPriceMax = shown.priceMax;
+  const priceMin = shown.priceMin.trim();
+  const priceMax = shown.priceMax.trim();
+  if (priceMin !== '' || priceMax !== '') {
+    next.searchPriceMin = priceMin;
+    next.searchPriceMax = priceMax;
   }
   for (const box of BOXES) if (shown.checked.has(box.key)) next[box.key] = box.value;
   return next;

@@ -163,7 +163,7 @@ async function search(page: number): Promise<void> {
   const query = readQuery();
   if (!query) return;
   if (page === 1) {
-    resetSearchResultsCache(true);
+    resetSearchResultsCache();
     storePrdPos(0);
     scrollListTo(0);
   }
@@ -177,7 +177,15 @@ async function search(page: number): Promise<void> {
   const url = buildSearchUrl(query, record(), state.sorts, page);
   const sequence = ++state.searchSequence;
   const answer = await sendSearch(url, beforeSearch());
-  if (answer === undefined || sequence !== state.searchSequence) return;
+  if (sequence !== state.searchSequence) return;
+  if (answer === undefined) {
+    // A failure the handler passed over in silence must not leave a later page loading for ever.
+    if (page > 1) {
+      state.end = 'more';
+      renderScreen();
+    }
+    return;
+  }
   processData(answer);
 }
 
@@ -206,11 +214,12 @@ function processData(answer: unknown): void {
   }
   if (typeof answer.Dimensions === 'object' && answer.Dimensions !== null)
     results.dimensions = answer.Dimensions;
-  results.total = answer.ResultsTotal;
-  results.suppliersTotal = answer.SuppliersTotal;
   results.pages.push(answer.Results);
+  // Without a total the entries shown are all there is to count, and no More is offered.
+  results.total = Number.isFinite(answer.ResultsTotal) ? answer.ResultsTotal : results.pages.flat().length;
+  results.suppliersTotal = answer.SuppliersTotal;
   const loaded = (answer.Page - 1) * answer.ResultsPerPage + answer.Results.length;
-  results.more = answer.ResultsTotal > loaded;
+  results.more = results.total > loaded;
   state.end = results.more ? 'more' : 'blank';
   saveResults();
   loadResults(answer.Results);
@@ -243,7 +252,7 @@ function showRestoredResults(): void {
 /** A new sort starts the list again from its first page. */
 function chooseSort(code: string): void {
   setTimeout(() => scrollsUpdate(), SCROLL_DELAY_MS);
-  resetSearchResultsCache(true);
+  resetSearchResultsCache();
   saveResults({ searchSort: code });
   void search(1);
 }

@@ -20,13 +20,13 @@ import {
   hidesSupplierBoxes,
   PENDING,
   pendingState,
-  priceKeyAllowed,
+  priceProblem,
   priceRangeIsValid,
   RATING_KEY,
   shownChoice,
   showsFullForm,
 } from './filter-model';
-import type { PendingFilters } from './page-records';
+import type { PendingFilters, PriceFilterKey } from './page-records';
 import type { Choice } from './query';
 import { clearSearchData, saveSessionValues } from './search-state';
 
@@ -81,40 +81,60 @@ function dimensionEntry(d: FilterDimension): TemplateResult {
   </li>`;
 }
 
-function storePrice(key: 'searchPriceMin' | 'searchPriceMax', text: string): void {
+function storePrice(key: PriceFilterKey, text: string): void {
   if (key === 'searchPriceMin') shown.priceMin = text;
   else shown.priceMax = text;
   if (text === '') delete pending()[key];
   else pending()[key] = text;
+  draw();
 }
 
-function priceField(
-  key: 'searchPriceMin' | 'searchPriceMax',
-  placeholder: string,
-  value: string,
-): TemplateResult {
+/** The two price fields, From first: the name a message gives each, and its placeholder. */
+const PRICE_FIELDS: readonly { key: PriceFilterKey; label: string; placeholder: string }[] = [
+  { key: 'searchPriceMin', label: 'Price From', placeholder: 'Price From $' },
+  { key: 'searchPriceMax', label: 'Price To', placeholder: 'Price To $' },
+];
+
+interface ShownPriceField {
+  key: PriceFilterKey;
+  placeholder: string;
+  value: string;
+  /** Why the engine could not read the text; the field then refuses Apply. */
+  problem: string | undefined;
+}
+
+function priceFields(): ShownPriceField[] {
+  return PRICE_FIELDS.map(({ key, label, placeholder }) => {
+    const value = key === 'searchPriceMin' ? shown.priceMin : shown.priceMax;
+    return { key, placeholder, value, problem: priceProblem(label, value) };
+  });
+}
+
+function priceField(field: ShownPriceField): TemplateResult {
   return html`<input
     type="text"
     inputmode="decimal"
     class="filterPrice-field"
-    id=${key}
-    placeholder=${placeholder}
-    aria-label=${placeholder}
-    .value=${value}
-    @keydown=${(e: KeyboardEvent) => {
-      if (!priceKeyAllowed(e.keyCode)) e.preventDefault();
-    }}
-    @keyup=${(e: Event) => storePrice(key, (e.target as HTMLInputElement).value)}
+    id=${field.key}
+    placeholder=${field.placeholder}
+    aria-label=${field.placeholder}
+    aria-invalid=${field.problem ? 'true' : 'false'}
+    aria-describedby=${field.problem ? `${field.key}Problem` : nothing}
+    .value=${field.value}
+    @input=${(e: Event) => storePrice(field.key, (e.target as HTMLInputElement).value)}
   />`;
 }
 
 function priceBlock(): TemplateResult {
+  const fields = priceFields();
   return html`<li class="filterBlock">
     <span class="filterBlock-title" id="priceTitle">Price</span>
-    <div class="filterPrice" role="group" aria-labelledby="priceTitle">
-      ${priceField('searchPriceMin', 'Price From $', shown.priceMin)}
-      ${priceField('searchPriceMax', 'Price To $', shown.priceMax)}
-    </div>
+    <div class="filterPrice" role="group" aria-labelledby="priceTitle">${fields.map(priceField)}</div>
+    ${fields.map((f) =>
+      f.problem
+        ? html`<p class="filterPrice-problem" id=${`${f.key}Problem`} role="alert">${f.problem}</p>`
+        : nothing,
+    )}
   </li>`;
 }
 
@@ -227,6 +247,11 @@ function clearAll(): void {
 }
 
 function apply(): void {
+  const refused = priceFields().find((f) => f.problem);
+  if (refused) {
+    document.getElementById(refused.key)?.focus();
+    return;
+  }
   if (!priceRangeIsValid(shown.priceMin, shown.priceMax)) {
     showMessage('Price From is higher than Price To', 'QEL Mobile');
     document.getElementById('searchPriceMax')?.focus();

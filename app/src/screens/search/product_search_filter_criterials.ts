@@ -10,22 +10,44 @@ import type { DimensionEntry, Dimensions } from './search-types';
 const WRAP = 'filters_scroll';
 const ALL: Choice = { value: '0', text: 'All' };
 
+/** A name as a choice value: quoted, the engine matches it by name. Undefined where quoting cannot keep it whole. */
+function nameValue(name: string): string | undefined {
+  return name.includes('"') || /^\d+$/.test(name.trim()) ? undefined : `"${name}"`;
+}
+
+/**
+ * A dimension's entries, one per name, in answer order. Line names belong to suppliers, so two suppliers'
+ * lines of one name come as two entries that the member could not tell apart; their merged entry asks for
+ * the name, which the engine matches in every dimension this screen lists.
+ */
+export function entriesByName(entries: readonly DimensionEntry[]): Choice[] {
+  const paths = new Map<string, Set<string>>();
+  for (const e of entries) {
+    const name = String(e.Name);
+    paths.set(name, (paths.get(name) ?? new Set()).add(String(e.ContextPath)));
+  }
+  return [...paths].flatMap(([text, values]): Choice[] => {
+    const merged = values.size > 1 ? nameValue(text) : undefined;
+    return merged ? [{ value: merged, text }] : [...values].map((value) => ({ value, text }));
+  });
+}
+
 /**
  * The entries of a criteria list: "All"; an applied value the last answer no longer lists, so that it can
- * still be seen and kept; then the dimension's entries in answer order.
+ * still be seen and kept; then the dimension's entries.
  */
 export function criteriaEntries(applied: unknown, entries: readonly DimensionEntry[]): Choice[] {
+  const listed = entriesByName(entries);
   const list: Choice[] = [ALL];
   if (
     isChoice(applied) &&
     applied.value !== '0' &&
     applied.value !== '' &&
-    !entries.some((e) => e.ContextPath === applied.value)
+    !listed.some((e) => e.value === applied.value)
   ) {
     list.push({ value: applied.value, text: String(applied.text ?? '') });
   }
-  for (const e of entries) list.push({ value: String(e.ContextPath), text: String(e.Name) });
-  return list;
+  return [...list, ...listed];
 }
 
 export function start(): void {

@@ -18,8 +18,16 @@ export function nameLineTemplate(total: number | undefined, caption: string): Te
     >`;
 }
 
+/**
+ * The sort control's entries. While an order that is not offered is in effect (the engine's default, or a
+ * supplier order on a one-supplier list), a neutral entry shows instead, so that every offered order stays
+ * one the member can pick; the neutral entry itself cannot be picked.
+ */
 export function sortChoicesTemplate(choices: readonly SortChoice[]): TemplateResult {
-  return html`${choices.map((c) => html`<option value=${c.value} ?selected=${c.selected}>${c.label}</option>`)}`;
+  const neutral = !choices.some((c) => c.selected);
+  return html`${neutral ? html`<option value="" disabled .selected=${true}>Sort by</option>` : nothing}${choices.map(
+    (c) => html`<option value=${c.value} .selected=${c.selected}>${c.label}</option>`,
+  )}`;
 }
 
 /** What the list shows. */

@@ -2,20 +2,10 @@ import { setJson } from '../../lib/store';
 import { PAGES } from '../../shell/config';
 import { setTopSellersReset } from '../../shell/navigation';
 import { filename, getPageRecord, getSessionValues } from '../../shell/page';
-import type { ProductResultRecord } from './page-records';
 import type { Banner, Dimensions, ResultItem } from './search-types';
 
 /** The shared search members of the persistent session record, dropped with every fresh search. */
 const SEARCH_MEMBERS = ['searchQuery', 'customSearchCaption', 'supplierProducts', 'topSellers'] as const;
-
-/** The result cache fields of a page record. */
-const RESULT_CACHE_FIELDS = [
-  'searchResults',
-  'searchResultsTotal',
-  'searchSuppliersTotal',
-  'searchResultsBanner',
-  'searchResultsMore',
-] as const;
 
 /**
  * The result list's answers as loaded so far, kept here so that forgetting a search (`clearSearchData`)
@@ -49,21 +39,14 @@ function emptyInPlace(record: object): void {
   for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
 }
 
-/**
- * Empties the in-memory result list; without `sessionValues` the current page record loses its cached
- * results too.
- */
-export function resetSearchResultsCache(sessionValues = false): void {
+/** Empties the in-memory result list; the page record keeps its copy until the screen saves over it. */
+export function resetSearchResultsCache(): void {
   resultCache.pages = [];
   resultCache.total = 0;
   resultCache.suppliersTotal = 0;
   resultCache.more = false;
   resultCache.banner = undefined;
   resultCache.dimensions = undefined;
-  if (sessionValues) return;
-  // Only the result screens keep a result list in their own record.
-  const record = getPageRecord() as ProductResultRecord;
-  for (const field of RESULT_CACHE_FIELDS) delete record[field];
 }
 
 /**
@@ -80,7 +63,7 @@ export function clearSearchData(page?: string, ignoreSessionValues = false): voi
     values[filename] = getPageRecord();
   }
   setJson('persistentSessionValues', values);
-  resetSearchResultsCache(true);
+  resetSearchResultsCache();
 }
 
 /** A shared search member of the persistent session record. */
@@ -99,7 +82,11 @@ export function saveSessionValues(): void {
   setJson('persistentSessionValues', values);
 }
 
-/** Every move to the top sellers, from any page, starts a fresh top-sellers search. */
+/**
+ * Every move to the top sellers, from any page, starts a fresh top-sellers search. The search members stay:
+ * they belong to the result list left behind, which the back key brings back with its title and caption;
+ * every new list sets its own.
+ */
 export function registerTopSellersReset(): void {
-  setTopSellersReset(() => clearSearchData(PAGES.topSellers));
+  setTopSellersReset(() => clearSearchData(PAGES.topSellers, true));
 }
