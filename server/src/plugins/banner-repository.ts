@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** A banner in one ad slot, with what its picture is drawn from and the product list it leads to. */
 export interface Banner {
@@ -80,9 +80,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('banners', bannerRepository(app.db));
-  },
-  { name: 'banner-repository', dependencies: ['database'] },
-);
+export default repositoryPlugin('banner-repository', 'banners', bannerRepository);
