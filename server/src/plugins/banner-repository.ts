@@ -21,19 +21,8 @@ export interface Banner {
 
 export type NewBanner = Omit<Banner, 'id'>;
 
-interface BannerRow {
-  id: number;
-  site: string;
-  page: string;
-  position: string;
-  headline: string;
-  tagline: string;
-  background: string;
-  accent: string;
-  width: number;
-  height: number;
-  realmedia_id: number;
-}
+/** A banners row: the banner's own fields, the list number under its column name. */
+type BannerRow = Omit<Banner, 'realmediaId'> & { realmedia_id: number };
 
 const toBanner = ({ realmedia_id, ...rest }: BannerRow): Banner => ({ ...rest, realmediaId: realmedia_id });
 
