@@ -51,6 +51,16 @@ export interface Sent {
   body: string | undefined;
 }
 
+/** A request as `fetch` was called with it. */
+export function sentOf(input: RequestInfo | URL, init: RequestInit = {}): Sent {
+  return {
+    url: String(input),
+    method: init.method ?? 'GET',
+    headers: new Headers(init.headers),
+    body: init.body === undefined ? undefined : String(init.body),
+  };
+}
+
 /** Replaces `fetch`; `answer` decides per request. Every request sent is kept in `sent`. */
 export function fakeFetch(answer: (url: string) => Answer = () => ({ status: 200, body: '{}' })): {
   sent: Sent[];
@@ -58,14 +68,9 @@ export function fakeFetch(answer: (url: string) => Answer = () => ({ status: 200
 } {
   const sent: Sent[] = [];
   const spy = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = String(input);
-    sent.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: new Headers(init.headers),
-      body: init.body === undefined ? undefined : String(init.body),
-    });
-    const a = answer(url);
+    const request = sentOf(input, init);
+    sent.push(request);
+    const a = answer(request.url);
     if (a === 'network error') throw new TypeError('Failed to fetch');
     return new Response(a.body ?? null, { status: a.status });
   });
@@ -76,6 +81,25 @@ export function fakeFetch(answer: (url: string) => Answer = () => ({ status: 200
 /** The lines the page wrote to its log. */
 export function logLines(): string[] {
   return vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+}
+
+/**
+ * A container with the id `id` that scrolls no further than `limit`, as a browser clamps to the content's
+ * height; the limit may be raised later, as content that loads makes room.
+ */
+export function scrollContainer(id: string, limit = { y: 10_000 }): HTMLElement {
+  const el = document.createElement('div');
+  el.id = id;
+  let top = 0;
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => {
+      top = Math.max(0, Math.min(v, limit.y));
+    },
+  });
+  document.body.append(el);
+  return el;
 }
 
 /** Lets pending promise callbacks run (with fake timers too). */
