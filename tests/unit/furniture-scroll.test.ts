@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { scrollContainer } from './shell-page';
+import { scrollContainer } from './scroll-container';
 
 type Scroll = typeof import('../../app/src/shell/furniture/scroll');
 type Page = typeof import('../../app/src/shell/page');

@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type Bridge,
-  fakeBridge,
-  fakeFetch,
-  logLines,
-  openPage,
-  type Sent,
-  scrollContainer,
-  settle,
-} from './shell-page';
+import { scrollContainer } from './scroll-container';
+import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
 
 type Navigation = typeof import('../../app/src/shell/navigation');
 
