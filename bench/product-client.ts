@@ -1,4 +1,3 @@
-import { signInAt } from '../tests/support/sign-in';
 import {
   type AnswerFigure,
   type AnswerRun,
@@ -6,12 +5,11 @@ import {
   answerFigure,
   answerRun,
   type ClientBench,
-  openSlowedPage,
-  type Shown,
+  onSignedInPage,
+  runsOf,
   shownAt,
   staticCopyOf,
   staticCopyShown,
-  watchShown,
   withClientBench,
 } from './util';
 
@@ -66,46 +64,45 @@ interface DetailRun {
   copy: string;
 }
 
-async function detailOnce({ browser, base }: ClientBench, productId: number): Promise<DetailRun> {
-  const { context, page } = await openSlowedPage(browser);
-  try {
-    await watchShown(context, SCREEN, [1]);
-    await watchShown(context, SLIDER, [1]);
-    await signInAt(page, base);
-    await page.goto(`${base}/screens/product_detail.html#${productId}`);
-    const screen = await shownAt(page, SCREEN, 1);
-    const slider = await shownAt(page, SLIDER, 1);
-    const answered = await answerEnd(page, PRODUCT_ANSWER);
-    // The copy is taken once the supplier record and the clipboard have answered too.
-    await page.waitForLoadState('networkidle');
-    return {
-      screen: answerRun(answered, screen),
-      slider: answerRun(answered, slider),
-      copy: await staticCopyOf(page, '#wrapper'),
-    };
-  } finally {
-    await context.close();
-  }
+function detailOnce(bench: ClientBench, productId: number): Promise<DetailRun> {
+  return onSignedInPage(
+    bench,
+    `/screens/product_detail.html#${productId}`,
+    { [SCREEN]: [1], [SLIDER]: [1] },
+    async (page) => {
+      const screen = await shownAt(page, SCREEN, 1);
+      const slider = await shownAt(page, SLIDER, 1);
+      const answered = await answerEnd(page, PRODUCT_ANSWER);
+      // The copy is taken once the supplier record and the clipboard have answered too.
+      await page.waitForLoadState('networkidle');
+      return {
+        screen: answerRun(answered, screen),
+        slider: answerRun(answered, slider),
+        copy: await staticCopyOf(page, '#wrapper'),
+      };
+    },
+  );
 }
 
 /** The product detail's rendering of the richest product, CPU slowed down, beside a static copy of it. */
 export async function benchProductClient(): Promise<ProductClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
     const product = richestProduct(bench);
-    const screens: AnswerRun[] = [];
-    const sliders: AnswerRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await detailOnce(bench, product.id);
-      screens.push(run.screen);
-      sliders.push(run.slider);
-      bench.copies.set(COPY, run.copy);
-    }
-    const floors: Shown[] = [];
-    for (let i = 0; i < RUNS; i++) floors.push(await staticCopyShown(bench, COPY, SCREEN, 1));
+    const runs = await runsOf(RUNS, () => detailOnce(bench, product.id));
+    bench.copies.set(COPY, runs.at(-1)?.copy ?? '');
+    const floors = await runsOf(RUNS, () => staticCopyShown(bench, COPY, SCREEN, 1));
     return {
       product,
-      answerToScreen: answerFigure('product answer to the product area shown', screens, floors),
-      answerToSlider: answerFigure('product answer to the picture slider shown', sliders, floors),
+      answerToScreen: answerFigure(
+        'product answer to the product area shown',
+        runs.map((r) => r.screen),
+        floors,
+      ),
+      answerToSlider: answerFigure(
+        'product answer to the picture slider shown',
+        runs.map((r) => r.slider),
+        floors,
+      ),
     };
   });
 }

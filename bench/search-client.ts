@@ -1,4 +1,3 @@
-import { signInAt } from '../tests/support/sign-in';
 import {
   type AnswerFigure,
   type AnswerRun,
@@ -9,12 +8,11 @@ import {
   type ClientFigure,
   clientFigure,
   domHolds,
-  openSlowedPage,
-  type Shown,
+  onSignedInPage,
+  runsOf,
   shownAt,
   staticCopyOf,
   staticCopyShown,
-  watchShown,
   withClientBench,
 } from './util';
 
@@ -40,36 +38,23 @@ export interface SearchClientBenchmark {
   };
 }
 
-const listUrl = (base: string) => `${base}/screens/product_result.html#${QUERY}`;
+const LIST_PATH = `/screens/product_result.html#${QUERY}`;
 
-async function answerToListOnce({ browser, base }: ClientBench): Promise<{ run: AnswerRun; copy: string }> {
-  const { context, page } = await openSlowedPage(browser);
-  try {
-    await watchShown(context, ENTRY, [PAGE_SIZE]);
-    await signInAt(page, base);
-    await page.goto(listUrl(base));
+function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; copy: string }> {
+  return onSignedInPage(bench, LIST_PATH, { [ENTRY]: [PAGE_SIZE] }, async (page) => {
     const shown = await shownAt(page, ENTRY, PAGE_SIZE);
     const run = answerRun(await answerEnd(page, SEARCH_ANSWER), shown);
     return { run, copy: await staticCopyOf(page, '#wrapper') };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
  * Loads three pages, opens the first product and comes back with the back key, as a member would; the
  * returning page is measured and its search requests counted.
  */
-async function returnFromDetailOnce({
-  browser,
-  base,
-}: ClientBench): Promise<{ ms: number; searches: number; copy: string }> {
+function returnFromDetailOnce(bench: ClientBench): Promise<{ ms: number; searches: number; copy: string }> {
   const entries = PAGE_SIZE * PAGES_LOADED;
-  const { context, page } = await openSlowedPage(browser);
-  try {
-    await watchShown(context, ENTRY, [PAGE_SIZE, entries]);
-    await signInAt(page, base);
-    await page.goto(listUrl(base));
+  return onSignedInPage(bench, LIST_PATH, { [ENTRY]: [PAGE_SIZE, entries] }, async (page) => {
     await domHolds(page, ENTRY, PAGE_SIZE);
     for (let loaded = PAGE_SIZE * 2; loaded <= entries; loaded += PAGE_SIZE) {
       await page.getByRole('button', { name: 'More...' }).click();
@@ -94,42 +79,31 @@ async function returnFromDetailOnce({
     await page.waitForURL(/product_result\.html/);
     const shown = await shownAt(page, ENTRY, entries);
     return { ms: shown.shown - DECISION_DELAY_MS, searches, copy: await staticCopyOf(page, '#wrapper') };
-  } finally {
-    await context.close();
-  }
-}
-
-async function staticRuns(bench: ClientBench, name: string, count: number): Promise<Shown[]> {
-  const out: Shown[] = [];
-  for (let i = 0; i < RUNS; i++) out.push(await staticCopyShown(bench, name, ENTRY, count));
-  return out;
+  });
 }
 
 /** The result screen's rendering, CPU slowed down, beside static copies of what it rendered. */
 export async function benchSearchClient(): Promise<SearchClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
-    const firstPage: AnswerRun[] = [];
-    const returning: number[] = [];
-    let searchRequestsOnReturn = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const run = await answerToListOnce(bench);
-      firstPage.push(run.run);
-      bench.copies.set('list-25.html', run.copy);
-    }
-    for (let i = 0; i < RUNS; i++) {
-      const run = await returnFromDetailOnce(bench);
-      returning.push(run.ms);
-      searchRequestsOnReturn += run.searches;
-      bench.copies.set('list-75.html', run.copy);
-    }
-    const floor25 = await staticRuns(bench, 'list-25.html', PAGE_SIZE);
-    const floor75 = await staticRuns(bench, 'list-75.html', PAGE_SIZE * PAGES_LOADED);
+    const firstPage = await runsOf(RUNS, () => answerToListOnce(bench));
+    bench.copies.set('list-25.html', firstPage.at(-1)?.copy ?? '');
+    const returning = await runsOf(RUNS, () => returnFromDetailOnce(bench));
+    bench.copies.set('list-75.html', returning.at(-1)?.copy ?? '');
+    const searchRequestsOnReturn = returning.reduce((sum, run) => sum + run.searches, 0);
+    const floor25 = await runsOf(RUNS, () => staticCopyShown(bench, 'list-25.html', ENTRY, PAGE_SIZE));
+    const floor75 = await runsOf(RUNS, () =>
+      staticCopyShown(bench, 'list-75.html', ENTRY, PAGE_SIZE * PAGES_LOADED),
+    );
     return {
-      answerToList: answerFigure(`search answer to ${PAGE_SIZE} entries shown`, firstPage, floor25),
+      answerToList: answerFigure(
+        `search answer to ${PAGE_SIZE} entries shown`,
+        firstPage.map((r) => r.run),
+        floor25,
+      ),
       returnFromDetail: {
         ...clientFigure(
           `back from detail to ${PAGE_SIZE * PAGES_LOADED} cached entries shown`,
-          returning,
+          returning.map((r) => r.ms),
           floor75.map((f) => f.shown),
         ),
         searchRequestsOnReturn,

@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import { buildApp } from '../server/src/app';
 import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
+import { signInAt } from '../tests/support/sign-in';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -297,6 +298,34 @@ export async function staticCopyShown(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Opens `path` for the demo member on a fresh slowed page whose probe notes when each count of matches of
+ * each watched selector showed; `measure` reads the page, which closes after it.
+ */
+export async function onSignedInPage<T>(
+  { browser, base }: ClientBench,
+  path: string,
+  watched: Record<string, number[]>,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await openSlowedPage(browser);
+  try {
+    for (const [selector, counts] of Object.entries(watched)) await watchShown(context, selector, counts);
+    await signInAt(page, base);
+    await page.goto(`${base}${path}`);
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `times` runs of `once`, one after the other, so that no two share the slowed CPU. */
+export async function runsOf<T>(times: number, once: () => Promise<T>): Promise<T[]> {
+  const runs: T[] = [];
+  for (let i = 0; i < times; i++) runs.push(await once());
+  return runs;
 }
 
 /** A figure as a table row: times to 0.1 ms, ratios to two places. */

@@ -43,12 +43,13 @@ export { DEMO, expect };
 /** Opens a session for the demo member, as a login would leave it. */
 export const signIn = (page: Page, service: Service): Promise<string> => signInAt(page, service.url);
 
-/** The messages of the browser's own alerts, accepted as they come. */
+/** The messages of the browser's own alerts, in order, each accepted as the member would. */
 export function alerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (d) => {
     seen.push(d.message());
-    void d.accept();
+    // A page that is already leaving takes its alert with it.
+    d.accept().catch(() => {});
   });
   return seen;
 }

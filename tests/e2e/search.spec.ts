@@ -27,13 +27,23 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await searchField(page).press('Enter');
 }
 
+/** Searches for `text` from the home screen as a signed-in member; every search request is kept. */
+async function searchFromHome(page: Page, service: Service, text: string): Promise<URL[]> {
+  const requests = searchRequests(page);
+  await openHome(page, service);
+  await searchFor(page, text);
+  return requests;
+}
+
+/** The first entry of an answered list, or its nothing-found line. */
+const listAnswered = (page: Page) =>
+  page.locator('#productList .productEntry-name, #productList .nothingFound').first();
+
 test('a keyword search asks for page 1 without a page number and for page 2 on More', async ({
   page,
   service,
 }) => {
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'a');
+  const requests = await searchFromHome(page, service, 'a');
   await expect(page).toHaveURL(/product_result\.html#a$/);
   await expect(page.locator('#resultName')).toHaveText('31 results for a');
   await expect(productEntries(page)).toHaveCount(25);
@@ -59,9 +69,7 @@ test('a search text goes out encoded, and an empty answer says what found nothin
   page,
   service,
 }) => {
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'zzqx & co/2');
+  const requests = await searchFromHome(page, service, 'zzqx & co/2');
   await expect(page.locator('#productList')).toHaveText('Nothing found for "zzqx & co/2"');
   await expect(page.locator('#productList b')).toHaveText('"zzqx & co/2"');
   expect(requests[0]?.search).toMatch(/^\?q=zzqx%20%26%20co%2F2&rpp=25&/);
@@ -70,9 +78,7 @@ test('a search text goes out encoded, and an empty answer says what found nothin
 
 test('a forbidden character shows the message and the search does not start', async ({ page, service }) => {
   const messages = alerts(page);
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'mug;');
+  const requests = await searchFromHome(page, service, 'mug;');
   await expect.poll(() => messages).toEqual(['Only a-z, A-Z, 0-9, "&$%-/ are valid.']);
   await expect(page).toHaveURL(/home\.html/);
   expect(requests).toHaveLength(0);
@@ -80,9 +86,7 @@ test('a forbidden character shows the message and the search does not start', as
 });
 
 test('filters go out as terms and come back on the filter screens', async ({ page, service }) => {
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'bag');
+  const requests = await searchFromHome(page, service, 'bag');
   await expect(productEntries(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Filter' }).click();
@@ -120,9 +124,7 @@ test('filters go out as terms and come back on the filter screens', async ({ pag
   await expect
     .poll(() => requests.at(-1)?.searchParams.get('q'))
     .toBe('bag category:16 price:[ to 10] supplier_rating:8');
-  await expect(
-    page.locator('#productList .productEntry-name, #productList .nothingFound').first(),
-  ).toBeVisible();
+  await expect(listAnswered(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByText('You have selected an overall rating of: 4 stars or higher')).toBeVisible();
@@ -138,8 +140,7 @@ test('filters go out as terms and come back on the filter screens', async ({ pag
 
 test('Apply refuses a price range that runs backwards', async ({ page, service }) => {
   const messages = alerts(page);
-  await openHome(page, service);
-  await searchFor(page, 'bag');
+  await searchFromHome(page, service, 'bag');
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByPlaceholder('Price From $').pressSequentially('20');
   await page.getByPlaceholder('Price To $').pressSequentially('5');
@@ -167,9 +168,7 @@ test('back from a product shows the loaded pages where they were, without a new 
   page,
   service,
 }) => {
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'a');
+  const requests = await searchFromHome(page, service, 'a');
   await page.getByRole('button', { name: 'More...' }).click();
   await expect(productEntries(page)).toHaveCount(31);
   const list = page.locator('#product_result_wrap');
@@ -217,9 +216,7 @@ test('a banner under the list opens its own list in place of the one it replaced
   page,
   service,
 }) => {
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'bag');
+  const requests = await searchFromHome(page, service, 'bag');
   const banner = page.getByRole('button', { name: 'Sponsored banner', exact: true });
   await expect(banner).toBeVisible();
   await banner.click();
@@ -234,8 +231,7 @@ test('a banner under the list opens its own list in place of the one it replaced
 
 test('hostile catalogue texts show as plain text and run nothing', async ({ page, service }) => {
   const messages = alerts(page);
-  await openHome(page, service);
-  await searchFor(page, 'tote');
+  await searchFromHome(page, service, 'tote');
   await expect(page.getByRole('link', { name: '<img src=x onerror=alert(1)> Tote Bag' })).toBeVisible();
   await expect(page.locator('#productList img[src="x"]')).toHaveCount(0);
   expect(messages).toEqual([]);
@@ -300,16 +296,12 @@ test('a new search from the result screen itself starts without the filters of t
   page,
   service,
 }) => {
-  const requests = searchRequests(page);
-  await openHome(page, service);
-  await searchFor(page, 'bag');
+  const requests = await searchFromHome(page, service, 'bag');
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('checkbox', { name: 'Preferred Suppliers' }).check();
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect.poll(() => requests.at(-1)?.searchParams.get('q')).toBe('bag preferred:*');
-  await expect(
-    page.locator('#productList .productEntry-name, #productList .nothingFound').first(),
-  ).toBeVisible();
+  await expect(listAnswered(page)).toBeVisible();
 
   await searchFor(page, 'mug');
   await expect(page).toHaveURL(/product_result\.html#mug$/);

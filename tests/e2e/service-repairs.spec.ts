@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, type Service, signIn, test } from './fixtures';
 
 const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
-
-/** The alerts the page shows, in order; each is closed as the member would. */
-function alertsOf(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    d.accept().catch(() => {});
-  });
-  return messages;
-}
 
 /** The member is still signed in: the page keeps its session, and the service still knows it. */
 async function expectStillSignedIn(page: Page, service: Service, token: string): Promise<void> {
@@ -39,22 +29,22 @@ test('a typed text in the list form with an unknown type is not found like an un
   service,
 }) => {
   const token = await signIn(page, service);
-  const alerts = alertsOf(page);
+  const messages = alerts(page);
 
   const list = page.locator('#productList');
-  const shown = async () => ({ alerts: [...alerts], list: (await list.textContent())?.trim() });
+  const shown = async () => ({ alerts: [...messages], list: (await list.textContent())?.trim() });
 
   expect(await searchFromHome(page, 'ps=top_sellers99')).toBe(404);
   await expect(page).toHaveURL(/product_result\.html#ps%3Dtop_sellers99$/);
   // The screen has taken the answer in once it says something: a message, or a list that no longer loads.
-  await expect.poll(async () => alerts.length > 0 || !(await shown()).list?.includes('Loading')).toBe(true);
+  await expect.poll(async () => messages.length > 0 || !(await shown()).list?.includes('Loading')).toBe(true);
   const unknownList = await shown();
-  alerts.length = 0;
+  messages.length = 0;
 
   expect(await searchFromHome(page, 'caps=wool2')).toBe(404);
   await expect(page).toHaveURL(/product_result\.html#caps%3Dwool2$/);
   await expect.poll(shown).toEqual(unknownList);
-  expect(alerts).not.toContain(CONNECTIVITY);
+  expect(messages).not.toContain(CONNECTIVITY);
   await expectStillSignedIn(page, service, token);
 });
 
@@ -64,12 +54,12 @@ for (const screen of ['product_detail', 'product_detail_zoom']) {
     service,
   }) => {
     const token = await signIn(page, service);
-    const alerts = alertsOf(page);
+    const messages = alerts(page);
     const answer = page.waitForResponse((r) => r.url().includes('/v1/products/12345678901.json'));
     await page.goto(`/screens/${screen}.html#12345678901`);
     expect((await answer).status()).toBe(404);
     await expect(page.getByText('Product no longer available through Supplier')).toBeVisible();
-    expect(alerts).toEqual([]);
+    expect(messages).toEqual([]);
     await expectStillSignedIn(page, service, token);
   });
 }

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, type Service, signIn, test } from './fixtures';
 
 const ACCOUNT = /\/v1\/account\.json/;
 const LOGOUT = /\/v1\/logout\.json/;
@@ -7,17 +7,6 @@ const LOGOUT = /\/v1\/logout\.json/;
 const LOGIN_PAGE = /\/index\.html#undefined$/;
 const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
 const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
-
-/** The alerts the page shows, in order; each is closed as the member would. */
-function alertsOf(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    // A page that is already leaving takes its alert with it.
-    d.accept().catch(() => {});
-  });
-  return messages;
-}
 
 /** The slide menu is there once the screen logic has started, after the page's start delay. */
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
@@ -76,13 +65,13 @@ test.describe('the general failure handler, on the session check of the first mo
   ]) {
     test(`${c.why}; the member moves on and keeps the session`, async ({ page, service, consoleLines }) => {
       await openAsMember(page, service, '/screens/home.html');
-      const alerts = alertsOf(page);
+      const messages = alerts(page);
       const answer = answers[c.answer] as (route: Route) => Promise<void>;
       await page.route(ACCOUNT, answer);
       await tapMenuEntry(page, 'News');
       await expect(page).toHaveURL(/\/screens\/news\.html#undefined$/);
       await expect(menu(page)).toBeAttached();
-      expect(alerts).toEqual(c.messages);
+      expect(messages).toEqual(c.messages);
       expect(await stored(page, 'authToken')).not.toBeNull();
       expect(await stored(page, 'networkError')).toBeNull();
       if (c.answer === 'aborted') expect(consoleLines).toContain('Empty response:');
@@ -94,7 +83,7 @@ test.describe('the general failure handler, on the session check of the first mo
     service,
   }) => {
     await openAsMember(page, service, '/screens/home.html');
-    const alerts = alertsOf(page);
+    const messages = alerts(page);
     const logouts: string[] = [];
     page.on('request', (r) => {
       if (LOGOUT.test(r.url())) logouts.push(r.url());
@@ -103,7 +92,7 @@ test.describe('the general failure handler, on the session check of the first mo
     await tapMenuEntry(page, 'News');
     await expect(page).toHaveURL(LOGIN_PAGE);
     await expect(page.getByLabel('Username')).toBeVisible();
-    expect(alerts).toEqual([]);
+    expect(messages).toEqual([]);
     expect(logouts).toEqual([]);
     expect(await stored(page, 'authToken')).toBeNull();
   });
@@ -113,11 +102,11 @@ test.describe('the general failure handler, on the session check of the first mo
     service,
   }) => {
     const token = await openAsMember(page, service, '/screens/home.html');
-    const alerts = alertsOf(page);
+    const messages = alerts(page);
     await page.route(ACCOUNT, answers[400] as (route: Route) => Promise<void>);
     await tapMenuEntry(page, 'News');
     await expect(page).toHaveURL(LOGIN_PAGE);
-    expect(alerts).toEqual([CONNECTIVITY]);
+    expect(messages).toEqual([CONNECTIVITY]);
     expect(await stored(page, 'networkError')).toBe('true');
     expect(await stored(page, 'authToken')).toBeNull();
     await expect.poll(() => service.app.sessions.memberOf(token)).toBeUndefined();
@@ -130,10 +119,10 @@ test.describe('the general failure handler, on the session check of the first mo
     consoleLines,
   }) => {
     await openAsMember(page, service, '/screens/home.html');
-    const alerts = alertsOf(page);
+    const messages = alerts(page);
     await context.setOffline(true);
     await tapMenuEntry(page, 'News');
-    await expect.poll(() => alerts).toEqual([CONNECTIVITY]);
+    await expect.poll(() => messages).toEqual([CONNECTIVITY]);
     await expect.poll(() => consoleLines).toContain('Logout!');
     await context.setOffline(false);
     await page.goto('/img/logo.png');
@@ -145,7 +134,7 @@ test.describe('the general failure handler, on the session check of the first mo
     service,
   }) => {
     await openAsMember(page, service, '/screens/home.html', { networkError: 'true' });
-    const alerts = alertsOf(page);
+    const messages = alerts(page);
     const logouts: string[] = [];
     page.on('request', (r) => {
       if (LOGOUT.test(r.url())) logouts.push(r.url());
@@ -153,19 +142,19 @@ test.describe('the general failure handler, on the session check of the first mo
     await page.route(ACCOUNT, answers[500] as (route: Route) => Promise<void>);
     await tapMenuEntry(page, 'News');
     await expect(page).toHaveURL(LOGIN_PAGE);
-    expect(alerts).toEqual([]);
+    expect(messages).toEqual([]);
     expect(logouts).toEqual([]);
     expect(await stored(page, 'networkError')).toBe('true');
   });
 
   test('a failed clipboard count is only logged', async ({ page, service, consoleLines }) => {
     await signIn(page, service);
-    const alerts = alertsOf(page);
+    const messages = alerts(page);
     await page.route(ACCOUNT, answers[500] as (route: Route) => Promise<void>);
     await page.goto('/screens/home.html');
     await expect(menu(page)).toBeAttached();
     await expect.poll(() => consoleLines.some((l) => l.startsWith('Error loadClipboardCount:'))).toBe(true);
-    expect(alerts).toEqual([]);
+    expect(messages).toEqual([]);
     expect(await stored(page, 'authToken')).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../server/src/app';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings, type Settings } from '../../server/src/settings';
@@ -40,4 +41,25 @@ export async function loginAs(
   });
   if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
   return { authorization: `YemMemberAuth guid="${res.json().Token}"` };
+}
+
+/** A running service with the demo member signed in. */
+export interface SignedInService {
+  app: FastifyInstance;
+  /** The Authorization header of the member's session. */
+  auth: { authorization: string };
+}
+
+/**
+ * One service for the tests of the describe block this is called in, with the demo member signed in: built
+ * before them, closed after them. Its fields are there once the tests run.
+ */
+export function signedInService(overrides: Partial<Settings> = {}, timeout?: number): SignedInService {
+  const service = {} as SignedInService;
+  beforeAll(async () => {
+    service.app = await testApp(overrides);
+    service.auth = await loginAs(service.app);
+  }, timeout);
+  afterAll(() => service.app.close());
+  return service;
 }

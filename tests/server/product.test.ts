@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { loginAs, signedInService, testApp } from './helpers';
 
 // biome-ignore lint/suspicious/noExplicitAny: the records are read as the client reads them, field by field.
 type Json = any;
@@ -18,21 +18,14 @@ const allPriceRows = (record: Json): Json[] => [
 ];
 
 describe('product record', () => {
-  let app: FastifyInstance;
-  let auth: { authorization: string };
+  const service = signedInService();
   const product = async (id: number | string) =>
-    app.inject({ url: `/v1/products/${id}.json?_=1`, headers: auth });
+    service.app.inject({ url: `/v1/products/${id}.json?_=1`, headers: service.auth });
   const record = async (id: number) => {
     const res = await product(id);
     expect(res.statusCode).toBe(200);
     return res.json() as Json;
   };
-
-  beforeAll(async () => {
-    app = await testApp();
-    auth = await loginAs(app);
-  });
-  afterAll(() => app.close());
 
   it.each([
     {
@@ -260,7 +253,7 @@ describe('product record', () => {
       },
     },
   ])('answers a product with $why', async ({ why, sql, check }) => {
-    check(await record(seeded(app, why, sql)));
+    check(await record(seeded(service.app, why, sql)));
   });
 
   it('carries the information blocks of every product: categories with parents, attributes, shipping, origin', async () => {
@@ -299,9 +292,9 @@ describe('product record', () => {
     { why: 'a further picture, normal', path: (r: Json) => `${r.Images[1]}?size=normal`, size: 300 },
   ])('points at pictures the service serves: $why', async ({ path, size }) => {
     const r = await record(
-      seeded(app, 'several pictures', 'SELECT id FROM products WHERE picture_count >= 2'),
+      seeded(service.app, 'several pictures', 'SELECT id FROM products WHERE picture_count >= 2'),
     );
-    const picture = await app.inject({ url: `/v1/${path(r)}` });
+    const picture = await service.app.inject({ url: `/v1/${path(r)}` });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');
     const sharp = (await import('sharp')).default;
@@ -320,6 +313,6 @@ describe('product record', () => {
   });
 
   it('needs a session', async () => {
-    expect((await app.inject({ url: '/v1/products/1.json' })).statusCode).toBe(401);
+    expect((await service.app.inject({ url: '/v1/products/1.json' })).statusCode).toBe(401);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { signedInService, testApp } from './helpers';
 
 describe('which routes need a session', () => {
   let app: FastifyInstance;
@@ -41,13 +41,7 @@ describe('which routes need a session', () => {
 });
 
 describe('ids in the address', () => {
-  let app: FastifyInstance;
-  let auth: { authorization: string };
-  beforeAll(async () => {
-    app = await testApp();
-    auth = await loginAs(app);
-  });
-  afterAll(() => app.close());
+  const service = signedInService();
 
   /** Every route that takes a numeric id, and what it answers to an id that names nothing. */
   const ROUTES = [
@@ -117,20 +111,20 @@ describe('ids in the address', () => {
   const cases = ROUTES.flatMap((r) => IDS.map((i) => ({ ...r, ...i })));
 
   it.each(cases)('answers $route of $form with 404', async ({ method, url, id, message }) => {
-    const res = await app.inject({ method, url: url(id), headers: auth });
+    const res = await service.app.inject({ method, url: url(id), headers: service.auth });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'Not Found', message });
   });
 
   const add = (productId: string, headers: Record<string, string> = {}) =>
-    app.inject({
+    service.app.inject({
       method: 'POST',
       url: '/v1/clipboard.json',
       payload: new URLSearchParams({
         product_id: productId,
         image_url: 'http://localhost/v1/a.jpg',
       }).toString(),
-      headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      headers: { ...service.auth, 'content-type': 'application/x-www-form-urlencoded', ...headers },
     });
 
   it.each(IDS)('answers an add to the clipboard of a product id of $form with 404', async ({ id }) => {
@@ -141,20 +135,24 @@ describe('ids in the address', () => {
 
   it.each(IDS)('removes nothing for clipboard ids of $form, without a refusal', async ({ id }) => {
     const kept = (await add('5')).json().Id as number;
-    const res = await app.inject({
+    const res = await service.app.inject({
       method: 'DELETE',
       url: `/v1/clipboard.json?ids=${kept + 1},${id}`,
-      headers: auth,
+      headers: service.auth,
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ Deleted: 0 });
-    expect(app.clipboard.countOf(1)).toBe(1);
-    await app.inject({ method: 'DELETE', url: `/v1/clipboard/${kept}.json`, headers: auth });
+    expect(service.app.clipboard.countOf(1)).toBe(1);
+    await service.app.inject({ method: 'DELETE', url: `/v1/clipboard/${kept}.json`, headers: service.auth });
   });
 
   it.each(IDS)('adds a product opened from an advertisement whose ids are of $form', async ({ id }) => {
     const res = await add('6', { 'x-ad-id': id, 'x-ad-index': id });
     expect(res.statusCode).toBe(201);
-    await app.inject({ method: 'DELETE', url: `/v1/clipboard/${res.json().Id}.json`, headers: auth });
+    await service.app.inject({
+      method: 'DELETE',
+      url: `/v1/clipboard/${res.json().Id}.json`,
+      headers: service.auth,
+    });
   });
 });

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { signedInService } from './helpers';
 
 /** The characters the search box refuses before any request; every other one may reach the service. */
 const FORBIDDEN = new Set(';()@[]{}<>|\\~');
@@ -45,16 +44,10 @@ const typed: { why: string; text: string }[] = [
 ];
 
 describe('every text the search box lets through', () => {
-  let app: FastifyInstance;
-  let auth: { authorization: string };
-  beforeAll(async () => {
-    app = await testApp();
-    auth = await loginAs(app);
-  });
-  afterAll(() => app.close());
+  const service = signedInService();
 
   it.each(typed)('answers 200 or 404 to $why, never 400', async ({ text }) => {
-    const res = await app.inject({ url: requestOf(text), headers: auth });
+    const res = await service.app.inject({ url: requestOf(text), headers: service.auth });
     expect([200, 404], `${res.statusCode} ${res.body.slice(0, 200)}`).toContain(res.statusCode);
   });
 
@@ -62,23 +55,23 @@ describe('every text the search box lets through', () => {
     { why: 'an unknown type', url: '/v1/products/wool/2.json' },
     { why: 'an unknown top-sellers number', url: '/v1/products/top_sellers/99.json' },
   ])('answers a predefined list of $why with the same 404', async ({ url }) => {
-    const res = await app.inject({ url, headers: auth });
+    const res = await service.app.inject({ url, headers: service.auth });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'Not Found', message: 'No such product list' });
   });
 
   it('searches every word of a text over 1,000 characters', async () => {
     const padding = Array.from({ length: 260 }, () => 'mug').join(' ');
-    const res = await app.inject({
+    const res = await service.app.inject({
       url: `/v1/products/search.json?q=${encodeURIComponent(`${padding} zzqx`)}`,
-      headers: auth,
+      headers: service.auth,
     });
     expect(res.statusCode).toBe(200);
     // The last word matches nothing: had the text been cut before it, the mugs would have been found.
     expect(res.json().ResultsTotal).toBe(0);
-    const mugs = await app.inject({
+    const mugs = await service.app.inject({
       url: `/v1/products/search.json?q=${encodeURIComponent(padding)}`,
-      headers: auth,
+      headers: service.auth,
     });
     expect(mugs.json().ResultsTotal).toBeGreaterThan(0);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { loginAs, signedInService, testApp } from './helpers';
 
 const ALL_DIMENSIONS =
   'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
@@ -34,25 +34,21 @@ interface Item {
 }
 
 describe('product search', () => {
-  let app: FastifyInstance;
-  let auth: { authorization: string };
+  const service = signedInService();
   const search = async (query: Record<string, string | number>, headers: Record<string, string> = {}) => {
     const params = new URLSearchParams(
       Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
     );
-    return app.inject({ url: `/v1/products/search.json?${params}`, headers: { ...auth, ...headers } });
+    return service.app.inject({
+      url: `/v1/products/search.json?${params}`,
+      headers: { ...service.auth, ...headers },
+    });
   };
   const results = async (query: Record<string, string | number>) =>
     (await search(query)).json().Results as Item[];
 
-  beforeAll(async () => {
-    app = await testApp();
-    auth = await loginAs(app);
-  });
-  afterAll(() => app.close());
-
   it('needs a session', async () => {
-    expect((await app.inject({ url: '/v1/products/search.json?q=mug' })).statusCode).toBe(401);
+    expect((await service.app.inject({ url: '/v1/products/search.json?q=mug' })).statusCode).toBe(401);
   });
 
   it('counts every dimension entry exactly as many results as its ContextPath selects', async () => {
@@ -94,8 +90,10 @@ describe('product search', () => {
   });
 
   const preferred = (supplierId: number) =>
-    (app.db.prepare('SELECT is_preferred FROM suppliers WHERE id = ?').pluck().get(supplierId) as number) ??
-    0;
+    (service.app.db
+      .prepare('SELECT is_preferred FROM suppliers WHERE id = ?')
+      .pluck()
+      .get(supplierId) as number) ?? 0;
   const ordered = <T>(values: T[], before: (a: T, b: T) => boolean) =>
     values.every((v, i) => i === 0 || !before(v, values[i - 1] as T));
 
@@ -192,13 +190,13 @@ describe('product search', () => {
     const injection = await search({ q: "x' OR 1=1; DROP TABLE products; -- NOT * NEAR(a b)" });
     expect(injection.statusCode).toBe(200);
     expect(injection.json().ResultsTotal).toBe(0);
-    expect(app.catalogue.productCount()).toBe(120);
+    expect(service.app.catalogue.productCount()).toBe(120);
   });
 
   it('leads the first page with sponsored entries and a banner only when the ad headers come', async () => {
     const organic = await results({ q: 'mug', rpp: 100 });
     const last = organic.at(-1) as Item;
-    app.db
+    service.app.db
       .prepare('INSERT OR REPLACE INTO sponsored_products (ad_id, product_id, priority) VALUES (?, ?, ?)')
       .run(777, last.Id, 1000);
 
@@ -215,27 +213,31 @@ describe('product search', () => {
   });
 
   it('answers the banner target with the list it opens', async () => {
-    const res = await app.inject({ url: '/v1/products/realmedia/9004.json', headers: auth });
+    const res = await service.app.inject({ url: '/v1/products/realmedia/9004.json', headers: service.auth });
     expect(res.json()).toMatchObject({ Id: 9004, Name: 'Custom Apparel' });
     expect(res.json().Results.length).toBeGreaterThan(0);
   });
 
   it('lists the top sellers and shows a list in its own order, narrowed by filter terms', async () => {
-    const lists = (await app.inject({ url: '/v1/lists/top_sellers.json', headers: auth })).json();
+    const lists = (
+      await service.app.inject({ url: '/v1/lists/top_sellers.json', headers: service.auth })
+    ).json();
     expect(lists[0]).toEqual({ Id: 1, Name: 'Top Drinkware, Spring Picks' });
-    const order = app.db
+    const order = service.app.db
       .prepare(
         `SELECT e.product_id FROM product_list_entries e JOIN product_lists l ON l.id = e.list_id
          WHERE l.kind = 'top_sellers' AND l.number = 1 ORDER BY e.position`,
       )
       .pluck()
       .all();
-    const list = (await app.inject({ url: '/v1/products/top_sellers/1.json?rpp=100', headers: auth })).json();
+    const list = (
+      await service.app.inject({ url: '/v1/products/top_sellers/1.json?rpp=100', headers: service.auth })
+    ).json();
     expect(list.Results.map((r: Item) => r.Id)).toEqual(order);
     const narrowed = (
-      await app.inject({
+      await service.app.inject({
         url: `/v1/products/top_sellers/1.json?q=${encodeURIComponent(' category:9')}`,
-        headers: auth,
+        headers: service.auth,
       })
     ).json();
     expect(narrowed.ResultsTotal).toBeGreaterThan(0);
@@ -243,28 +245,41 @@ describe('product search', () => {
   });
 
   it('counts one supplier for the one-supplier list', async () => {
-    const list = (await app.inject({ url: '/v1/products/top_sellers/6.json', headers: auth })).json();
+    const list = (
+      await service.app.inject({ url: '/v1/products/top_sellers/6.json', headers: service.auth })
+    ).json();
     expect(list.SuppliersTotal).toBe(1);
   });
 
   it('answers 404 for a list that does not exist', async () => {
-    expect((await app.inject({ url: '/v1/products/top_sellers/99.json', headers: auth })).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await service.app.inject({ url: '/v1/products/top_sellers/99.json', headers: service.auth }))
+        .statusCode,
+    ).toBe(404);
   });
 
   it("remembers each member's searches once, and replays them only for that member", async () => {
     const first = (await search({ q: 'eco bag' })).json();
     await search({ q: 'eco bag', page: 2 });
     await search({ q: 'eco bag' });
-    const mine = app.catalogue.recentSearchesOf(1).filter((s) => s.query === 'eco bag');
+    const mine = service.app.catalogue.recentSearchesOf(1).filter((s) => s.query === 'eco bag');
     expect(mine.length).toBe(1);
     const id = (mine[0] as { id: number }).id;
 
-    const replay = await app.inject({ url: `/v1/products/recent_search/${id}.json`, headers: auth });
+    const replay = await service.app.inject({
+      url: `/v1/products/recent_search/${id}.json`,
+      headers: service.auth,
+    });
     expect(replay.json().ResultsTotal).toBe(first.ResultsTotal);
-    const colleague = await loginAs(app, { yem: '234567', username: 'pat', password: 'pat-password' });
-    const foreign = await app.inject({ url: `/v1/products/recent_search/${id}.json`, headers: colleague });
+    const colleague = await loginAs(service.app, {
+      yem: '234567',
+      username: 'pat',
+      password: 'pat-password',
+    });
+    const foreign = await service.app.inject({
+      url: `/v1/products/recent_search/${id}.json`,
+      headers: colleague,
+    });
     expect(foreign.statusCode).toBe(404);
   });
 });

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { signedInService } from './helpers';
 
 // biome-ignore lint/suspicious/noExplicitAny: the records are read as the client reads them, field by field.
 type Json = any;
@@ -40,18 +39,12 @@ describe.each([
   { catalogue: 'the browser tests', products: 150 },
   { catalogue: 'the default', products: 3000 },
 ])('the seeded catalogue of $catalogue ($products products)', ({ products }) => {
-  let app: FastifyInstance;
-  let auth: { authorization: string };
-  beforeAll(async () => {
-    app = await testApp({ seedProducts: products });
-    auth = await loginAs(app);
-  }, 60_000);
-  afterAll(() => app.close());
+  const service = signedInService({ seedProducts: products }, 60_000);
 
   /** The first product the service answers in that shape, asked for one id after the other. */
   async function firstProductWith(holds: (r: Json) => boolean): Promise<Json | undefined> {
     for (let id = 1; id <= products; id++) {
-      const res = await app.inject({ url: `/v1/products/${id}.json`, headers: auth });
+      const res = await service.app.inject({ url: `/v1/products/${id}.json`, headers: service.auth });
       if (res.statusCode === 200 && holds(res.json())) return res.json();
     }
     return undefined;
@@ -65,9 +58,9 @@ describe.each([
     const product = await firstProductWith(SHAPES[0]?.holds as (r: Json) => boolean);
     expect(product).not.toHaveProperty('Prices');
     expect(product.HighestPrice.Price).toBeGreaterThan(0);
-    const search = await app.inject({
+    const search = await service.app.inject({
       url: `/v1/products/search.json?q=${encodeURIComponent(`"${product.Number}"`)}`,
-      headers: auth,
+      headers: service.auth,
     });
     const entry = search.json().Results.find((e: Json) => e.Id === product.Id);
     expect(entry.Price.Price).toBeGreaterThan(0);

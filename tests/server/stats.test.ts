@@ -55,13 +55,14 @@ const clientRecord = {
   page: 'ProductDetails',
 };
 
-describe('the statistics handler', () => {
-  let app: FastifyInstance;
-  beforeEach(async () => {
-    app = await testApp();
-  });
-  afterEach(() => app.close());
+/** Every test posts into and reports from a service of its own. */
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testApp();
+});
+afterEach(() => app.close());
 
+describe('the statistics handler', () => {
   it('stores a posted record as a row, without asking for a session', async () => {
     const res = await post(app, [JSON.stringify({ record: clientRecord })], {
       'user-agent': 'Android WebView',
@@ -185,12 +186,6 @@ describe('the statistics handler', () => {
 });
 
 describe('the statistics report', () => {
-  let app: FastifyInstance;
-  beforeEach(async () => {
-    app = await testApp();
-  });
-  afterEach(() => app.close());
-
   it('counts the window by page, module, schema and action', async () => {
     const record = (fields: object) => JSON.stringify({ record: { ...clientRecord, ...fields } });
     await post(app, [

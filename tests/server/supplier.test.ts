@@ -1,26 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SupplierRecord } from '../../server/src/schemas/supplier';
-import { loginAs, testApp } from './helpers';
+import { signedInService } from './helpers';
 
 type Supplier = Static<typeof SupplierRecord>;
 
 describe('supplier record', () => {
-  let app: FastifyInstance;
-  let auth: { authorization: string };
+  const service = signedInService();
   const supplier = async (id: number | string) =>
-    app.inject({ url: `/v1/suppliers/${id}.json?_=1`, headers: auth });
-  const seededId = (sql: string) => (app.db.prepare(sql).get() as { id: number }).id;
-
-  beforeAll(async () => {
-    app = await testApp();
-    auth = await loginAs(app);
-  });
-  afterAll(() => app.close());
+    service.app.inject({ url: `/v1/suppliers/${id}.json?_=1`, headers: service.auth });
+  const seededId = (sql: string) => (service.app.db.prepare(sql).get() as { id: number }).id;
 
   it('answers what the product detail reads of the supplier of a product', async () => {
-    const productSupplier = (await app.inject({ url: '/v1/products/1.json', headers: auth })).json().Supplier;
+    const productSupplier = (
+      await service.app.inject({ url: '/v1/products/1.json', headers: service.auth })
+    ).json().Supplier;
     const res = await supplier(productSupplier.Id);
     expect(res.statusCode).toBe(200);
     const record = res.json();
@@ -104,6 +98,6 @@ describe('supplier record', () => {
   });
 
   it('needs a session', async () => {
-    expect((await app.inject({ url: '/v1/suppliers/1.json' })).statusCode).toBe(401);
+    expect((await service.app.inject({ url: '/v1/suppliers/1.json' })).statusCode).toBe(401);
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
+import {
+  type Bridge,
+  fakeBridge,
+  fakeFetch,
+  logLines,
+  openPage,
+  type Sent,
+  sentOf,
+  settle,
+} from './shell-page';
 
 type Api = typeof import('../../app/src/screens/product/api');
 let api: Api;
@@ -33,15 +42,10 @@ function heldFetch(answer: (url: string) => { status: number; body?: string }) {
     vi.fn(
       (input: RequestInfo | URL, init: RequestInit = {}) =>
         new Promise<Response>((resolve) => {
-          const url = String(input);
-          sent.push({
-            url,
-            method: init.method ?? 'GET',
-            headers: new Headers(init.headers),
-            body: init.body === undefined ? undefined : String(init.body),
-          });
+          const request = sentOf(input, init);
+          sent.push(request);
           waiting.push(() => {
-            const a = answer(url);
+            const a = answer(request.url);
             resolve(new Response(a.body ?? null, { status: a.status }));
           });
         }),

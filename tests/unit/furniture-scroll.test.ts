@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { scrollContainer } from './scroll-container';
 
 type Scroll = typeof import('../../app/src/shell/furniture/scroll');
 type Page = typeof import('../../app/src/shell/page');
@@ -11,22 +12,6 @@ async function openPage(): Promise<void> {
   vi.resetModules();
   page = await import('../../app/src/shell/page');
   scroll = await import('../../app/src/shell/furniture/scroll');
-}
-
-/** A container that scrolls no further than `limit`, as a browser clamps to the content's height. */
-function container(id: string, limit = { y: 10_000 }): HTMLElement {
-  const el = document.createElement('div');
-  el.id = id;
-  let top = 0;
-  Object.defineProperty(el, 'scrollTop', {
-    configurable: true,
-    get: () => top,
-    set: (v: number) => {
-      top = Math.max(0, Math.min(v, limit.y));
-    },
-  });
-  document.body.append(el);
-  return el;
 }
 
 function scrollBy(el: HTMLElement, top: number): void {
@@ -44,7 +29,7 @@ beforeEach(async () => {
 
 describe('remembered positions', () => {
   it('keeps the position the member scrolled to in the page record', () => {
-    const el = container('product_result_wrap');
+    const el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     scrollBy(el, 320);
     expect(positions().product_result_wrap).toEqual({ x: 0, y: 320 });
@@ -56,7 +41,7 @@ describe('remembered positions', () => {
       JSON.stringify({ [page.filename]: { scrollPositions: { product_result_wrap: { x: 0, y: 640 } } } }),
     );
     await openPage();
-    const el = container('product_result_wrap');
+    const el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     expect(el.scrollTop).toBe(640);
   });
@@ -67,7 +52,7 @@ describe('remembered positions', () => {
     { why: 'the start position wins over clearPosition', clear: true, options: { startY: 25 }, y: 25 },
   ])('$why, and that becomes the remembered position', ({ clear, options, y }) => {
     page.getPageRecord().scrollPositions = { clipboard_wrap: { x: 0, y: 500 } };
-    const el = container('clipboard_wrap');
+    const el = scrollContainer('clipboard_wrap');
     scroll.scrollAreaInit('clipboard_wrap', options, clear);
     expect(el.scrollTop).toBe(y);
     expect(positions().clipboard_wrap).toEqual({ x: 0, y });
@@ -75,7 +60,7 @@ describe('remembered positions', () => {
 
   it('an unreadable remembered position starts the area at the top', () => {
     page.getPageRecord().scrollPositions = { clipboard_wrap: 'far down' };
-    const el = container('clipboard_wrap');
+    const el = scrollContainer('clipboard_wrap');
     scroll.scrollAreaInit('clipboard_wrap');
     expect(el.scrollTop).toBe(0);
   });
@@ -83,7 +68,7 @@ describe('remembered positions', () => {
   it('keeps the remembered position until the content has grown tall enough to reach it', () => {
     page.getPageRecord().scrollPositions = { product_result_wrap: { x: 0, y: 640 } };
     const limit = { y: 0 };
-    const el = container('product_result_wrap', limit);
+    const el = scrollContainer('product_result_wrap', limit);
     scroll.scrollAreaInit('product_result_wrap');
     // The browser reports the clamped position while the cached pages are still being drawn.
     el.dispatchEvent(new Event('scroll'));
@@ -99,7 +84,7 @@ describe('remembered positions', () => {
   it('forgets a position it could not reach yet once the member scrolls on their own', () => {
     page.getPageRecord().scrollPositions = { product_result_wrap: { x: 0, y: 640 } };
     const limit = { y: 0 };
-    const el = container('product_result_wrap', limit);
+    const el = scrollContainer('product_result_wrap', limit);
     scroll.scrollAreaInit('product_result_wrap');
     limit.y = 2000;
     el.dispatchEvent(new Event('touchstart'));
@@ -119,7 +104,7 @@ describe('scrollUpdate and scrollsUpdate', () => {
   });
 
   it('makes the area when there is none, then remembers and moves to a given top offset', () => {
-    const el = container('clipboard_wrap');
+    const el = scrollContainer('clipboard_wrap');
     scroll.scrollUpdate('clipboard_wrap', undefined, { animate: false });
     const area = scroll.scrollCollection.get('clipboard_wrap');
     expect(area?.element).toBe(el);
@@ -131,7 +116,7 @@ describe('scrollUpdate and scrollsUpdate', () => {
   });
 
   it('glides to an offset by default, but restores a remembered position without a glide', () => {
-    const el = container('clipboard_wrap');
+    const el = scrollContainer('clipboard_wrap');
     const moves = vi.spyOn(el, 'scrollTo');
     scroll.scrollAreaInit('clipboard_wrap');
     scroll.scrollUpdate('clipboard_wrap', 200);
@@ -148,9 +133,9 @@ describe('scrollUpdate and scrollsUpdate', () => {
   });
 
   it('scrollsUpdate moves every known area the page has, and only those', () => {
-    const news = container('news_scroll');
-    const filters = container('filters_scroll');
-    const other = container('my_own_scroll');
+    const news = scrollContainer('news_scroll');
+    const filters = scrollContainer('filters_scroll');
+    const other = scrollContainer('my_own_scroll');
     for (const el of [news, filters, other]) scroll.scrollAreaInit(el.id, { animate: false });
     for (const el of [news, filters, other]) scrollBy(el, 300);
 
@@ -160,10 +145,10 @@ describe('scrollUpdate and scrollsUpdate', () => {
   });
 
   it('makes an area again when the page has drawn a new container under the same id', () => {
-    const old = container('article_wrap');
+    const old = scrollContainer('article_wrap');
     scroll.scrollAreaInit('article_wrap');
     old.remove();
-    const drawn = container('article_wrap');
+    const drawn = scrollContainer('article_wrap');
     scroll.scrollUpdate('article_wrap');
     expect(scroll.scrollCollection.get('article_wrap')?.element).toBe(drawn);
   });
@@ -171,7 +156,7 @@ describe('scrollUpdate and scrollsUpdate', () => {
 
 describe('end of scrolling', () => {
   it('is announced once, 100 ms after the last scroll event, with the position', () => {
-    const el = container('news_scroll');
+    const el = scrollContainer('news_scroll');
     scroll.scrollAreaInit('news_scroll');
     const ends: unknown[] = [];
     document.addEventListener(scroll.SCROLL_END_EVENT, (e) => ends.push((e as CustomEvent).detail));
@@ -187,7 +172,7 @@ describe('end of scrolling', () => {
 
 describe('page-wide area', () => {
   it('destroyPageScroll keeps the vertical position for the area made again after the keyboard', () => {
-    const wrapper = container('wrapper');
+    const wrapper = scrollContainer('wrapper');
     scroll.pageScrollInit();
     expect(scroll.myScroll?.element).toBe(wrapper);
     scrollBy(wrapper, 150);
@@ -202,7 +187,7 @@ describe('page-wide area', () => {
   });
 
   it('is not one of the remembered areas', () => {
-    const wrapper = container('wrapper');
+    const wrapper = scrollContainer('wrapper');
     scroll.pageScrollInit();
     scrollBy(wrapper, 150);
     expect(page.getPageRecord().scrollPositions).toBeUndefined();

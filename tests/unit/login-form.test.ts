@@ -11,89 +11,47 @@ describe('the login form checks', () => {
       why: 'all three fields empty',
       values: { yemNumber: '', username: '', password: '' },
       message: 'YEM Number, Username and Password are required.',
-      title: 'Log in Failed',
     },
     {
       why: 'an empty member number with the others filled',
       values: { yemNumber: '' },
       message: 'YEM Number is required.',
-      title: 'Log in Failed',
     },
     {
       why: 'member number and user name both empty',
       values: { yemNumber: '', username: '' },
       message: 'YEM Number is required.',
-      title: 'Log in Failed',
     },
-    {
-      why: 'an empty user name',
-      values: { username: '' },
-      message: 'Username is required.',
-      title: 'Log in Failed',
-    },
+    { why: 'an empty user name', values: { username: '' }, message: 'Username is required.' },
     {
       why: 'user name and password both empty',
       values: { username: '', password: '' },
       message: 'Username is required.',
-      title: 'Log in Failed',
     },
-    {
-      why: 'an empty password',
-      values: { password: '' },
-      message: 'Password is required.',
-      title: 'Log in Failed',
-    },
+    { why: 'an empty password', values: { password: '' }, message: 'Password is required.' },
     {
       why: 'an empty password with a bad member number',
       values: { yemNumber: '0123', password: '' },
       message: 'Password is required.',
-      title: 'Log in Failed',
     },
-    {
-      why: 'a leading zero',
-      values: { yemNumber: '0123' },
+  ])('refuses $why, naming what is required', ({ values, message }) => {
+    expect(checkLoginForm({ ...filled, ...values })).toEqual({ message, title: 'Log in Failed' });
+  });
+
+  it.each([
+    { why: 'a leading zero', yemNumber: '0123' },
+    { why: 'a trailing space', yemNumber: '123 ' },
+    { why: 'a leading space', yemNumber: ' 123' },
+    { why: 'a plus sign', yemNumber: '+123' },
+    { why: 'a minus sign', yemNumber: '-123' },
+    { why: 'a letter', yemNumber: '12a' },
+    { why: 'a decimal point', yemNumber: '12.5' },
+    { why: 'more digits than an exact integer holds', yemNumber: '12345678901234567890' },
+  ])('refuses a member number with $why', ({ yemNumber }) => {
+    expect(checkLoginForm({ ...filled, yemNumber })).toEqual({
       message: 'yem must be a number',
       title: 'QEL Mobile',
-    },
-    {
-      why: 'a trailing space',
-      values: { yemNumber: '123 ' },
-      message: 'yem must be a number',
-      title: 'QEL Mobile',
-    },
-    {
-      why: 'a leading space',
-      values: { yemNumber: ' 123' },
-      message: 'yem must be a number',
-      title: 'QEL Mobile',
-    },
-    {
-      why: 'a plus sign',
-      values: { yemNumber: '+123' },
-      message: 'yem must be a number',
-      title: 'QEL Mobile',
-    },
-    {
-      why: 'a minus sign',
-      values: { yemNumber: '-123' },
-      message: 'yem must be a number',
-      title: 'QEL Mobile',
-    },
-    { why: 'a letter', values: { yemNumber: '12a' }, message: 'yem must be a number', title: 'QEL Mobile' },
-    {
-      why: 'a decimal point',
-      values: { yemNumber: '12.5' },
-      message: 'yem must be a number',
-      title: 'QEL Mobile',
-    },
-    {
-      why: 'more digits than an exact integer holds',
-      values: { yemNumber: '12345678901234567890' },
-      message: 'yem must be a number',
-      title: 'QEL Mobile',
-    },
-  ])('refuses $why', ({ values, message, title }) => {
-    expect(checkLoginForm({ ...filled, ...values })).toEqual({ message, title });
+    });
   });
 
   it.each([

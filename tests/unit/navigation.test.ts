@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { scrollContainer } from './scroll-container';
 import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
 
 type Navigation = typeof import('../../app/src/shell/navigation');
@@ -369,27 +370,11 @@ describe('the back key', () => {
 });
 
 describe('scroll positions and redirect', () => {
-  /** A list container that scrolls as far as it is asked to. */
-  function list(id: string): HTMLElement {
-    const el = document.createElement('div');
-    el.id = id;
-    let top = 0;
-    Object.defineProperty(el, 'scrollTop', {
-      configurable: true,
-      get: () => top,
-      set: (v: number) => {
-        top = v;
-      },
-    });
-    document.body.append(el);
-    return el;
-  }
-
   it('a list scrolled down, left for a detail and returned to through back, shows the same position', async () => {
     await open('/screens/product_result.html');
     location.hash = '#pens';
     let scroll = await import('../../app/src/shell/furniture/scroll');
-    let el = list('product_result_wrap');
+    let el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     el.scrollTop = 480;
     el.dispatchEvent(new Event('scroll'));
@@ -402,7 +387,7 @@ describe('scroll positions and redirect', () => {
 
     await open('/screens/product_result.html#pens');
     scroll = await import('../../app/src/shell/furniture/scroll');
-    el = list('product_result_wrap');
+    el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     expect(el.scrollTop).toBe(480);
   });
@@ -410,14 +395,14 @@ describe('scroll positions and redirect', () => {
   it('a page left without redirect forgets the position', async () => {
     await open('/screens/product_result.html');
     let scroll = await import('../../app/src/shell/furniture/scroll');
-    let el = list('product_result_wrap');
+    let el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     el.scrollTop = 480;
     el.dispatchEvent(new Event('scroll'));
 
     await open('/screens/product_result.html');
     scroll = await import('../../app/src/shell/furniture/scroll');
-    el = list('product_result_wrap');
+    el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     expect(el.scrollTop).toBe(0);
   });

@@ -51,6 +51,16 @@ export interface Sent {
   body: string | undefined;
 }
 
+/** A request as `fetch` was called with it. */
+export function sentOf(input: RequestInfo | URL, init: RequestInit = {}): Sent {
+  return {
+    url: String(input),
+    method: init.method ?? 'GET',
+    headers: new Headers(init.headers),
+    body: init.body === undefined ? undefined : String(init.body),
+  };
+}
+
 /** Replaces `fetch`; `answer` decides per request. Every request sent is kept in `sent`. */
 export function fakeFetch(answer: (url: string) => Answer = () => ({ status: 200, body: '{}' })): {
   sent: Sent[];
@@ -58,14 +68,9 @@ export function fakeFetch(answer: (url: string) => Answer = () => ({ status: 200
 } {
   const sent: Sent[] = [];
   const spy = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = String(input);
-    sent.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: new Headers(init.headers),
-      body: init.body === undefined ? undefined : String(init.body),
-    });
-    const a = answer(url);
+    const request = sentOf(input, init);
+    sent.push(request);
+    const a = answer(request.url);
     if (a === 'network error') throw new TypeError('Failed to fetch');
     return new Response(a.body ?? null, { status: a.status });
   });

@@ -5,24 +5,6 @@ import {
   virtualSamplePreferenceKey,
 } from '../lib/store';
 
-/** The current sample's settings; the logo colour and its flag outlive a login. */
-const SAMPLE_KEYS = [
-  'VirtualSampleProductId',
-  'VirtualSampleText',
-  'VirtualSampleFontSize',
-  'VirtualSampleFontColor',
-  'VirtualSampleFontName',
-  'VirtualSampleTextWrap',
-  'VirtualSampleTextBold',
-  'VirtualSampleTextItalic',
-  'VirtualSampleRemoveBgColor',
-  'VirtualSampleImprintMethod',
-  'VirtualSamplePanX',
-  'VirtualSamplePanY',
-  'VirtualSampleZoom',
-  'VirtualSampleFileId',
-] as const satisfies readonly VirtualSampleSetting[];
-
 /** Preferences that a login drops; the preference logo-colour flag stays. */
 const PREFERENCE_SETTINGS = [
   'VirtualSampleText',
@@ -34,6 +16,19 @@ const PREFERENCE_SETTINGS = [
   'VirtualSampleTextItalic',
   'VirtualSampleRemoveBgColor',
   'VirtualSampleFileId',
+] as const satisfies readonly VirtualSampleSetting[];
+
+/**
+ * The current sample's settings: every one a member can keep as a preference, and this sample's product,
+ * imprint method and placing. The logo colour and its flag outlive a login.
+ */
+const SAMPLE_KEYS = [
+  'VirtualSampleProductId',
+  ...PREFERENCE_SETTINGS,
+  'VirtualSampleImprintMethod',
+  'VirtualSamplePanX',
+  'VirtualSamplePanY',
+  'VirtualSampleZoom',
 ] as const satisfies readonly VirtualSampleSetting[];
 
 /** After every login no sample and no sample preferences are left from an earlier member. */

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** A banner in one ad slot, with what its picture is drawn from and the product list it leads to. */
 export interface Banner {
@@ -21,19 +21,8 @@ export interface Banner {
 
 export type NewBanner = Omit<Banner, 'id'>;
 
-interface BannerRow {
-  id: number;
-  site: string;
-  page: string;
-  position: string;
-  headline: string;
-  tagline: string;
-  background: string;
-  accent: string;
-  width: number;
-  height: number;
-  realmedia_id: number;
-}
+/** A banners row: the banner's own fields, the list number under its column name. */
+type BannerRow = Omit<Banner, 'realmediaId'> & { realmedia_id: number };
 
 const toBanner = ({ realmedia_id, ...rest }: BannerRow): Banner => ({ ...rest, realmediaId: realmedia_id });
 
@@ -80,9 +69,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('banners', bannerRepository(app.db));
-  },
-  { name: 'banner-repository', dependencies: ['database'] },
-);
+export default repositoryPlugin('banner-repository', 'banners', bannerRepository);

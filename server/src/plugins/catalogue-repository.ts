@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** What a result list shows of a product. */
 export interface ProductSummary {
@@ -157,12 +157,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('catalogue', catalogueRepository(app.db));
-  },
-  {
-    name: 'catalogue-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('catalogue-repository', 'catalogue', catalogueRepository);

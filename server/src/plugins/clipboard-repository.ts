@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** A product kept on a member's clipboard. */
 export interface ClipboardEntry {
@@ -84,12 +84,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('clipboard', clipboardRepository(app.db));
-  },
-  {
-    name: 'clipboard-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('clipboard-repository', 'clipboard', clipboardRepository);

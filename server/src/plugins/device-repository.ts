@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 export function deviceRepository(db: Db, now: () => number = Date.now) {
   // A registration without a session must not forget the member an earlier one named.
@@ -27,9 +27,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('devices', deviceRepository(app.db));
-  },
-  { name: 'device-repository', dependencies: ['database'] },
-);
+export default repositoryPlugin('device-repository', 'devices', deviceRepository);

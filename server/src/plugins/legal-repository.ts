@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** One published version of the terms of use. */
 export interface Terms {
@@ -49,9 +49,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('legal', legalRepository(app.db));
-  },
-  { name: 'legal-repository', dependencies: ['database'] },
-);
+export default repositoryPlugin('legal-repository', 'legal', legalRepository);

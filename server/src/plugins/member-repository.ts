@@ -1,6 +1,6 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
 import { hashPassword, verifyPassword } from '../passwords';
+import { repositoryPlugin } from './repository-plugin';
 
 /** A member as the service keeps it (the password hash stays inside this module). */
 export interface Member {
@@ -100,12 +100,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('members', memberRepository(app.db));
-  },
-  {
-    name: 'member-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('member-repository', 'members', memberRepository);

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** One quantity break of a price list. */
 export interface PriceBreak {
@@ -424,12 +424,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('products', productRepository(app.db));
-  },
-  {
-    name: 'product-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('product-repository', 'products', productRepository);

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import { type SearchEngine, searchEngine } from '../search/engine';
+import { repositoryPlugin } from './repository-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,12 +8,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('productSearch', searchEngine(app.db));
-  },
-  {
-    name: 'product-search',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('product-search', 'productSearch', searchEngine);

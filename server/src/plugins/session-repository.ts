@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** Tokens are stored as their SHA-256 only, so a copy of the database opens no session. */
 const digest = (token: string) => createHash('sha256').update(token.toLowerCase()).digest('hex');
@@ -55,12 +55,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('sessions', sessionRepository(app.db));
-  },
-  {
-    name: 'session-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('session-repository', 'sessions', sessionRepository);

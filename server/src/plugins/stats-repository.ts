@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** One usage record as stored: the fields people count by, and the record's own JSON. */
 export interface StatsRow {
@@ -166,12 +166,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('statistics', statsRepository(app.db));
-  },
-  {
-    name: 'stats-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('stats-repository', 'statistics', statsRepository);

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { repositoryPlugin } from './repository-plugin';
 
 /** What the catalogue knows of a supplier. */
 export interface SupplierDetail {
@@ -90,12 +90,4 @@ declare module 'fastify' {
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('suppliers', supplierRepository(app.db));
-  },
-  {
-    name: 'supplier-repository',
-    dependencies: ['database'],
-  },
-);
+export default repositoryPlugin('supplier-repository', 'suppliers', supplierRepository);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bannerRecord } from '../banner-record';
-import { idOf } from '../ids';
+import { findById } from '../ids';
 import { bannerPictureCache } from '../pictures/banner-images';
 import { refuse } from '../refusals';
 import { BannerAnswer, BannerImageParams, BannerPicture, BannerQuery } from '../schemas/ads';
@@ -36,8 +36,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const id = idOf(request.params.id);
-      const banner = id === undefined ? undefined : app.banners.findById(id);
+      const banner = findById(request.params.id, (id) => app.banners.findById(id));
       if (!banner) return refuse(reply, 404, 'No such banner picture');
       reply.type('image/png').header('cache-control', 'public, max-age=86400');
       return pictures.pngOf(banner);

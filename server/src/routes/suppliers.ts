@@ -1,9 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import { idOf } from '../ids';
 import type { SupplierDetail } from '../plugins/supplier-repository';
-import { refuse } from '../refusals';
-import { ErrorAnswer } from '../schemas/common';
+import { recordRoute } from '../record-route';
 import { SupplierHeaders, SupplierParams, SupplierQuery, SupplierRecord } from '../schemas/supplier';
 
 function supplierRecord(s: SupplierDetail): Static<typeof SupplierRecord> {
@@ -38,23 +36,17 @@ function supplierRecord(s: SupplierDetail): Static<typeof SupplierRecord> {
 
 /** One supplier of the catalogue, as the product and supplier detail screens read it. */
 const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/suppliers/:id.json',
-    {
-      schema: {
-        headers: SupplierHeaders,
-        params: SupplierParams,
-        querystring: SupplierQuery,
-        response: { 200: SupplierRecord, 400: ErrorAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
-      },
+  recordRoute(app, '/suppliers/:id.json', {
+    schema: {
+      headers: SupplierHeaders,
+      params: SupplierParams,
+      querystring: SupplierQuery,
+      record: SupplierRecord,
     },
-    async (request, reply) => {
-      const id = idOf(request.params.id);
-      const supplier = id === undefined ? undefined : app.suppliers.detailOf(id);
-      if (!supplier) return refuse(reply, 404, 'No such supplier');
-      return supplierRecord(supplier);
-    },
-  );
+    find: (id) => app.suppliers.detailOf(id),
+    toRecord: supplierRecord,
+    missing: 'No such supplier',
+  });
 };
 
 export default suppliersRoutes;
