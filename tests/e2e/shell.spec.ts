@@ -119,6 +119,8 @@ test.describe('the general failure handler, on the session check of the first mo
     consoleLines,
   }) => {
     await openAsMember(page, service, '/screens/home.html');
+    // Home's own requests must have ended: one failing offline would show the message before the move does.
+    await page.waitForLoadState('networkidle');
     const messages = alerts(page);
     await context.setOffline(true);
     await tapMenuEntry(page, 'News');
