@@ -14,5 +14,7 @@ export function setViewport(): void {
   }
   meta.content = 'width=device-width, initial-scale=1';
   const s = scaleFor(window.innerWidth);
-  meta.content = `target-densitydpi=device-dpi, width=device-width, height=device-height, initial-scale=${s}, maximum-scale=${s}, minimum-scale=${s}`;
+  // The layout width is the design width, not the device's: with "width=device-width" a 412 px phone lays the
+  // page out 412 px wide and the scale then pushes its right-hand 50 px off the screen.
+  meta.content = `width=${DESIGN_WIDTH}, initial-scale=${s}, maximum-scale=${s}, minimum-scale=${s}`;
 }
