@@ -313,6 +313,7 @@ describe('the back key', () => {
     { why: 'the login page', path: '/index.html' },
     { why: 'home', path: '/screens/home.html' },
     { why: 'the ad splash', path: '/screens/supplier_ad.html' },
+    { why: 'the terms, which only "Accept" or "Cancel" leave', path: '/screens/terms_and_conditions.html' },
   ])('is ignored on $why', async ({ path }) => {
     await open(path);
     nav.onBackKey();

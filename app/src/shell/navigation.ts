@@ -9,7 +9,7 @@ import {
   setItem,
   setJson,
 } from '../lib/store';
-import { config } from './config';
+import { config, PAGES } from './config';
 import { isWaitScreenShown } from './furniture/wait-screen';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
@@ -130,7 +130,11 @@ export function historyBack(): void {
   PopStack(HISTORY_URL_TITLE);
 }
 
-const BACK_KEY_IGNORED_ON = new Set(['index', 'home', 'supplier_ad']);
+/**
+ * Pages the back key does not leave. From the terms it would reach the login page, whose start with an open
+ * session lands on home: the way on from the terms is "Accept", the way out their "Cancel".
+ */
+const BACK_KEY_IGNORED_ON = new Set<string>([PAGES.login, PAGES.home, PAGES.ads, PAGES.terms]);
 const DELAY_MS = 1500;
 
 /** The back key and every "goBack" link. */
