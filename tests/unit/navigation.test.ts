@@ -232,6 +232,61 @@ describe('redirect', () => {
       expect(bridge.alerts.map((a) => a.message)).toEqual(['Service is not available']);
       expect(assign).toHaveBeenCalledWith('home.html');
     });
+
+    /** The service answers every request only when the test lets it; the requests are kept in `sent`. */
+    function holdAnswers(): () => void {
+      const waiting: (() => void)[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((input: RequestInfo | URL, init: RequestInit = {}) => {
+          sent.push({ url: String(input), method: 'GET', headers: new Headers(init.headers), body: undefined });
+          return new Promise<Response>((resolve) => {
+            waiting.push(() => resolve(new Response('{"Id":1}', { status: 200 })));
+          });
+        }),
+      );
+      return () => {
+        for (const answer of waiting.splice(0)) answer();
+      };
+    }
+
+    it.each([
+      { why: 'a second tap on the same entry', again: () => nav.redirect('home.html') },
+      { why: 'a tap on another entry', again: () => nav.redirect('top_sellers.html') },
+      { why: 'a step back', again: () => nav.historyBack() },
+    ])('shows the wait screen while it runs and ignores $why meanwhile', async ({ again }) => {
+      localStorage.setItem('HistoryURL', JSON.stringify(['/screens/home.html']));
+      localStorage.setItem('HistoryURLTitle', JSON.stringify(['']));
+      const { isWaitScreenShown } = await import('../../app/src/shell/furniture/wait-screen');
+      const release = holdAnswers();
+      const first = nav.redirect('home.html');
+      await settle();
+      expect(isWaitScreenShown()).toBe(true);
+      void again();
+      await settle();
+      release();
+      await first;
+      await settle();
+      expect(accountChecks()).toHaveLength(1);
+      expect(assign.mock.calls).toEqual([['home.html']]);
+      expect(stored('HistoryURL')).toEqual(['/screens/home.html', '/screens/news.html']);
+      expect(isWaitScreenShown()).toBe(true);
+    });
+
+    it('takes its wait screen down when the move only changes the hash', async () => {
+      vi.useFakeTimers();
+      await open('/screens/product_result.html');
+      const { isWaitScreenShown } = await import('../../app/src/shell/furniture/wait-screen');
+      const release = holdAnswers();
+      const move = nav.redirect('product_result.html#cups');
+      await settle();
+      expect(isWaitScreenShown()).toBe(true);
+      release();
+      await move;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(assign.mock.calls).toEqual([['product_result.html#cups']]);
+      expect(isWaitScreenShown()).toBe(false);
+    });
   });
 
   it('clears the top-sellers search before a move to the top sellers, and only then', async () => {

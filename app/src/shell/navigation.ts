@@ -10,7 +10,7 @@ import {
   setJson,
 } from '../lib/store';
 import { config, PAGES } from './config';
-import { isWaitScreenShown } from './furniture/wait-screen';
+import { hideWaitScreen, isWaitScreenShown, showWaitScreen } from './furniture/wait-screen';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
 
@@ -48,13 +48,26 @@ export function setTopSellersReset(reset: () => void): void {
 }
 
 /** The first navigation from a page with the session check confirms the session, once per page. */
-let sessionCheck: Promise<unknown> | undefined;
-
-function runSessionCheck(): Promise<unknown> {
-  if (!hasCheckAuth()) return sessionCheck ?? Promise.resolve();
+function runSessionCheck(): Promise<unknown> | undefined {
+  if (!hasCheckAuth()) return undefined;
   clearCheckAuth();
-  sessionCheck = callService(config.urls.yem.account, { uncached: true });
-  return sessionCheck;
+  return callService(config.urls.yem.account, { uncached: true });
+}
+
+/** True while a move waits for its session check; a further move meanwhile is a second tap. */
+let checking = false;
+
+/**
+ * The member sees that the tap was taken while the check runs; the wait screen stays until the page changes.
+ * True when it was this wait that put the wait screen up.
+ */
+async function waitForSessionCheck(check: Promise<unknown>): Promise<boolean> {
+  const covered = isWaitScreenShown();
+  checking = true;
+  showWaitScreen();
+  await check;
+  checking = false;
+  return !covered;
 }
 
 /** The hidden title element of the page, recorded beside its address on the history. */
@@ -79,9 +92,13 @@ export async function redirect(
   module?: RefererModule,
   skipHistory = false,
 ): Promise<void> {
+  if (checking) {
+    log(`Redirect ignored while the session check runs: "${url}"`);
+    return;
+  }
   if (url === config.urls.app.topSellers) beforeTopSellers();
   removeItem('locationHash');
-  let check: Promise<unknown> = Promise.resolve();
+  let check: Promise<unknown> | undefined;
   if (pageName !== '401') {
     removeKeys(['refererPage', 'refererModule']);
     if (pageName) setItem('refererPage', pageName);
@@ -94,10 +111,12 @@ export async function redirect(
     PushStack(HISTORY_URL_TITLE, pageTitle());
   }
   log(`Redirect: "${url}"`);
-  await check;
+  const waitScreenShown = check ? await waitForSessionCheck(check) : false;
   const cut = url.indexOf('#');
   const target = cut < 0 ? url : url.slice(0, cut);
   if (targetPageName(target) === filename) {
+    // Only the hash changes and the page stays: the wait screen of the check must go.
+    if (waitScreenShown) hideWaitScreen();
     location.assign(url);
     return;
   }
@@ -121,6 +140,8 @@ export function setHistoryBackOverride(override: () => boolean): void {
 
 /** One step back: both stacks lose their top entry and the previous page opens without a referer. */
 export function historyBack(): void {
+  // A step back would pop the history for a move that redirect then ignores.
+  if (checking) return;
   if (historyBackOverride?.()) return;
   const url = PopStack(HISTORY_URL);
   PopStack(HISTORY_URL_TITLE);
