@@ -219,6 +219,13 @@ describe('redirect', () => {
       expect(accountChecks()).toEqual([]);
     });
 
+    it('is not made once the session has ended on the page, so the move to the login page asks nothing', async () => {
+      (await import('../../app/src/shell/logout')).cleanup();
+      await go('../index.html');
+      expect(accountChecks()).toEqual([]);
+      expect(assign).toHaveBeenCalledWith('../index.html');
+    });
+
     it('the silent logout also leaves the referer keys as they were', async () => {
       localStorage.setItem('refererPage', 'home');
       await go('../index.html', '401');

@@ -47,9 +47,12 @@ export function setTopSellersReset(reset: () => void): void {
   beforeTopSellers = reset;
 }
 
-/** The first navigation from a page with the session check confirms the session, once per page. */
+/**
+ * The first navigation from a page with the session check confirms the session, once per page. Once logged
+ * out there is no session to confirm: the check would go without a token, and its 401 log out a second time.
+ */
 function runSessionCheck(): Promise<unknown> | undefined {
-  if (!hasCheckAuth()) return undefined;
+  if (!hasCheckAuth() || !config.loggedIn) return undefined;
   clearCheckAuth();
   return callService(config.urls.yem.account, { uncached: true });
 }
