@@ -246,7 +246,12 @@ describe('redirect', () => {
       vi.stubGlobal(
         'fetch',
         vi.fn((input: RequestInfo | URL, init: RequestInit = {}) => {
-          sent.push({ url: String(input), method: 'GET', headers: new Headers(init.headers), body: undefined });
+          sent.push({
+            url: String(input),
+            method: 'GET',
+            headers: new Headers(init.headers),
+            body: undefined,
+          });
           return new Promise<Response>((resolve) => {
             waiting.push(() => resolve(new Response('{"Id":1}', { status: 200 })));
           });
