@@ -285,19 +285,19 @@ describe('redirect', () => {
       expect(isWaitScreenShown()).toBe(true);
     });
 
-    it('takes its wait screen down when the move only changes the hash', async () => {
-      vi.useFakeTimers();
+    it('puts up no wait screen for a move within the page, yet ignores a second one meanwhile', async () => {
       await open('/screens/product_result.html');
       const { isWaitScreenShown } = await import('../../app/src/shell/furniture/wait-screen');
       const release = holdAnswers();
       const move = nav.redirect('product_result.html#cups');
       await settle();
-      expect(isWaitScreenShown()).toBe(true);
+      void nav.redirect('product_result.html#mugs');
+      await settle();
+      expect(isWaitScreenShown()).toBe(false);
       release();
       await move;
-      await vi.advanceTimersByTimeAsync(500);
       expect(assign.mock.calls).toEqual([['product_result.html#cups']]);
-      expect(isWaitScreenShown()).toBe(false);
+      expect(accountChecks()).toHaveLength(1);
     });
   });
 

@@ -10,7 +10,7 @@ import {
   setJson,
 } from '../lib/store';
 import { config, PAGES } from './config';
-import { hideWaitScreen, isWaitScreenShown, showWaitScreen } from './furniture/wait-screen';
+import { isWaitScreenShown, showWaitScreen } from './furniture/wait-screen';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
 
@@ -61,16 +61,15 @@ function runSessionCheck(): Promise<unknown> | undefined {
 let checking = false;
 
 /**
- * The member sees that the tap was taken while the check runs; the wait screen stays until the page changes.
- * True when it was this wait that put the wait screen up.
+ * Further moves wait for nothing while the check runs. A move to another page puts up the wait screen, so
+ * the member sees the tap was taken; it stays until that page shows. A move within the page does not: the
+ * screen shows its own wait for what the new hash asks, and a wait screen fading out would hold the back key.
  */
-async function waitForSessionCheck(check: Promise<unknown>): Promise<boolean> {
-  const covered = isWaitScreenShown();
+async function waitForSessionCheck(check: Promise<unknown>, leavingPage: boolean): Promise<void> {
   checking = true;
-  showWaitScreen();
+  if (leavingPage) showWaitScreen();
   await check;
   checking = false;
-  return !covered;
 }
 
 /** The hidden title element of the page, recorded beside its address on the history. */
@@ -114,12 +113,11 @@ export async function redirect(
     PushStack(HISTORY_URL_TITLE, pageTitle());
   }
   log(`Redirect: "${url}"`);
-  const waitScreenShown = check ? await waitForSessionCheck(check) : false;
   const cut = url.indexOf('#');
   const target = cut < 0 ? url : url.slice(0, cut);
-  if (targetPageName(target) === filename) {
-    // Only the hash changes and the page stays: the wait screen of the check must go.
-    if (waitScreenShown) hideWaitScreen();
+  const samePage = targetPageName(target) === filename;
+  if (check) await waitForSessionCheck(check, !samePage);
+  if (samePage) {
     location.assign(url);
     return;
   }
