@@ -234,6 +234,36 @@ describe('processLoginError', () => {
     { why: 'a service failure has its own words', failure: fail(500), message: ['Service not available'] },
     { why: 'other statuses show nothing', failure: fail(403), message: [] },
     { why: 'a 400 shows nothing either', failure: fail(400), message: [] },
+    {
+      why: 'a refused attempt names the wait its answer gives',
+      failure: fail(429, 'Too Many Requests', '{"RetryAfterMinutes":15}'),
+      message: ['Too many attempts. Try again in 15 minutes.'],
+    },
+    {
+      why: 'a wait of one minute is said in the singular',
+      failure: fail(429, '', '{"RetryAfterMinutes":1}'),
+      message: ['Too many attempts. Try again in 1 minute.'],
+    },
+    {
+      why: 'a wait below one minute is still one minute',
+      failure: fail(429, '', '{"RetryAfterMinutes":0}'),
+      message: ['Too many attempts. Try again in 1 minute.'],
+    },
+    {
+      why: 'a part of a minute counts as a whole one',
+      failure: fail(429, '', '{"RetryAfterMinutes":2.5}'),
+      message: ['Too many attempts. Try again in 3 minutes.'],
+    },
+    {
+      why: 'a refusal that names no wait says later',
+      failure: fail(429, '', '{"message":"Too many failed logins"}'),
+      message: ['Too many attempts. Try again later.'],
+    },
+    {
+      why: 'a refusal whose body is no JSON says later',
+      failure: fail(429, '', 'Too Many Requests'),
+      message: ['Too many attempts. Try again later.'],
+    },
   ])('$why', async ({ failure, message }) => {
     failures.processLoginError(failure);
     await settle();
@@ -258,6 +288,15 @@ describe('processLoginError', () => {
       'Contact Product Support for assistance.',
       'Contact Product Support for assistance.',
     ]);
+  });
+
+  it('does not count a refused attempt as a wrong password', async () => {
+    const refused = fail(429, '', '{"RetryAfterMinutes":2}');
+    failures.processLoginError(refused);
+    failures.processLoginError(refused);
+    failures.processLoginError(fail(401));
+    await settle();
+    expect(messages().at(-1)).toBe('Your login credentials are invalid.');
   });
 
   it('hides the wait screen', async () => {

@@ -220,6 +220,13 @@ describe('redirect', () => {
       expect(accountChecks()).toEqual([]);
     });
 
+    it('is not made once the session has ended on the page, so the move to the login page asks nothing', async () => {
+      (await import('../../app/src/shell/logout')).cleanup();
+      await go('../index.html');
+      expect(accountChecks()).toEqual([]);
+      expect(assign).toHaveBeenCalledWith('../index.html');
+    });
+
     it('the silent logout also leaves the referer keys as they were', async () => {
       localStorage.setItem('refererPage', 'home');
       await go('../index.html', '401');
@@ -232,6 +239,66 @@ describe('redirect', () => {
       await go('home.html');
       expect(bridge.alerts.map((a) => a.message)).toEqual(['Service is not available']);
       expect(assign).toHaveBeenCalledWith('home.html');
+    });
+
+    /** The service answers every request only when the test lets it; the requests are kept in `sent`. */
+    function holdAnswers(): () => void {
+      const waiting: (() => void)[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((input: RequestInfo | URL, init: RequestInit = {}) => {
+          sent.push({
+            url: String(input),
+            method: 'GET',
+            headers: new Headers(init.headers),
+            body: undefined,
+          });
+          return new Promise<Response>((resolve) => {
+            waiting.push(() => resolve(new Response('{"Id":1}', { status: 200 })));
+          });
+        }),
+      );
+      return () => {
+        for (const answer of waiting.splice(0)) answer();
+      };
+    }
+
+    it.each([
+      { why: 'a second tap on the same entry', again: () => nav.redirect('home.html') },
+      { why: 'a tap on another entry', again: () => nav.redirect('top_sellers.html') },
+      { why: 'a step back', again: () => nav.historyBack() },
+    ])('shows the wait screen while it runs and ignores $why meanwhile', async ({ again }) => {
+      localStorage.setItem('HistoryURL', JSON.stringify(['/screens/home.html']));
+      localStorage.setItem('HistoryURLTitle', JSON.stringify(['']));
+      const { isWaitScreenShown } = await import('../../app/src/shell/furniture/wait-screen');
+      const release = holdAnswers();
+      const first = nav.redirect('home.html');
+      await settle();
+      expect(isWaitScreenShown()).toBe(true);
+      void again();
+      await settle();
+      release();
+      await first;
+      await settle();
+      expect(accountChecks()).toHaveLength(1);
+      expect(assign.mock.calls).toEqual([['home.html']]);
+      expect(stored('HistoryURL')).toEqual(['/screens/home.html', '/screens/news.html']);
+      expect(isWaitScreenShown()).toBe(true);
+    });
+
+    it('puts up no wait screen for a move within the page, yet ignores a second one meanwhile', async () => {
+      await open('/screens/product_result.html');
+      const { isWaitScreenShown } = await import('../../app/src/shell/furniture/wait-screen');
+      const release = holdAnswers();
+      const move = nav.redirect('product_result.html#cups');
+      await settle();
+      void nav.redirect('product_result.html#mugs');
+      await settle();
+      expect(isWaitScreenShown()).toBe(false);
+      release();
+      await move;
+      expect(assign.mock.calls).toEqual([['product_result.html#cups']]);
+      expect(accountChecks()).toHaveLength(1);
     });
   });
 
@@ -313,6 +380,7 @@ describe('the back key', () => {
     { why: 'the login page', path: '/index.html' },
     { why: 'home', path: '/screens/home.html' },
     { why: 'the ad splash', path: '/screens/supplier_ad.html' },
+    { why: 'the terms, which only "Accept" or "Cancel" leave', path: '/screens/terms_and_conditions.html' },
   ])('is ignored on $why', async ({ path }) => {
     await open(path);
     nav.onBackKey();

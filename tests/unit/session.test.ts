@@ -32,6 +32,26 @@ describe('the account record and the preference flags', () => {
     expect(session.preferences).toEqual({ ShowNetCost: net, ShowSupplierInfo: info });
   });
 
+  it.each<{ why: string; value: unknown; shown: boolean }>([
+    { why: 'a real true', value: true, shown: true },
+    { why: 'the number 1', value: 1, shown: true },
+    { why: 'the text "true" in capitals', value: 'TRUE', shown: true },
+    { why: 'the text "1"', value: '1', shown: true },
+    { why: 'the text "yes"', value: 'yes', shown: true },
+    { why: 'the letter "y"', value: 'Y', shown: true },
+    { why: 'the letter "t"', value: 't', shown: true },
+    { why: 'the number 0', value: 0, shown: false },
+    { why: 'another number', value: 2, shown: false },
+    { why: 'null', value: null, shown: false },
+    { why: 'an empty text', value: '', shown: false },
+    { why: 'a text the rule does not know', value: 'maybe', shown: false },
+    { why: 'the text "undefined"', value: 'undefined', shown: false },
+    { why: 'a record', value: { on: true }, shown: false },
+  ])('only a clear true shows supplier information and net costs: $why', ({ value, shown }) => {
+    session.processAccountDetails({ Id: 7, Preferences: { ShowNetCost: value, ShowSupplierInfo: value } });
+    expect(session.preferences).toEqual({ ShowNetCost: shown, ShowSupplierInfo: shown });
+  });
+
   it('processAccountDetails keeps the record in memory and caches it as JSON', () => {
     const account = { Id: 7, FirstName: 'Dana', Clipboard: { Count: 3 } };
     session.processAccountDetails(account);

@@ -7,21 +7,25 @@ import { callService } from '../shell/request';
 import { clearSearchData } from './search/search-state';
 
 /**
- * Follows a banner: the service names the list behind it, which opens on the product result screen. With
- * `preserveHistory` the back key returns here; without, the list replaces the current screen in the history.
+ * The product result address of the list behind a banner, which the service names; undefined when it named
+ * none, and the member has been told why.
  */
-export async function bannerRedirect(serviceUrl: string, preserveHistory = false): Promise<void> {
+export async function bannerList(serviceUrl: string): Promise<string | undefined> {
   clearSearchData('product_result');
   const target = await callService<{ Id?: unknown }>(serviceUrl, { uncached: true });
-  if (target === undefined) return;
+  if (target === undefined) return undefined;
   if (!validateData(target, ['Id'])) {
     showMessage(CONNECTIVITY_MESSAGE, 'QEL Mobile');
-    return;
+    return undefined;
   }
-  await redirect(
-    `${config.urls.app.productResult}#ps=realmedia${String(target.Id)}`,
-    undefined,
-    undefined,
-    !preserveHistory,
-  );
+  return `${config.urls.app.productResult}#ps=realmedia${String(target.Id)}`;
+}
+
+/**
+ * Follows a banner: the list behind it opens on the product result screen. With `preserveHistory` the back
+ * key returns here; without, the list replaces the current screen in the history.
+ */
+export async function bannerRedirect(serviceUrl: string, preserveHistory = false): Promise<void> {
+  const list = await bannerList(serviceUrl);
+  if (list !== undefined) await redirect(list, undefined, undefined, !preserveHistory);
 }

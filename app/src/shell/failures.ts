@@ -71,11 +71,32 @@ export function installGeneralFailureHandler(): void {
 /** Wrong passwords on this page so far; a new visit to the login page counts afresh. */
 let loginAttempts = 0;
 
+/** The whole minutes the service's refusal asks to wait, at least one; undefined when its body names none. */
+function retryAfterMinutesOf(responseText: string): number | undefined {
+  try {
+    const minutes = (JSON.parse(responseText) as { RetryAfterMinutes?: unknown } | null)?.RetryAfterMinutes;
+    return typeof minutes === 'number' && Number.isFinite(minutes)
+      ? Math.max(1, Math.ceil(minutes))
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** After too many wrong passwords the service checks none for a while: how long, when it says. */
+function throttledLoginMessage(responseText: string): string {
+  const minutes = retryAfterMinutesOf(responseText);
+  if (minutes === undefined) return 'Too many attempts. Try again later.';
+  return `Too many attempts. Try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`;
+}
+
 export function processLoginError(failure?: Failure): void {
   hideWaitScreen();
   const status = failure?.status ?? 0;
   if (status === 0) showMessage('Check your network connection');
   else if (status === 500) showMessage('Service not available');
+  // A refused attempt had no password checked, so it is no wrong password for the counter.
+  else if (status === 429) showMessage(throttledLoginMessage(failure?.responseText ?? ''));
   else if (status === 401) {
     loginAttempts++;
     showMessage(

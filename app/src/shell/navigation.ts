@@ -9,8 +9,8 @@ import {
   setItem,
   setJson,
 } from '../lib/store';
-import { config } from './config';
-import { isWaitScreenShown } from './furniture/wait-screen';
+import { config, PAGES } from './config';
+import { isWaitScreenShown, showWaitScreen } from './furniture/wait-screen';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
 
@@ -47,14 +47,29 @@ export function setTopSellersReset(reset: () => void): void {
   beforeTopSellers = reset;
 }
 
-/** The first navigation from a page with the session check confirms the session, once per page. */
-let sessionCheck: Promise<unknown> | undefined;
-
-function runSessionCheck(): Promise<unknown> {
-  if (!hasCheckAuth()) return sessionCheck ?? Promise.resolve();
+/**
+ * The first navigation from a page with the session check confirms the session, once per page. Once logged
+ * out there is no session to confirm: the check would go without a token, and its 401 log out a second time.
+ */
+function runSessionCheck(): Promise<unknown> | undefined {
+  if (!hasCheckAuth() || !config.loggedIn) return undefined;
   clearCheckAuth();
-  sessionCheck = callService(config.urls.yem.account, { uncached: true });
-  return sessionCheck;
+  return callService(config.urls.yem.account, { uncached: true });
+}
+
+/** True while a move waits for its session check; a further move meanwhile is a second tap. */
+let checking = false;
+
+/**
+ * Further moves wait for nothing while the check runs. A move to another page puts up the wait screen, so
+ * the member sees the tap was taken; it stays until that page shows. A move within the page does not: the
+ * screen shows its own wait for what the new hash asks, and a wait screen fading out would hold the back key.
+ */
+async function waitForSessionCheck(check: Promise<unknown>, leavingPage: boolean): Promise<void> {
+  checking = true;
+  if (leavingPage) showWaitScreen();
+  await check;
+  checking = false;
 }
 
 /** The hidden title element of the page, recorded beside its address on the history. */
@@ -79,9 +94,13 @@ export async function redirect(
   module?: RefererModule,
   skipHistory = false,
 ): Promise<void> {
+  if (checking) {
+    log(`Redirect ignored while the session check runs: "${url}"`);
+    return;
+  }
   if (url === config.urls.app.topSellers) beforeTopSellers();
   removeItem('locationHash');
-  let check: Promise<unknown> = Promise.resolve();
+  let check: Promise<unknown> | undefined;
   if (pageName !== '401') {
     removeKeys(['refererPage', 'refererModule']);
     if (pageName) setItem('refererPage', pageName);
@@ -94,10 +113,11 @@ export async function redirect(
     PushStack(HISTORY_URL_TITLE, pageTitle());
   }
   log(`Redirect: "${url}"`);
-  await check;
   const cut = url.indexOf('#');
   const target = cut < 0 ? url : url.slice(0, cut);
-  if (targetPageName(target) === filename) {
+  const samePage = targetPageName(target) === filename;
+  if (check) await waitForSessionCheck(check, !samePage);
+  if (samePage) {
     location.assign(url);
     return;
   }
@@ -121,6 +141,8 @@ export function setHistoryBackOverride(override: () => boolean): void {
 
 /** One step back: both stacks lose their top entry and the previous page opens without a referer. */
 export function historyBack(): void {
+  // A step back would pop the history for a move that redirect then ignores.
+  if (checking) return;
   if (historyBackOverride?.()) return;
   const url = PopStack(HISTORY_URL);
   PopStack(HISTORY_URL_TITLE);
@@ -130,7 +152,11 @@ export function historyBack(): void {
   PopStack(HISTORY_URL_TITLE);
 }
 
-const BACK_KEY_IGNORED_ON = new Set(['index', 'home', 'supplier_ad']);
+/**
+ * Pages the back key does not leave. From the terms it would reach the login page, whose start with an open
+ * session lands on home: the way on from the terms is "Accept", the way out their "Cancel".
+ */
+const BACK_KEY_IGNORED_ON = new Set<string>([PAGES.login, PAGES.home, PAGES.ads, PAGES.terms]);
 const DELAY_MS = 1500;
 
 /** The back key and every "goBack" link. */

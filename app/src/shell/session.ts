@@ -27,18 +27,21 @@ export function clearAccountDetails(): void {
   accountDetails = undefined;
 }
 
-/** A stored flag may be a text ("false", "no") or a real boolean; anything else leaves the flag as it is. */
-function flag(value: unknown, current: boolean): boolean {
-  const v = stringToBoolean(value);
-  return typeof v === 'boolean' ? v : current;
+/**
+ * Only a clear yes shows supplier information or net costs: a real true, the number 1, or a text the truth-text
+ * rule reads as true. Anything else (0, null, a text it does not know) hides them, as what a member's customer
+ * has once seen over the member's shoulder cannot be taken back.
+ */
+function isClearlyOn(value: unknown): boolean {
+  return value === true || value === 1 || (typeof value === 'string' && stringToBoolean(value) === true);
 }
 
+/** Each flag the account record's preferences hold is set from them; an absent one stays as it is. */
 export function initPreferences(): void {
   const prefs = accountDetails?.Preferences;
   if (!prefs || typeof prefs !== 'object') return;
-  if ('ShowNetCost' in prefs) preferences.ShowNetCost = flag(prefs.ShowNetCost, preferences.ShowNetCost);
-  if ('ShowSupplierInfo' in prefs)
-    preferences.ShowSupplierInfo = flag(prefs.ShowSupplierInfo, preferences.ShowSupplierInfo);
+  if ('ShowNetCost' in prefs) preferences.ShowNetCost = isClearlyOn(prefs.ShowNetCost);
+  if ('ShowSupplierInfo' in prefs) preferences.ShowSupplierInfo = isClearlyOn(prefs.ShowSupplierInfo);
 }
 
 /** Stores `data` under `cacheKey` when one is given (objects as JSON) and hands it back unchanged. */

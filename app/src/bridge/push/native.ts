@@ -17,6 +17,11 @@ const nativePush: PushService = {
       PushNotifications.addListener('pushNotificationReceived', (notification) =>
         listener({ event: 'message', message: messageOf(notification) }),
       ),
+      // A message that arrives while the app is in the background waits in the notification tray, and
+      // reaches the app only when the member taps it.
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        listener({ event: 'message', message: messageOf(action.notification) }),
+      ),
       PushNotifications.addListener('registrationError', (error) =>
         listener({ event: 'error', msg: error.error }),
       ),

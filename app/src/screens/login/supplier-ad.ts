@@ -7,7 +7,7 @@ import { redirect } from '../../shell/navigation';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerRedirect } from '../banner-redirect';
+import { bannerList } from '../banner-redirect';
 
 /** A banner as the ad server answers it. */
 export interface Banner {
@@ -34,14 +34,17 @@ export function splashBannerUrl(): string {
 /** The banner's target on the service: the base address already ends with the version segment. */
 export const bannerTarget = (url: string): string => activeProfile.serviceUrl + url.replace('v1/', '');
 
-const timers: ReturnType<typeof setTimeout>[] = [];
+let maxTimer: ReturnType<typeof setTimeout> | undefined;
+let adTimer: ReturnType<typeof setTimeout> | undefined;
 let leaving = false;
+let following = false;
 
 function stopTimers(): void {
-  for (const timer of timers.splice(0)) clearTimeout(timer);
+  clearTimeout(maxTimer);
+  clearTimeout(adTimer);
 }
 
-/** Every way off the splash ends here once. */
+/** Every way off the splash to home ends here once. */
 function goHome(): void {
   if (leaving) return;
   leaving = true;
@@ -49,12 +52,21 @@ function goHome(): void {
   void redirect(config.urls.app.home);
 }
 
-function follow(banner: Banner): void {
-  if (leaving || !banner.Url) return;
-  // A tap wins over the timers: the sponsor's list opens even when the 3 s run out meanwhile.
+/**
+ * The sponsor's list gets the time its lookup takes, so the 3 s stop; "Skip Ad" and the 10 s still lead home,
+ * as the lookup may find no list or get no answer at all.
+ */
+async function follow(banner: Banner): Promise<void> {
+  if (leaving || following || !banner.Url) return;
+  following = true;
+  clearTimeout(adTimer);
+  const list = await bannerList(bannerTarget(banner.Url));
+  following = false;
+  if (list === undefined || leaving) return;
   leaving = true;
   stopTimers();
-  void bannerRedirect(bannerTarget(banner.Url));
+  // The list replaces the splash in the history: back from it leads home.
+  void redirect(list, undefined, undefined, true);
 }
 
 function showBanner(main: HTMLElement, banner: Banner, skip: boolean): void {
@@ -62,13 +74,18 @@ function showBanner(main: HTMLElement, banner: Banner, skip: boolean): void {
     e.preventDefault();
     goHome();
   };
+  // A touch that starts the lookup must not deliver the click that follows it a second time.
+  const onTouch = (e: Event) => {
+    e.preventDefault();
+    void follow(banner);
+  };
   const onLoad = () => {
     if (skip) return;
     showBanner(main, banner, true);
-    timers.push(setTimeout(goHome, AD_SHOWN_MS));
+    adTimer = setTimeout(goHome, AD_SHOWN_MS);
   };
   render(
-    html`<button type="button" class="splash-ad" @touchstart=${() => follow(banner)} @click=${() => follow(banner)}>
+    html`<button type="button" class="splash-ad" @touchstart=${onTouch} @click=${() => void follow(banner)}>
         <img class="splash-picture" src=${safeUrl(banner.ImageUrl)} alt="Advertisement" @load=${onLoad} />
       </button>
       ${skip ? html`<a href="#" class="splash-skip" @click=${onSkip}>Skip Ad</a>` : nothing}`,
@@ -83,7 +100,7 @@ export async function start(): Promise<void> {
     goHome();
     return;
   }
-  timers.push(setTimeout(goHome, SPLASH_MAX_MS));
+  maxTimer = setTimeout(goHome, SPLASH_MAX_MS);
   const banners = await callService<Banner[]>(splashBannerUrl(), { auth: false });
   if (banners === undefined || leaving) return;
   hideWaitScreen();
@@ -93,5 +110,7 @@ export async function start(): Promise<void> {
     log('No splash banner; home follows at the latest after 10 s');
     return;
   }
+  // The advertisement takes the whole screen in place of the logo shown while it loads.
+  main.replaceChildren();
   showBanner(main, first, false);
 }
