@@ -294,6 +294,8 @@ test("the menu handle leaves the clipboard's edit footer free to tap", async ({ 
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const footer = page.locator('#clipboardEditFooter');
   await expect(footer).toBeInViewport({ ratio: 1 });
+  // The footer slides in; a point taken while it still moves can miss a button that ends up in place.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   for (const button of await footer.getByRole('button').all()) {
     const box = await button.boundingBox();
     if (!box) throw new Error('a footer button without a box');
