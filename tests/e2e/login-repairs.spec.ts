@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { DEMO, expect, pauseClockNow, type Service, signIn, test } from './fixtures';
 
 const ACCOUNT = /\/v1\/account\.json/;
 const TERMS = '**/v1/legal/tos.json*';
@@ -117,7 +117,7 @@ test.describe('the splash always reaches home', () => {
       await page.route(SPONSOR_LIST, t.answer);
       await page.goto('/screens/supplier_ad.html');
       await expect(skipAd(page)).toBeVisible();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await pauseClockNow(page);
       await advertisement(page).click();
       await asked;
       await expect.poll(() => messages).toEqual(t.message);

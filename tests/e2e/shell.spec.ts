@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { alerts, expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, pauseClockNow, type Service, signIn, test } from './fixtures';
 
 const ACCOUNT = /\/v1\/account\.json/;
 const LOGOUT = /\/v1\/logout\.json/;
@@ -257,7 +257,7 @@ test.describe('history', () => {
       HistoryURLTitle: '[""]',
       delay: 'true',
     });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClockNow(page);
     await pressBack(page);
     expect(await stored(page, 'delay')).toBeNull();
     await page.clock.runFor(1400);
