@@ -13,6 +13,7 @@ import deviceRepository from './plugins/device-repository';
 import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
 import memberRepository from './plugins/member-repository';
+import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
@@ -28,6 +29,7 @@ import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
+import preferencesRoutes from './routes/preferences';
 import productsRoutes from './routes/products';
 import productsSearchRoutes from './routes/products-search';
 import sessionRoutes from './routes/session';
@@ -83,6 +85,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productSearch);
   await app.register(productRepository);
   await app.register(supplierRepository);
+  await app.register(preferenceRepository);
   await app.register(authentication);
 
   await app.register(
@@ -98,6 +101,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(async (members) => {
         members.addHook('onRequest', members.requireMember);
         await members.register(accountRoutes);
+        await members.register(preferencesRoutes);
         await members.register(legalRoutes);
         await members.register(productsSearchRoutes);
         await members.register(listsRoutes);
