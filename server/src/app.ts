@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -32,6 +33,7 @@ import mediaRoutes from './routes/media';
 import preferencesRoutes from './routes/preferences';
 import productsRoutes from './routes/products';
 import productsSearchRoutes from './routes/products-search';
+import { proposalDocumentRoutes, proposalRequestRoutes } from './routes/proposals';
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
 import suppliersRoutes from './routes/suppliers';
@@ -88,6 +90,11 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(preferenceRepository);
   await app.register(authentication);
 
+  const proposals = {
+    dir: path.join(settings.dataDir, 'proposals'),
+    publicUrl: settings.publicUrl,
+    compress: settings.pdfCompress,
+  };
   await app.register(
     async (v1) => {
       // Open routes: the client calls them before a session exists, or from picture tags that send no header.
@@ -98,6 +105,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(adsRoutes);
       await v1.register(deviceRoutes);
       await v1.register(mediaRoutes);
+      await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {
         members.addHook('onRequest', members.requireMember);
         await members.register(accountRoutes);
@@ -109,6 +117,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(suppliersRoutes);
         await members.register(clipboardRoutes);
         await members.register(dailyRoutes);
+        await members.register(proposalRequestRoutes, proposals);
       });
     },
     { prefix: '/v1' },
