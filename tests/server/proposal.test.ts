@@ -61,6 +61,17 @@ describe('proposal', () => {
     }
   });
 
+  it('builds the addresses on the public address, never on the Host the request names', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v1/products/proposal.json',
+      headers: { ...service.auth, host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'product_id=12&view=full',
+    });
+    expect(res.json().Html.startsWith(`${PUBLIC_URL}/`)).toBe(true);
+    expect(res.body).not.toContain('evil.example');
+  });
+
   it('gives every proposal its own address', async () => {
     const first = (await propose('12')).json();
     const second = (await propose('12')).json();
