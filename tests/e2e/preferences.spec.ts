@@ -1,28 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectNoSeriousViolation, signIn, test } from './fixtures';
 
 const STORE = '**/v1/account/preferences.json?*';
 
-const COLUMNS: Record<string, string> = {
-  ShowNetCost: 'show_net_cost',
-  ShowSupplierInfo: 'show_supplier_info',
-};
-
-/**
- * Stands in for the service's store of a preference item until the service has that route: it keeps the value
- * in the member's row, so the account record every later page reads agrees, and answers with the stored value.
- */
-async function serviceStoresPreferences(page: Page, service: Service): Promise<Request[]> {
+/** The stores of preference items the page sends, in order. */
+function storesSent(page: Page): Request[] {
   const stores: Request[] = [];
-  await page.route(STORE, async (route) => {
-    stores.push(route.request());
-    const form = new URLSearchParams(route.request().postData() ?? '');
-    const column = COLUMNS[form.get('item') ?? ''];
-    if (!column) return route.fulfill({ status: 404, json: { Message: 'No such item' } });
-    service.app.db
-      .prepare(`UPDATE members SET ${column} = ? WHERE username = ?`)
-      .run(form.get('value') === 'true' ? 1 : 0, DEMO.username);
-    return route.fulfill({ json: { Value: form.get('value') } });
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/account/preferences.json') stores.push(r);
   });
   return stores;
 }
@@ -109,7 +94,7 @@ test('switching supplier information off hides the supplier category, lines and 
   page,
   service,
 }) => {
-  const stores = await serviceStoresPreferences(page, service);
+  const stores = storesSent(page);
   await signIn(page, service);
   await page.goto('/screens/home.html');
   await expect(suppliersCategory(page)).toHaveCount(1);
@@ -145,7 +130,7 @@ test('switching net cost off hides the net cost and profit columns of the produc
   page,
   service,
 }) => {
-  const stores = await serviceStoresPreferences(page, service);
+  const stores = storesSent(page);
   await signIn(page, service);
   await openClientSafe(page);
   await option(page, 'Show Net Cost').tap();
