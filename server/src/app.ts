@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -13,6 +14,7 @@ import deviceRepository from './plugins/device-repository';
 import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
 import memberRepository from './plugins/member-repository';
+import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
@@ -28,8 +30,10 @@ import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
+import preferencesRoutes from './routes/preferences';
 import productsRoutes from './routes/products';
 import productsSearchRoutes from './routes/products-search';
+import { proposalDocumentRoutes, proposalRequestRoutes } from './routes/proposals';
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
 import suppliersRoutes from './routes/suppliers';
@@ -83,8 +87,14 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productSearch);
   await app.register(productRepository);
   await app.register(supplierRepository);
+  await app.register(preferenceRepository);
   await app.register(authentication);
 
+  const proposals = {
+    dir: path.join(settings.dataDir, 'proposals'),
+    publicUrl: settings.publicUrl,
+    compress: settings.pdfCompress,
+  };
   await app.register(
     async (v1) => {
       // Open routes: the client calls them before a session exists, or from picture tags that send no header.
@@ -95,9 +105,11 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(adsRoutes);
       await v1.register(deviceRoutes);
       await v1.register(mediaRoutes);
+      await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {
         members.addHook('onRequest', members.requireMember);
         await members.register(accountRoutes);
+        await members.register(preferencesRoutes);
         await members.register(legalRoutes);
         await members.register(productsSearchRoutes);
         await members.register(listsRoutes);
@@ -105,6 +117,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(suppliersRoutes);
         await members.register(clipboardRoutes);
         await members.register(dailyRoutes);
+        await members.register(proposalRequestRoutes, proposals);
       });
     },
     { prefix: '/v1' },

@@ -34,12 +34,17 @@ export interface Settings {
   loginMemberLimit: number;
   /** The window of `loginMemberLimit`. */
   loginMemberWindowMinutes: number;
+  /** The address customers reach this service at, without a trailing "/"; proposal addresses are built on it. */
+  publicUrl: string;
+  /** Whether proposal PDFs are compressed; off only where a test reads their text. */
+  pdfCompress: boolean;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.QEL_DATA_DIR ?? './data');
+  const port = toPort(env.PORT, 8080);
   return {
-    port: toPort(env.PORT, 8080),
+    port,
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     databaseFile: env.QEL_DATABASE ?? path.join(dataDir, 'qel.sqlite'),
@@ -66,6 +71,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.QEL_LOGIN_MEMBER_WINDOW_MINUTES,
       60,
     ),
+    publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
+    pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
   };
 }
 
@@ -75,6 +82,14 @@ function toCount(name: string, text: string | undefined, fallback: number): numb
   if (!Number.isInteger(count) || count < 1)
     throw new Error(`${name} must be a whole number above 0, not "${text}"`);
   return count;
+}
+
+/** The address without a trailing "/", so paths join on it with one; only web addresses go into e-mails. */
+function toPublicUrl(text: string): string {
+  const url = URL.parse(text);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`QEL_PUBLIC_URL must be an http or https address, not "${text}"`);
+  return text.replace(/\/+$/, '');
 }
 
 function toPort(text: string | undefined, fallback: number): number {

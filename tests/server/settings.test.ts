@@ -34,3 +34,35 @@ describe('login throttle settings', () => {
     );
   });
 });
+
+describe('public address setting', () => {
+  it.each([
+    { why: 'nothing set: the local port', env: { PORT: '9090' }, url: 'http://127.0.0.1:9090' },
+    {
+      why: 'a set address',
+      env: { QEL_PUBLIC_URL: 'https://qel.example.net' },
+      url: 'https://qel.example.net',
+    },
+    {
+      why: 'a trailing slash, dropped',
+      env: { QEL_PUBLIC_URL: 'https://qel.example.net/' },
+      url: 'https://qel.example.net',
+    },
+    {
+      why: 'a path kept',
+      env: { QEL_PUBLIC_URL: 'https://example.net/qel/' },
+      url: 'https://example.net/qel',
+    },
+  ])('reads $why', ({ env, url }) => {
+    expect(readSettings(env).publicUrl).toBe(url);
+  });
+
+  it.each([
+    { why: 'no address at all', value: 'qel.example.net' },
+    { why: 'a script address', value: 'javascript:alert(1)' },
+  ])('refuses $why', ({ value }) => {
+    expect(() => readSettings({ QEL_PUBLIC_URL: value })).toThrow(
+      `QEL_PUBLIC_URL must be an http or https address, not "${value}"`,
+    );
+  });
+});

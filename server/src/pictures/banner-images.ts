@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { escapeMarkup } from '../escape-markup';
 import type { Banner } from '../plugins/banner-repository';
 
 /** The part of a banner its picture is drawn from. */
@@ -10,12 +11,6 @@ export type BannerDesign = Pick<
 // Installed fonts first; the generic family keeps rendering on a machine that has neither.
 const FONT = "'DejaVu Sans', 'Liberation Sans', sans-serif";
 
-const escapeXml = (text: string) =>
-  text.replace(
-    /[<>&'"]/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
-  );
-
 /** A tall splash picture: a stack of product shapes above the headline. */
 function splashSvg(b: BannerDesign): string {
   const { width: w, height: h } = b;
@@ -26,8 +21,8 @@ function splashSvg(b: BannerDesign): string {
   <rect x="${w * 0.3}" y="${h * 0.17}" width="${w * 0.18}" height="${h * 0.24}" rx="${w * 0.03}" fill="#ffffff"/>
   <rect x="${w * 0.52}" y="${h * 0.22}" width="${w * 0.16}" height="${h * 0.19}" rx="${w * 0.08}" fill="${b.accent}"/>
   <rect x="0" y="${h * 0.58}" width="${w}" height="${h * 0.006}" fill="${b.accent}"/>
-  <text x="${w / 2}" y="${h * 0.68}" font-family="${FONT}" font-size="${title}" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(b.headline)}</text>
-  <text x="${w / 2}" y="${h * 0.68 + title * 1.4}" font-family="${FONT}" font-size="${Math.round(title * 0.5)}" fill="#ffffff" text-anchor="middle">${escapeXml(b.tagline)}</text>
+  <text x="${w / 2}" y="${h * 0.68}" font-family="${FONT}" font-size="${title}" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeMarkup(b.headline)}</text>
+  <text x="${w / 2}" y="${h * 0.68 + title * 1.4}" font-family="${FONT}" font-size="${Math.round(title * 0.5)}" fill="#ffffff" text-anchor="middle">${escapeMarkup(b.tagline)}</text>
   <rect x="${w * 0.3}" y="${h * 0.84}" width="${w * 0.4}" height="${h * 0.07}" rx="${h * 0.035}" fill="${b.accent}"/>
   <text x="${w / 2}" y="${h * 0.885}" font-family="${FONT}" font-size="${Math.round(title * 0.5)}" font-weight="bold" fill="#ffffff" text-anchor="middle">Shop now</text>
 </svg>`;
@@ -40,8 +35,8 @@ function stripSvg(b: BannerDesign): string {
   <rect width="${w}" height="${h}" fill="${b.background}"/>
   <circle cx="${h * 0.6}" cy="${h / 2}" r="${h * 0.36}" fill="${b.accent}"/>
   <rect x="${h * 0.42}" y="${h * 0.32}" width="${h * 0.36}" height="${h * 0.36}" rx="${h * 0.06}" fill="#ffffff"/>
-  <text x="${h * 1.25}" y="${h * 0.47}" font-family="${FONT}" font-size="${Math.round(h * 0.3)}" font-weight="bold" fill="#ffffff">${escapeXml(b.headline)}</text>
-  <text x="${h * 1.25}" y="${h * 0.8}" font-family="${FONT}" font-size="${Math.round(h * 0.2)}" fill="#ffffff">${escapeXml(b.tagline)}</text>
+  <text x="${h * 1.25}" y="${h * 0.47}" font-family="${FONT}" font-size="${Math.round(h * 0.3)}" font-weight="bold" fill="#ffffff">${escapeMarkup(b.headline)}</text>
+  <text x="${h * 1.25}" y="${h * 0.8}" font-family="${FONT}" font-size="${Math.round(h * 0.2)}" fill="#ffffff">${escapeMarkup(b.tagline)}</text>
 </svg>`;
 }
 

@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { idOf } from '../ids';
+import { NO_PICTURE_SVG, productPictureSvg, renderJpeg } from '../pictures/product-pictures';
+import { contactLinesOf, proposalProductOf } from '../proposals/proposal-content';
+import { proposalPage } from '../proposals/proposal-page';
+import { writeProposalPdf } from '../proposals/proposal-pdf';
+import { refuse } from '../refusals';
+import { AuthHeaders, ErrorAnswer, Uncached } from '../schemas/common';
+import { DocumentFile, DocumentParams, ProposalAnswer, ProposalBody } from '../schemas/proposal';
+
+export interface ProposalOptions {
+  /** Folder the documents are written to. */
+  dir: string;
+  /** The service's public address, on which the documents' addresses are built. */
+  publicUrl: string;
+  /** Whether the PDFs are compressed. */
+  compress: boolean;
+}
+
+/** More products than any clipboard sends; the rest of a longer list is not drawn. */
+const PRODUCT_LIMIT = 50;
+
+const TOKEN = /^[0-9a-f]{32}$/;
+
+const KINDS = {
+  html: 'text/html; charset=utf-8',
+  pdf: 'application/pdf',
+} as const;
+
+/** The proposal a member makes for a customer. The member's request needs a session; the documents do not. */
+export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> = async (app, options) => {
+  const pictureOf = (productId: number, position: number) => {
+    const design = app.catalogue.pictureOf(productId, position);
+    return renderJpeg(design ? productPictureSvg(design.silhouette, design.hex) : NO_PICTURE_SVG, 'normal');
+  };
+
+  app.post(
+    '/products/proposal.json',
+    {
+      schema: {
+        headers: AuthHeaders,
+        querystring: Uncached,
+        body: ProposalBody,
+        response: { 200: ProposalAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const ids = [
+        ...new Set((request.body.product_id ?? '').split(',').flatMap((t) => idOf(t.trim()) ?? [])),
+      ];
+      const products = ids
+        .slice(0, PRODUCT_LIMIT)
+        .flatMap((id) => app.products.detailOf(id) ?? [])
+        .map(proposalProductOf);
+      if (products.length === 0) return refuse(reply, 404, 'No such product');
+
+      const content = { products, contactLines: contactLinesOf(request.member) };
+      // 128 random bits: the address is the only key to the document, since a customer opens it from an e-mail.
+      const token = randomBytes(16).toString('hex');
+      await fs.promises.mkdir(options.dir, { recursive: true });
+      const file = (kind: keyof typeof KINDS) => path.join(options.dir, `${token}.${kind}`);
+      await writeProposalPdf(content, file('pdf'), pictureOf, options.compress);
+      await fs.promises.writeFile(file('html'), proposalPage(content, options.publicUrl));
+      const address = (kind: keyof typeof KINDS) => `${options.publicUrl}/v1/proposals/${token}.${kind}`;
+      return { Html: address('html'), Pdf: address('pdf') };
+    },
+  );
+};
+
+export const proposalDocumentRoutes: FastifyPluginAsyncTypebox<ProposalOptions> = async (app, options) => {
+  const imageOrigin = new URL(options.publicUrl).origin;
+  for (const kind of Object.keys(KINDS) as (keyof typeof KINDS)[]) {
+    app.get(
+      `/proposals/:token.${kind}`,
+      { schema: { params: DocumentParams, response: { 200: DocumentFile, 404: ErrorAnswer } } },
+      async (request, reply) => {
+        const { token } = request.params;
+        const file = path.join(options.dir, `${token}.${kind}`);
+        if (!TOKEN.test(token) || !fs.existsSync(file)) return refuse(reply, 404, 'No such proposal');
+        reply
+          .type(KINDS[kind])
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'private, max-age=3600')
+          .header('referrer-policy', 'no-referrer');
+        if (kind === 'html') {
+          reply.header(
+            'content-security-policy',
+            `default-src 'none'; img-src ${imageOrigin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`,
+          );
+        }
+        return reply.send(fs.createReadStream(file));
+      },
+    );
+  }
+};

@@ -1,0 +1,23 @@
+import { Type } from 'typebox';
+
+export const ProposalBody = Type.Object({
+  /** Product ids joined by ","; unknown ones are left out. */
+  product_id: Type.Optional(Type.String()),
+  /** The client always asks for the "full" view. */
+  view: Type.Optional(Type.String()),
+});
+
+export const ProposalAnswer = Type.Object({
+  /** Address of the proposal page, which opens without a session. */
+  Html: Type.String(),
+  /** Address of the proposal PDF, which opens without a session. */
+  Pdf: Type.String(),
+});
+
+export const DocumentParams = Type.Object({
+  /** The proposal's token. */
+  token: Type.String(),
+});
+
+/** A stored document, sent as it is, never serialized. */
+export const DocumentFile = Type.Unsafe<unknown>({ description: 'proposal document' });

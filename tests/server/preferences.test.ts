@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loginAs, testApp } from './helpers';
+
+const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
+type Auth = { authorization: string };
+
+describe('preference items', () => {
+  let app: FastifyInstance;
+  let dana: Auth;
+  let pat: Auth;
+
+  const store = (who: Auth, fields: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/account/preferences.json',
+      headers: { ...who, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const read = (who: Auth, item: string) =>
+    app.inject({ url: `/v1/account/preferences/${encodeURIComponent(item)}.json?_=1`, headers: who });
+  const flags = async (who: Auth) =>
+    (await app.inject({ url: '/v1/account.json', headers: who })).json().Preferences;
+
+  beforeEach(async () => {
+    app = await testApp();
+    dana = await loginAs(app);
+    pat = await loginAs(app, PAT);
+  });
+  afterEach(() => app.close());
+
+  it.each([
+    { why: 'the e-mail subject', item: 'STC_Email_Subject', value: 'Ideas for your event' },
+    { why: 'a signature with line breaks', item: 'EmailSignature', value: 'Dana\r\nAcme Promo\r\n' },
+    { why: 'markup kept as text', item: 'STC_Email_Body', value: '<b>Hello</b> & "welcome"' },
+    { why: 'an empty text', item: 'STC_Email_Body', value: '' },
+  ])('stores an item and reads it back: $why', async ({ item, value }) => {
+    const stored = await store(dana, { item, value });
+    expect(stored.statusCode).toBe(200);
+    expect(stored.json()).toEqual({ Value: value });
+    const res = await read(dana, item);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Value: value });
+  });
+
+  it('keeps the last value stored', async () => {
+    await store(dana, { item: 'EmailSignature', value: 'first' });
+    await store(dana, { item: 'EmailSignature', value: 'second' });
+    expect((await read(dana, 'EmailSignature')).json()).toEqual({ Value: 'second' });
+  });
+
+  it("keeps each member's items apart", async () => {
+    await store(dana, { item: 'EmailSignature', value: 'Dana' });
+    expect((await read(pat, 'EmailSignature')).json()).toEqual({});
+    await store(pat, { item: 'EmailSignature', value: 'Pat' });
+    expect((await read(dana, 'EmailSignature')).json()).toEqual({ Value: 'Dana' });
+    expect((await read(pat, 'EmailSignature')).json()).toEqual({ Value: 'Pat' });
+  });
+
+  it.each([
+    { why: 'an item never stored', item: 'STC_Email_Subject' },
+    { why: 'a name the service does not know', item: 'NoSuchItem' },
+    { why: 'an overlong name', item: 'x'.repeat(5000) },
+    { why: 'a name with punctuation', item: 'a b?c' },
+  ])('answers no value, not a refusal, for $why', async ({ item }) => {
+    const res = await read(dana, item);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({});
+  });
+
+  it.each<{ why: string; fields: Record<string, string> }>([
+    { why: 'an overlong value', fields: { item: 'EmailSignature', value: 'x'.repeat(20_001) } },
+    { why: 'an overlong name', fields: { item: 'x'.repeat(101), value: 'v' } },
+    { why: 'no name', fields: { value: 'v' } },
+  ])('answers a reason and stores nothing, never a 400, for $why', async ({ fields }) => {
+    const res = await store(dana, fields);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Error: expect.any(String) });
+    expect((await read(dana, 'EmailSignature')).json()).toEqual({});
+  });
+
+  it('keeps a value at the length limit', async () => {
+    const value = 'y'.repeat(20_000);
+    expect((await store(dana, { item: 'EmailSignature', value })).json()).toEqual({ Value: value });
+  });
+
+  it('refuses a request without a session', async () => {
+    expect((await read({ authorization: '' }, 'EmailSignature')).statusCode).toBe(401);
+  });
+
+  it.each([
+    { why: 'off', value: 'false', stored: 'false', on: false },
+    { why: 'off with a capital', value: 'False', stored: 'false', on: false },
+    { why: 'on', value: 'true', stored: 'true', on: true },
+    { why: 'another text, which counts as on', value: 'maybe', stored: 'true', on: true },
+  ])('the account follows a client-safe flag stored $why', async ({ value, stored, on }) => {
+    for (const item of ['ShowNetCost', 'ShowSupplierInfo'] as const) {
+      const res = await store(dana, { item, value });
+      expect(res.json()).toEqual({ Value: stored });
+      expect((await read(dana, item)).json()).toEqual({ Value: stored });
+      expect((await flags(dana))[item]).toBe(on);
+    }
+  });
+
+  it("changes only the storing member's flags, and only the flag named", async () => {
+    await store(dana, { item: 'ShowNetCost', value: 'false' });
+    expect(await flags(dana)).toEqual({ ShowNetCost: false, ShowSupplierInfo: true });
+    expect(await flags(pat)).toEqual({ ShowNetCost: true, ShowSupplierInfo: true });
+  });
+});

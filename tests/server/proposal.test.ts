@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { HOSTILE } from '../../server/src/seed/catalogue-vocabulary';
+import { signedInService } from './helpers';
+
+const PUBLIC_URL = 'https://qel.example.net';
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-proposal-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+// biome-ignore lint/suspicious/noExplicitAny: the records are read as the client reads them, field by field.
+type Json = any;
+
+/** The text pdfkit writes, from its hex-coded text strings (the test documents are not compressed). */
+const pdfText = (pdf: Buffer) =>
+  [...pdf.toString('latin1').matchAll(/\[([^\]]*)\] TJ/g)]
+    .map((m) =>
+      [...(m[1] as string).matchAll(/<([0-9a-f]+)>/g)]
+        .map((part) => Buffer.from(part[1] as string, 'hex').toString('latin1'))
+        .join(''),
+    )
+    .join('\n');
+
+describe('proposal', () => {
+  const service = signedInService({ dataDir, publicUrl: PUBLIC_URL, pdfCompress: false });
+
+  const propose = (productIds: string, headers = service.auth) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/v1/products/proposal.json',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ product_id: productIds, view: 'full' }).toString(),
+    });
+  const product = async (id: number): Promise<Json> =>
+    (await service.app.inject({ url: `/v1/products/${id}.json`, headers: service.auth })).json();
+  /** The document at an address of the answer, opened without a session. */
+  const open = (address: string) => {
+    expect(address.startsWith(`${PUBLIC_URL}/v1/proposals/`)).toBe(true);
+    return service.app.inject({ url: address.slice(PUBLIC_URL.length) });
+  };
+  const netCosts = (r: Json): number[] =>
+    [...(r.Prices ?? []), ...(r.Variants ?? []).flatMap((v: Json) => v.Prices ?? [])]
+      .map((p: Json) => p.Cost)
+      .filter((c: unknown): c is number => typeof c === 'number');
+
+  it('answers addresses on the public address that open without a session', async () => {
+    const res = await propose('12,30');
+    expect(res.statusCode).toBe(200);
+    const { Html, Pdf } = res.json();
+    expect(Html).toMatch(/^https:\/\/qel\.example\.net\/v1\/proposals\/[0-9a-f]{32}\.html$/);
+    expect(Pdf).toBe(Html.replace(/\.html$/, '.pdf'));
+    for (const [address, type] of [
+      [Html, 'text/html; charset=utf-8'],
+      [Pdf, 'application/pdf'],
+    ]) {
+      const doc = await open(address);
+      expect(doc.statusCode, address).toBe(200);
+      expect(doc.headers['content-type']).toBe(type);
+      expect(doc.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it('builds the addresses on the public address, never on the Host the request names', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v1/products/proposal.json',
+      headers: { ...service.auth, host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'product_id=12&view=full',
+    });
+    expect(res.json().Html.startsWith(`${PUBLIC_URL}/`)).toBe(true);
+    expect(res.body).not.toContain('evil.example');
+  });
+
+  it('gives every proposal its own address', async () => {
+    const first = (await propose('12')).json();
+    const second = (await propose('12')).json();
+    expect(second.Html).not.toBe(first.Html);
+  });
+
+  it("makes a PDF with the products' names, numbers, pictures and the member's contact lines", async () => {
+    const [a, b] = [await product(12), await product(30)];
+    const account = (await service.app.inject({ url: '/v1/account.json', headers: service.auth })).json();
+    const pdf = (await open((await propose('12,30')).json().Pdf)).rawPayload;
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const text = pdfText(pdf);
+    for (const r of [a, b]) {
+      expect(text).toContain(r.Name);
+      expect(text).toContain(r.Number);
+    }
+    expect(text).toContain(account.Email);
+    expect(text).toContain(`${account.FirstName} ${account.LastName}`);
+    expect(pdf.toString('latin1').match(/\/Subtype \/Image/g)?.length).toBe(2);
+  });
+
+  it("shows the products and the member's contact lines on the page, with no net cost", async () => {
+    const ids = [12, 30, 45];
+    const account = (await service.app.inject({ url: '/v1/account.json', headers: service.auth })).json();
+    const page = (await open((await propose(ids.join(','))).json().Html)).body;
+    for (const id of ids) {
+      const r = await product(id);
+      expect(page).toContain(r.Number);
+      expect(page).toContain(`${PUBLIC_URL}/v1/media/products/${id}-`);
+      for (const cost of netCosts(r)) expect(page, `cost ${cost} of ${id}`).not.toContain(cost.toFixed(2));
+    }
+    expect(page).toContain(account.Email);
+    expect(page).toContain(account.LastName);
+  });
+
+  it('leaves no net cost in the PDF', async () => {
+    const r = await product(30);
+    const text = pdfText((await open((await propose('30')).json().Pdf)).rawPayload);
+    expect(netCosts(r).length).toBeGreaterThan(0);
+    for (const cost of netCosts(r)) expect(text).not.toContain(cost.toFixed(2));
+  });
+
+  it('escapes the hostile catalogue texts on the page', async () => {
+    const page = (await open((await propose('7,47,87')).json().Html)).body;
+    for (const name of HOSTILE.productNames) expect(page).not.toContain(name);
+    expect(page).not.toMatch(/<(img src=x|svg onload|script|b>)/);
+    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt; Tote Bag');
+    expect(page).toContain('&lt;b&gt;Bold&lt;/b&gt; &quot;Quoted&quot; &amp; Ampersand Mug');
+  });
+
+  it.each([
+    { why: 'unknown products', ids: '999999,999998' },
+    { why: 'an id too large to name a product', ids: '99999999999999999999' },
+    { why: 'no ids at all', ids: '' },
+    { why: 'words instead of ids', ids: 'abc,,' },
+  ])('answers 404 for a list with $why', async ({ ids }) => {
+    expect((await propose(ids)).statusCode).toBe(404);
+  });
+
+  it('leaves unknown products out of a list that names known ones', async () => {
+    const known = await product(12);
+    const text = pdfText((await open((await propose('999999,12')).json().Pdf)).rawPayload);
+    expect(text).toContain(known.Name);
+    expect(text.match(/Product proposal/g)?.length).toBe(1);
+  });
+
+  it.each([
+    { why: 'a guessed token', path: `/v1/proposals/${'0'.repeat(32)}.pdf` },
+    { why: 'a guessed page token', path: `/v1/proposals/${'a'.repeat(32)}.html` },
+    { why: 'a path out of the folder', path: '/v1/proposals/..%2f..%2fqel.sqlite.pdf' },
+    { why: 'a token of the wrong shape', path: '/v1/proposals/xyz.pdf' },
+  ])('answers 404 for $why', async ({ path: url }) => {
+    expect((await service.app.inject({ url })).statusCode).toBe(404);
+  });
+
+  it('refuses to make a proposal without a session', async () => {
+    expect((await propose('12', { authorization: '' })).statusCode).toBe(401);
+  });
+});
