@@ -82,6 +82,10 @@ export const STORE_KEYS = {
   defaultEmailSignature: 'session',
   /** "true" while the member overrides the signature on this phone; never sent to the service. */
   customSignature: 'kept',
+  /** The address of the PDF proposal of the products being sent; removed when the send screen starts. */
+  pdfLink: 'kept',
+  /** The address of the HTML proposal of the products being sent; removed when the send screen starts. */
+  htmlLink: 'kept',
   /** The picture the virtual-sample editor starts from. */
   virtualSampleImg: 'kept',
 

@@ -39,7 +39,7 @@ export const SCREENS: Record<PageName, Loader> = {
   product_search_filter_criterials: () => import('../screens/search/product_search_filter_criterials'),
   supplier_detail: placeholder,
   product_clipboard: () => import('../screens/product/product_clipboard'),
-  send_to_customer: placeholder,
+  send_to_customer: () => import('../screens/product/send_to_customer'),
   performance_rating: placeholder,
   distributor_comments: placeholder,
   supplier_rating: placeholder,

@@ -64,3 +64,20 @@ export async function getEmailOptions(onDone: () => void): Promise<void> {
 
 /** Whether the member overrides the signature; absent counts as no. */
 export const isCustomSignature = (): boolean => getItem('customSignature') === 'true';
+
+/** The service's proposal for a set of products. */
+export interface ProposalAnswer {
+  /** Address of the HTML proposal page. */
+  Html?: unknown;
+  /** Address of the PDF proposal. */
+  Pdf?: unknown;
+  [field: string]: unknown;
+}
+
+/** Asks the service for a proposal of the products; undefined after a failure, which went to the general handler. */
+export function requestProposal(productIds: string): Promise<ProposalAnswer | null | undefined> {
+  return callService<ProposalAnswer>(config.urls.yem.productProposal, {
+    method: 'POST',
+    body: { product_id: productIds, view: 'full' },
+  });
+}
