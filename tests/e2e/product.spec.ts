@@ -224,7 +224,8 @@ test('the quote request goes to the mail program with the product texts escaped'
   );
   expect(link.protocol).toBe('mailto:');
   expect(link.searchParams.get('subject')).toBe('Quote Request');
-  const body = link.searchParams.get('body') ?? '';
+  // The composer's HTML body, before the mail link reads it as plain text.
+  const body = consoleLines.find((l) => l.startsWith('Mail body: '))?.slice('Mail body: '.length) ?? '';
   expect(body).toContain(
     `${productName(service, HOSTILE_NAME_ID).replace('<', '&lt;').replace('>', '&gt;')} (product number: `,
   );

@@ -72,6 +72,20 @@ export const STORE_KEYS = {
   zoomVSImage: 'kept',
   /** The product ids, comma-separated, that the send-to-customer screen mails. */
   sendToCustomer: 'kept',
+  /** The subject of the e-mail to a customer, copied from the member's preference item. */
+  emailTemplateSubject: 'session',
+  /** The opening text of that e-mail, CR LF between lines, copied from the member's preference item. */
+  emailTemplateBody: 'session',
+  /** The member's own signature, CR LF between lines, copied from the member's preference item; may be empty. */
+  emailSignature: 'session',
+  /** The signature made from the account details, CR LF between lines. */
+  defaultEmailSignature: 'session',
+  /** "true" while the member overrides the signature on this phone; never sent to the service. */
+  customSignature: 'kept',
+  /** The address of the PDF proposal of the products being sent; removed when the send screen starts. */
+  pdfLink: 'kept',
+  /** The address of the HTML proposal of the products being sent; removed when the send screen starts. */
+  htmlLink: 'kept',
   /** The picture the virtual-sample editor starts from. */
   virtualSampleImg: 'kept',
 

@@ -2,10 +2,12 @@ import { log } from '../../lib/log';
 import { URLEncode } from '../../lib/text';
 import { executed } from '../platform';
 import type { EmailService, Mail } from './definitions';
+import { plainTextOf } from './plain-text';
 
-/** The mail link a browser hands to its mail program; the body goes as it is, HTML or not. */
-export function mailtoOf({ to, bcc, subject, body }: Mail): string {
-  const fields = [`subject=${URLEncode(subject)}`, `body=${URLEncode(body)}`];
+/** The mail link a browser hands to its mail program; a mail link carries no markup, so HTML goes as plain text. */
+export function mailtoOf({ to, bcc, subject, body, isHtml }: Mail): string {
+  const text = isHtml ? plainTextOf(body) : body;
+  const fields = [`subject=${URLEncode(subject)}`, `body=${URLEncode(text)}`];
   if (bcc.length) fields.push(`bcc=${bcc.map(URLEncode).join(',')}`);
   return `mailto:${to.map(URLEncode).join(',')}?${fields.join('&')}`;
 }
@@ -14,6 +16,8 @@ export function mailtoOf({ to, bcc, subject, body }: Mail): string {
 const webEmail: EmailService = {
   async compose(mail: Mail) {
     executed('EmailComposer', 'open');
+    // The body as a phone's composer would receive it, before the mail link reads it as plain text.
+    log(`Mail body: ${mail.body}`);
     const address = mailtoOf(mail);
     log(`Mail link: ${address}`);
     const link = document.createElement('a');

@@ -1,0 +1,18 @@
+/**
+ * The plain-text reading of an HTML mail body, for mail programs that take no markup: each break tag is a
+ * line break, each link is written out as its address, every other tag leaves only its text.
+ */
+export function plainTextOf(body: string): string {
+  // A parsed document of its own is inert: nothing in it loads or runs, and the page never shows it.
+  const doc = new DOMParser().parseFromString(body, 'text/html');
+  return readNode(doc.body);
+}
+
+function readNode(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof Element)) return '';
+  const tag = node.tagName;
+  if (tag === 'BR') return '\n';
+  if (tag === 'A') return node.getAttribute('href') ?? '';
+  return Array.from(node.childNodes, readNode).join('');
+}

@@ -1,0 +1,10 @@
+import { setPreferenceItem } from '../../shell/preferences';
+
+/** Stores one preference item and tells whether it went; a failure has gone to the general handler. */
+export async function writePreferenceItem(item: string, value: string): Promise<boolean> {
+  let written = false;
+  await setPreferenceItem(item, value, () => {
+    written = true;
+  });
+  return written;
+}

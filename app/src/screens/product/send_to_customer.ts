@@ -1,0 +1,189 @@
+import { html, render } from 'lit-html';
+import { email } from '../../bridge';
+import { log } from '../../lib/log';
+import { getItem, removeItem, setItem } from '../../lib/store';
+import { config } from '../../shell/config';
+import { addFooterNav } from '../../shell/footer-nav';
+import { scrollAreaInit } from '../../shell/furniture/scroll';
+import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
+import { showMessage } from '../../shell/messages';
+import { historyBack } from '../../shell/navigation';
+import { BLANK, safeUrl } from '../../shell/safe-url';
+import { getAccountDetails } from '../../shell/session';
+import { fetchProduct, fetchSupplier } from './api';
+import {
+  crLfToBreaks,
+  customerMailBody,
+  defaultSignatureHtml,
+  type StagedProduct,
+  stageProduct,
+  withMarketingPolicy,
+} from './customer-mail';
+import { getEmailOptions, isCustomSignature, requestProposal } from './email-api';
+import type { Product } from './product-types';
+
+const WRAP = 'send_to_customer_scroll';
+
+const FEATURE_TEXT =
+  "This feature will allow you to send the Product Detail page(s) to your customers. It's like sending them a quick proposal or quote. All the information on the Product Detail page will be included except product cost and sensitive supplier information.";
+const LINKS_TEXT =
+  'E-mail or Webmail not recognized? If you use an e-mail or webmail program that is not recognized by QEL Web, then simply copy one of the links below andpaste it into your e-mail:';
+
+const state = {
+  /** The staged products in the order their records arrived. */
+  products: [] as StagedProduct[],
+  awaitedProducts: 0,
+  proposalAnswered: false,
+  pdfLink: '',
+  htmlLink: '',
+  mailChecked: true,
+  pdfChecked: true,
+  htmlChecked: false,
+};
+
+function closeWaitWhenDone(): void {
+  if (state.awaitedProducts === 0 && state.proposalAnswered) hideWaitScreen();
+}
+
+function showSend(): void {
+  const send = document.getElementById('sendButton');
+  if (send) send.hidden = false;
+}
+
+async function loadSupplier(index: number, product: Product): Promise<void> {
+  const id = product.Supplier?.Id;
+  if (typeof id !== 'number') return;
+  const supplier = await fetchSupplier(id);
+  const staged = state.products[index];
+  if (supplier && staged) state.products[index] = withMarketingPolicy(staged, supplier);
+}
+
+async function loadProduct(id: string): Promise<void> {
+  const record = await fetchProduct(Number(id), () =>
+    log(`Product ${id} is gone; it stays out of the e-mail`),
+  );
+  state.awaitedProducts -= 1;
+  if (record && typeof record === 'object') {
+    const product = record as Product;
+    try {
+      const index = state.products.push(stageProduct(product)) - 1;
+      showSend();
+      void loadSupplier(index, product);
+    } catch (e) {
+      log(`Product ${id} could not be staged: ${String(e)}`);
+    }
+  }
+  closeWaitWhenDone();
+}
+
+/** A proposal address the e-mail may link to; "" for none, so that no link ever points nowhere. */
+function linkableAddress(address: unknown): string {
+  const safe = safeUrl(address);
+  return safe === BLANK ? '' : safe;
+}
+
+async function loadProposal(productIds: string): Promise<void> {
+  const answer = await requestProposal(productIds);
+  if (answer === undefined) return;
+  state.proposalAnswered = true;
+  if (typeof answer?.Html === 'string') {
+    state.htmlLink = linkableAddress(answer.Html);
+    state.pdfLink = linkableAddress(answer.Pdf);
+    setItem('htmlLink', state.htmlLink);
+    setItem('pdfLink', state.pdfLink);
+    state.pdfChecked = true;
+    renderScreen();
+  }
+  closeWaitWhenDone();
+}
+
+function signature(): string {
+  if (isCustomSignature()) return crLfToBreaks(getItem('emailSignature') ?? '');
+  return defaultSignatureHtml(getAccountDetails());
+}
+
+function send(): void {
+  const { mailChecked, pdfChecked, htmlChecked, pdfLink, htmlLink } = state;
+  if (!mailChecked && !pdfChecked && !htmlChecked) {
+    showMessage('Select link(s) to send');
+    return;
+  }
+  const storedBody = getItem('emailTemplateBody');
+  const body = customerMailBody({
+    template: storedBody !== null ? crLfToBreaks(storedBody) : config.defaultEmailContent,
+    signature: signature(),
+    // Without a proposal there is no address to give: its parts stay out rather than link to nothing.
+    pdfLink: pdfChecked ? pdfLink : undefined,
+    htmlLink: htmlChecked ? htmlLink : undefined,
+    products: mailChecked ? state.products : undefined,
+    detailsLink: htmlLink,
+  });
+  const own = getAccountDetails()?.Email;
+  void email.compose({
+    to: [],
+    bcc: typeof own === 'string' && own ? [own] : [],
+    subject: getItem('emailTemplateSubject') ?? config.defaultEmailSubject,
+    body,
+    isHtml: true,
+  });
+  historyBack();
+}
+
+const checkbox = (checked: boolean, set: (value: boolean) => void) =>
+  html`<input type="checkbox" .checked=${checked} @change=${(e: Event) => set((e.currentTarget as HTMLInputElement).checked)} />`;
+
+function screenTemplate() {
+  const { mailChecked, pdfChecked, htmlChecked, pdfLink, htmlLink } = state;
+  return html`<textarea class="emailSettings-field" rows="5" aria-label="About this feature" .value=${FEATURE_TEXT}></textarea>
+    <textarea class="emailSettings-field" rows="4" aria-label="About the links" .value=${LINKS_TEXT}></textarea>
+    <h2 class="emailSettings-heading">Send as Email</h2>
+    <label class="emailSettings-check">
+      ${checkbox(mailChecked, (v) => {
+        state.mailChecked = v;
+      })}
+      Product Detail page will be formatted within the email
+    </label>
+    <h2 class="emailSettings-heading">Send as Link</h2>
+    <label class="emailSettings-check">
+      ${checkbox(pdfChecked, (v) => {
+        state.pdfChecked = v;
+      })}
+      PDF Link:
+    </label>
+    <p class="emailSettings-link">${pdfLink}</p>
+    <label class="emailSettings-check">
+      ${checkbox(htmlChecked, (v) => {
+        state.htmlChecked = v;
+      })}
+      HTML Link:
+    </label>
+    <p class="emailSettings-link">${htmlLink}</p>`;
+}
+
+function renderScreen(): void {
+  const form = document.getElementById('sendToCustomer');
+  if (form) render(screenTemplate(), form);
+}
+
+export function start(): void {
+  addFooterNav();
+  removeItem('pdfLink');
+  removeItem('htmlLink');
+  renderScreen();
+  scrollAreaInit(WRAP);
+  document.getElementById('sendButton')?.addEventListener('click', send);
+  const productIds = getItem('sendToCustomer') ?? '';
+  const ids = productIds ? productIds.split(',') : [];
+  state.awaitedProducts = ids.length;
+  showWaitScreen();
+  for (const id of ids) void loadProduct(id);
+  // The e-mail bridge settles its own form when "Send" composes: nothing to wait for before the options.
+  void getEmailOptions(() => {
+    if (!productIds) {
+      hideWaitScreen();
+      historyBack();
+      return;
+    }
+    void loadProposal(productIds);
+  });
+}

@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+
+const DEFAULT_SUBJECT = "I think you'll like this";
+const DEFAULT_CONTENT_START = "Hi, I've found the following product(s)";
+
+interface Account {
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  Phone?: { Work?: string };
+}
+
+/** Signs in and caches the member's account record, as the login leaves it; answers the session token. */
+async function signInWithAccount(page: Page, service: Service): Promise<{ token: string; account: Account }> {
+  const token = await signIn(page, service);
+  const res = await fetch(`${service.url}/v1/account.json`, {
+    headers: { Authorization: `YemMemberAuth guid="${token}"` },
+  });
+  const account = (await res.json()) as Account;
+  await page.evaluate((record) => localStorage.setItem('accountDetails', JSON.stringify(record)), account);
+  return { token, account };
+}
+
+/** The preference item as the service now keeps it for the member. */
+async function storedItem(service: Service, token: string, item: string): Promise<string | undefined> {
+  const res = await fetch(`${service.url}/v1/account/preferences/${item}.json`, {
+    headers: { Authorization: `YemMemberAuth guid="${token}"` },
+  });
+  return ((await res.json()) as { Value?: string }).Value;
+}
+
+/** A product whose seeded name is markup. */
+const HOSTILE_NAME_ID = 7;
+
+/** Opens the send screen for the stored ids and waits until the proposal's addresses are shown. */
+async function openSendScreen(page: Page, productIds: string): Promise<void> {
+  await page.evaluate((ids) => localStorage.setItem('sendToCustomer', ids), productIds);
+  await page.goto('/screens/send_to_customer.html');
+  await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+  await expect(page.locator('.emailSettings-link').first()).toHaveText(/^https?:\/\//);
+}
+
+/** The HTML body the composer received, as the desktop form logs it. */
+const composedBody = (lines: string[]) =>
+  lines.find((l) => l.startsWith('Mail body: '))?.slice('Mail body: '.length);
+
+const subjectField = (page: Page) => page.getByLabel('Subject:');
+const contentField = (page: Page) => page.getByLabel('Email Content:');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test.describe('Email to Customer Text', () => {
+  test.beforeEach(async ({ page, service }) => {
+    await signInWithAccount(page, service);
+    await page.goto('/screens/my_qel_send_to_customer.html');
+    await expect(subjectField(page)).toHaveValue(DEFAULT_SUBJECT);
+  });
+
+  for (const c of [
+    {
+      why: 'both fields cleared',
+      subject: '',
+      content: '',
+      message: 'Please fill the Email Content and Subject',
+    },
+    {
+      why: 'a subject of three spaces',
+      subject: '   ',
+      content: 'Hello',
+      message: 'Please fill the Subject',
+    },
+    {
+      why: 'a text of line breaks only',
+      subject: 'Hi',
+      content: '\n\n',
+      message: 'Please fill the Email Content',
+    },
+  ]) {
+    test(`"Save" with ${c.why} says what is missing and writes nothing`, async ({ page }) => {
+      const seen = alerts(page);
+      const writes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST') writes.push(r.url());
+      });
+      await subjectField(page).fill(c.subject);
+      await contentField(page).fill(c.content);
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => seen).toEqual([c.message]);
+      expect(writes).toEqual([]);
+      expect(await stored(page, 'emailTemplateSubject')).toBeNull();
+    });
+  }
+
+  test('"Save" writes both texts with CR LF between lines; "Restore Default" then "Cancel" shows them again', async ({
+    page,
+    service,
+  }) => {
+    const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+    await subjectField(page).fill('New catalogue picks');
+    await contentField(page).fill('Dear customer,\nhave a look.');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(() => stored(page, 'emailTemplateBody')).toBe('Dear customer,\r\nhave a look.');
+    expect(await stored(page, 'emailTemplateSubject')).toBe('New catalogue picks');
+    expect(await storedItem(service, token, 'STC_Email_Subject')).toBe('New catalogue picks');
+    expect(await storedItem(service, token, 'STC_Email_Body')).toBe('Dear customer,\r\nhave a look.');
+
+    await page.getByRole('button', { name: 'Restore Default' }).tap();
+    await expect(subjectField(page)).toHaveValue(DEFAULT_SUBJECT);
+    await expect(contentField(page)).toHaveValue(
+      new RegExp(`^${DEFAULT_CONTENT_START.replace(/[()]/g, '\\$&')}`),
+    );
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(subjectField(page)).toHaveValue('New catalogue picks');
+    await expect(contentField(page)).toHaveValue('Dear customer,\nhave a look.');
+    // Nothing is written until "Save": the service keeps the member's texts.
+    expect(await storedItem(service, token, 'STC_Email_Subject')).toBe('New catalogue picks');
+  });
+});
+
+test.describe('Email Signature', () => {
+  test('without a saved signature the read-only box shows the default; the check box decides at once', async ({
+    page,
+    service,
+  }) => {
+    const { account } = await signInWithAccount(page, service);
+    await page.goto('/screens/my_qel_email_signature.html');
+    const box = page.getByRole('textbox', { name: 'Email signature' });
+    const phone = typeof account.Phone?.Work === 'string' ? `${account.Phone.Work}\n` : '';
+    await expect(box).toHaveValue(
+      `Best regards\n\n${account.FirstName} ${account.LastName}\n${phone}${account.Email}`,
+    );
+    await expect(box).not.toBeEditable();
+    const check = page.getByRole('checkbox', { name: 'Override email signature' });
+    await expect(check).not.toBeChecked();
+
+    await check.tap();
+    await expect(box).toBeEditable();
+    expect(await stored(page, 'customSignature')).toBe('true');
+    await check.tap();
+    await expect(box).not.toBeEditable();
+    expect(await stored(page, 'customSignature')).toBe('false');
+  });
+
+  test('a ticked box saves the typed signature with CR LF; "Cancel" brings the saved one back', async ({
+    page,
+    service,
+  }) => {
+    const { token } = await signInWithAccount(page, service);
+    await page.goto('/screens/my_qel_email_signature.html');
+    const box = page.getByRole('textbox', { name: 'Email signature' });
+    await expect(box).toHaveValue(/^Best regards/);
+    await page.getByRole('checkbox', { name: 'Override email signature' }).tap();
+    await box.fill('Ann\nSales desk');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(() => stored(page, 'emailSignature')).toBe('Ann\r\nSales desk');
+    expect(await storedItem(service, token, 'EmailSignature')).toBe('Ann\r\nSales desk');
+    await box.fill('Something else');
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(box).toHaveValue('Ann\nSales desk');
+  });
+});
+
+for (const screen of ['my_qel_send_to_customer', 'my_qel_email_signature']) {
+  test(`${screen} has no serious accessibility fault and no sideways scroll at 320 and 412 px`, async ({
+    page,
+    service,
+  }) => {
+    await signInWithAccount(page, service);
+    for (const width of [320, 412]) {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto(`/screens/${screen}.html`);
+      await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+      const widths = await page.evaluate(() => ({
+        scrollWidth: document.documentElement.scrollWidth,
+        innerWidth: window.innerWidth,
+      }));
+      expect(widths.scrollWidth, `${width} px`).toBeLessThanOrEqual(widths.innerWidth);
+      await expectNoSeriousViolation(page);
+    }
+  });
+}
+
+test.describe('Email to Customer', () => {
+  test('one product gives template, PDF part, product part, details link, signature and closing line, escaped', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    await signInWithAccount(page, service);
+    await openSendScreen(page, String(HOSTILE_NAME_ID));
+    const pdf = (await page.locator('.emailSettings-link').first().textContent()) ?? '';
+    const htmlAddress = (await page.locator('.emailSettings-link').nth(1).textContent()) ?? '';
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect.poll(() => composedBody(consoleLines)).toBeDefined();
+    const body = composedBody(consoleLines) ?? '';
+    const name = (
+      service.app.db.prepare('SELECT name FROM products WHERE id = ?').get(HOSTILE_NAME_ID) as {
+        name: string;
+      }
+    ).name;
+    const pieces = [
+      `<html><body>${DEFAULT_CONTENT_START}`,
+      `<b>PDF Link:</b><br /><a href="${pdf}">${pdf}</a>`,
+      '<br/>See the product image here<br/>',
+      `<b>${name.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;')}</b>`,
+      `Product details link: <br/><a href="${htmlAddress}">`,
+      'Best regards,<br /><br />',
+      'Sent via QEL Mobile</body></html>',
+    ];
+    const positions = pieces.map((piece) => body.indexOf(piece));
+    expect(
+      positions.every((p) => p >= 0),
+      JSON.stringify(positions),
+    ).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(body).not.toContain('<img');
+    expect(body).not.toContain('HTML Link:');
+  });
+
+  test('all three boxes cleared: "Select link(s) to send" and no mail', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const seen = alerts(page);
+    await signInWithAccount(page, service);
+    await openSendScreen(page, String(HOSTILE_NAME_ID));
+    for (const box of await page.getByRole('checkbox').all()) await box.uncheck();
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect.poll(() => seen).toEqual(['Select link(s) to send']);
+    expect(composedBody(consoleLines)).toBeUndefined();
+  });
+
+  test('three products from the clipboard give three product requests and one proposal request', async ({
+    page,
+    service,
+  }) => {
+    const member = (
+      service.app.db
+        .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
+        .get(DEMO.username, DEMO.yem) as { id: number }
+    ).id;
+    const insert = service.app.db.prepare(
+      'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
+    );
+    [12, 5, 9].forEach((id, i) => {
+      insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
+    });
+    await signInWithAccount(page, service);
+    const proposals: string[] = [];
+    const products: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/products/proposal.json')) proposals.push(r.postData() ?? '');
+      else if (/\/v1\/products\/\d+\.json/.test(r.url())) products.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/screens/product_clipboard.html');
+    await page.getByRole('button', { name: 'Edit', exact: true }).tap();
+    await page.getByLabel('Select All').check();
+    await page.getByRole('button', { name: /Email to\s*Customer/ }).tap();
+    await expect(page).toHaveURL(/send_to_customer\.html/);
+    await expect(page.locator('.emailSettings-link').first()).toHaveText(/^https?:\/\//);
+    expect(proposals).toHaveLength(1);
+    const form = new URLSearchParams(proposals[0]);
+    expect(form.get('product_id')).toBe('12,5,9');
+    expect(form.get('view')).toBe('full');
+    expect(products.filter((p) => /\/(12|5|9)\.json$/.test(p)).sort()).toEqual([
+      '/v1/products/12.json',
+      '/v1/products/5.json',
+      '/v1/products/9.json',
+    ]);
+  });
+
+  test('the send screen has no serious accessibility fault and no sideways scroll at 320 and 412 px', async ({
+    page,
+    service,
+  }) => {
+    await signInWithAccount(page, service);
+    for (const width of [320, 412]) {
+      await page.setViewportSize({ width, height: 740 });
+      await openSendScreen(page, String(HOSTILE_NAME_ID));
+      const widths = await page.evaluate(() => ({
+        scrollWidth: document.documentElement.scrollWidth,
+        innerWidth: window.innerWidth,
+      }));
+      expect(widths.scrollWidth, `${width} px`).toBeLessThanOrEqual(widths.innerWidth);
+      await expectNoSeriousViolation(page);
+    }
+  });
+});
