@@ -40,6 +40,15 @@ describe('setPreferenceItem', () => {
     expect(order).toEqual(['success', 'after']);
   });
 
+  it('shows the reason of a value the service did not keep and does not call back', async () => {
+    fakeFetch(() => ({ status: 200, body: '{"Error":"The value is longer than 20000 characters."}' }));
+    const success = vi.fn();
+    await preferences.setPreferenceItem('EmailSignature', 'x'.repeat(20_001), success);
+    await settle();
+    expect(success).not.toHaveBeenCalled();
+    expect(bridge.alerts.map((a) => a.message)).toEqual(['The value is longer than 20000 characters.']);
+  });
+
   it('hands a failure to the general handler and does not call back', async () => {
     fakeFetch(() => ({ status: 500 }));
     const success = vi.fn();

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { showMessage } from './messages';
 import { callService } from './request';
 
 /** The service's answer to a stored preference item. */
@@ -11,7 +12,9 @@ export interface PreferenceAnswer {
 /**
  * Stores one preference item on the service; the name travels in the body, never in the address. Awaited by
  * the caller instead of blocking the page: the screen does nothing else until the answer has come. A failure
- * goes to the general handler and `success` is not called.
+ * goes to the general handler and `success` is not called. A value the service will not keep (too long, say) is
+ * answered with an `Error` text and no `Value`: the member is told, and `success` is not called either, so no
+ * screen reports as saved what was not stored.
  */
 export async function setPreferenceItem(
   item: string,
@@ -23,5 +26,10 @@ export async function setPreferenceItem(
     uncached: true,
     body: { item, value },
   });
-  if (answer !== undefined) success(answer);
+  if (answer === undefined) return;
+  if (typeof answer?.Error === 'string') {
+    showMessage(answer.Error);
+    return;
+  }
+  success(answer);
 }
