@@ -40,12 +40,16 @@ describe('setPreferenceItem', () => {
     expect(order).toEqual(['success', 'after']);
   });
 
-  it('shows the reason of a value the service did not keep and does not call back', async () => {
+  it('shows the reason of a value the service did not keep, takes the wait screen down and does not call back', async () => {
     fakeFetch(() => ({ status: 200, body: '{"Error":"The value is longer than 20000 characters."}' }));
+    const waitScreen = await import('../../app/src/shell/furniture/wait-screen');
+    waitScreen.showWaitScreen();
     const success = vi.fn();
     await preferences.setPreferenceItem('EmailSignature', 'x'.repeat(20_001), success);
     await settle();
     expect(success).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(waitScreen.isWaitScreenShown()).toBe(false);
     expect(bridge.alerts.map((a) => a.message)).toEqual(['The value is longer than 20000 characters.']);
   });
 

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { hideWaitScreen } from './furniture/wait-screen';
 import { showMessage } from './messages';
 import { callService } from './request';
 
@@ -14,7 +15,7 @@ export interface PreferenceAnswer {
  * the caller instead of blocking the page: the screen does nothing else until the answer has come. A failure
  * goes to the general handler and `success` is not called. A value the service will not keep (too long, say) is
  * answered with an `Error` text and no `Value`: the member is told, and `success` is not called either, so no
- * screen reports as saved what was not stored.
+ * screen reports as saved what was not stored; like a failure, it takes the wait screen down.
  */
 export async function setPreferenceItem(
   item: string,
@@ -28,6 +29,7 @@ export async function setPreferenceItem(
   });
   if (answer === undefined) return;
   if (typeof answer?.Error === 'string') {
+    hideWaitScreen();
     showMessage(answer.Error);
     return;
   }
