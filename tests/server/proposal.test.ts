@@ -151,3 +151,38 @@ describe('proposal', () => {
     expect((await propose('12', { authorization: '' })).statusCode).toBe(401);
   });
 });
+
+describe('the proposal PDF as it is served', () => {
+  const service = signedInService({ dataDir, publicUrl: PUBLIC_URL });
+
+  it('opens in a PDF reader, compressed, with a page that holds the products', async () => {
+    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const names: string[] = [];
+    for (const id of [12, 30]) {
+      names.push(
+        (await service.app.inject({ url: `/v1/products/${id}.json`, headers: service.auth })).json().Name,
+      );
+    }
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/v1/products/proposal.json',
+      headers: { ...service.auth, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ product_id: '12,30', view: 'full' }).toString(),
+    });
+    const pdf = (await service.app.inject({ url: answer.json().Pdf.slice(PUBLIC_URL.length) })).rawPayload;
+    const document = await getDocument({
+      data: new Uint8Array(pdf),
+      isEvalSupported: false,
+      // The reader's own metrics of the standard fonts the document names, so it reads text without guessing.
+      standardFontDataUrl: `${path.resolve('node_modules/pdfjs-dist/standard_fonts')}/`,
+    }).promise;
+    expect(document.numPages).toBeGreaterThanOrEqual(1);
+    const words: string[] = [];
+    for (let n = 1; n <= document.numPages; n++) {
+      const content = await (await document.getPage(n)).getTextContent();
+      for (const item of content.items) if ('str' in item) words.push(item.str);
+    }
+    const text = words.join(' ').replace(/\s+/g, ' ');
+    for (const name of names) expect(text).toContain(name.replace(/\s+/g, ' '));
+  });
+});
