@@ -17,7 +17,7 @@ function menuTemplate() {
   return html`<ul class="accountMenu" aria-label="Preferences">
     ${ENTRIES.map(
       (entry) =>
-        html`<li><button type="button" class="accountMenu-entry" @click=${() => open(entry.page)}>${entry.label}</button></li>`,
+        html`<li><button type="button" class="listEntry accountMenu-entry" @click=${() => open(entry.page)}>${entry.label}</button></li>`,
     )}
   </ul>`;
 }

@@ -47,7 +47,7 @@ function renderLists(element: HTMLElement, lists: readonly TopSellerList[] | und
         ? nothing
         : html`${lists.map(
             (list, index) =>
-              html`<li><button type="button" class="topSeller" @click=${() => open(list, index)}>${String(list.Name ?? '')}</button></li>`,
+              html`<li><button type="button" class="listEntry topSeller" @click=${() => open(list, index)}>${String(list.Name ?? '')}</button></li>`,
           )}<li class="topSeller-end" aria-hidden="true"></li>`,
     element,
   );
