@@ -120,7 +120,15 @@ test.describe('the general failure handler, on the session check of the first mo
   }) => {
     await openAsMember(page, service, '/screens/home.html');
     // Home's own requests must have ended: one failing offline would show the message before the move does.
-    await page.waitForLoadState('networkidle');
+    // They start only after the page's start delay, so wait for the product of the day's answer itself.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('ads/daily.json')),
+        ),
+      )
+      .toBe(true);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
     const messages = alerts(page);
     await context.setOffline(true);
     await tapMenuEntry(page, 'News');
