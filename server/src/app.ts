@@ -11,6 +11,7 @@ import catalogueRepository from './plugins/catalogue-repository';
 import clipboardRepository from './plugins/clipboard-repository';
 import database from './plugins/database';
 import deviceRepository from './plugins/device-repository';
+import finiteNumbers from './plugins/finite-numbers';
 import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
 import memberRepository from './plugins/member-repository';
@@ -66,6 +67,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody);
+  await app.register(finiteNumbers);
 
   await app.register(database, { file: settings.databaseFile });
   await app.register(memberRepository);

@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { shapeOf } from '../json-shape';
 import { repositoryPlugin } from './repository-plugin';
 
 /** One usage record as stored: the fields people count by, and the record's own JSON. */
@@ -61,6 +62,12 @@ function rowOf(record: Fields, group: Fields = {}): StatsRow {
   };
 }
 
+/** A client record is a flat object in a group of records: a few levels, never dozens. */
+const ENTRY_DEPTH_LIMIT = 16;
+
+/** Enough of an unreadable entry to recognise its sender's fault by. */
+const REJECT_RAW_KEPT = 1000;
+
 /** Reads one posted entry; whatever cannot be read is returned as rejects, never thrown. */
 export function readEntry(raw: string): { rows: StatsRow[]; rejects: StatsReject[] } {
   let entry: unknown;
@@ -70,6 +77,8 @@ export function readEntry(raw: string): { rows: StatsRow[]; rejects: StatsReject
     return { rows: [], rejects: [{ reason: 'not JSON', raw }] };
   }
   if (!isFields(entry)) return { rows: [], rejects: [{ reason: 'not an object', raw }] };
+  if (shapeOf(entry, ENTRY_DEPTH_LIMIT) === 'too deep')
+    return { rows: [], rejects: [{ reason: 'nested too deeply', raw: raw.slice(0, REJECT_RAW_KEPT) }] };
   if (isFields(entry.record)) return { rows: [rowOf(entry.record)], rejects: [] };
   if (isFields(entry.group)) {
     const group = entry.group;

@@ -5,9 +5,10 @@ import { AuthHeaders, Digits, Uncached } from './common';
 export const SearchQuery = Type.Object({
   /**
    * Keywords and filter terms, e.g. `mug color:Red price:[ to 10]`. Members type it, so it has no length
-   * limit of its own: a refusal here would end their session; the address length bounds it.
+   * limit of its own: a refusal here would end their session; the address length bounds it. A NUL cannot be
+   * typed, and the text index cannot take one.
    */
-  q: Type.Optional(Type.String()),
+  q: Type.Optional(Type.String({ pattern: '^[^\\u0000]*$' })),
   /** Page number from 1; absent for the first page. */
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
   /** Results per page. */
