@@ -71,7 +71,12 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
 
   await app.register(database, { file: settings.databaseFile });
   await app.register(memberRepository);
-  await app.register(sessionRepository);
+  await app.register(sessionRepository, {
+    lifetimes: {
+      idleMs: settings.sessionIdleMinutes * 60_000,
+      lifetimeMs: settings.sessionLifetimeDays * 86_400_000,
+    },
+  });
   await app.register(loginThrottle, {
     limits: {
       addressLimit: settings.loginAddressLimit,

@@ -34,6 +34,10 @@ export interface Settings {
   loginMemberLimit: number;
   /** The window of `loginMemberLimit`. */
   loginMemberWindowMinutes: number;
+  /** A session unused this long is over: the member logs in again. */
+  sessionIdleMinutes: number;
+  /** A session is over this long after its login, however much it is used. */
+  sessionLifetimeDays: number;
   /** The address customers reach this service at, without a trailing "/"; proposal addresses are built on it. */
   publicUrl: string;
   /** Whether proposal PDFs are compressed; off only where a test reads their text. */
@@ -71,6 +75,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.QEL_LOGIN_MEMBER_WINDOW_MINUTES,
       60,
     ),
+    sessionIdleMinutes: toCount('QEL_SESSION_IDLE_MINUTES', env.QEL_SESSION_IDLE_MINUTES, 12 * 60),
+    sessionLifetimeDays: toCount('QEL_SESSION_LIFETIME_DAYS', env.QEL_SESSION_LIFETIME_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
   };

@@ -1,38 +1,51 @@
 import { createHash, randomUUID } from 'node:crypto';
+import fp from 'fastify-plugin';
 import type { Db } from '../database';
-import { repositoryPlugin } from './repository-plugin';
 
 /** Tokens are stored as their SHA-256 only, so a copy of the database opens no session. */
 const digest = (token: string) => createHash('sha256').update(token.toLowerCase()).digest('hex');
 
-export function sessionRepository(db: Db, now: () => number = Date.now) {
+/** How long a session lives: since it was last used, and at most since it was opened. */
+export interface SessionLifetimes {
+  idleMs: number;
+  lifetimeMs: number;
+}
+
+export function sessionRepository(db: Db, lifetimes: SessionLifetimes, now: () => number = Date.now) {
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
   );
-  const find = db.prepare<[string], { member_id: number }>(
-    'SELECT member_id FROM sessions WHERE token_hash = ?',
+  const find = db.prepare<[string, number, number], { member_id: number }>(
+    'SELECT member_id FROM sessions WHERE token_hash = ? AND last_seen_at > ? AND created_at > ?',
   );
   const touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const removeForMember = db.prepare('DELETE FROM sessions WHERE member_id = ?');
-  const countForMember = db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM sessions WHERE member_id = ?',
+  const countForMember = db.prepare<[number, number, number], { n: number }>(
+    'SELECT count(*) AS n FROM sessions WHERE member_id = ? AND last_seen_at > ? AND created_at > ?',
   );
+  const removeExpired = db.prepare<[number, number]>(
+    'DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?',
+  );
+  /** The oldest last use and the oldest opening a live session may have at `at`. */
+  const liveSince = (at: number): [number, number] => [at - lifetimes.idleMs, at - lifetimes.lifetimeMs];
 
   return {
-    /** Opens a session and returns its token, a random GUID. */
+    /** Opens a session and returns its token, a random GUID; the expired ones of everybody go. */
     open(memberId: number): string {
       const token = randomUUID();
       const at = now();
+      removeExpired.run(...liveSince(at));
       insert.run(digest(token), memberId, at, at);
       return token;
     },
-    /** The member of a live session, or undefined. */
+    /** The member of a live session, or undefined; using a session keeps it alive. */
     memberOf(token: string): number | undefined {
       const hash = digest(token);
-      const row = find.get(hash);
+      const at = now();
+      const row = find.get(hash, ...liveSince(at));
       if (!row) return undefined;
-      touch.run(now(), hash);
+      touch.run(at, hash);
       return row.member_id;
     },
     close(token: string): void {
@@ -41,8 +54,9 @@ export function sessionRepository(db: Db, now: () => number = Date.now) {
     closeAllOf(memberId: number): void {
       removeForMember.run(memberId);
     },
+    /** Whether the member has a live session elsewhere; an expired one is no reason to ask before a login. */
     hasOpen(memberId: number): boolean {
-      return (countForMember.get(memberId)?.n ?? 0) > 0;
+      return (countForMember.get(memberId, ...liveSince(now()))?.n ?? 0) > 0;
     },
   };
 }
@@ -55,4 +69,9 @@ declare module 'fastify' {
   }
 }
 
-export default repositoryPlugin('session-repository', 'sessions', sessionRepository);
+export default fp<{ lifetimes: SessionLifetimes; now?: () => number }>(
+  async (app, { lifetimes, now }) => {
+    app.decorate('sessions', sessionRepository(app.db, lifetimes, now));
+  },
+  { name: 'session-repository', dependencies: ['database'] },
+);
