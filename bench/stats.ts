@@ -122,6 +122,8 @@ export async function benchStats(): Promise<StatsFigure[]> {
     databaseFile: ':memory:',
     clientDir: undefined,
     seedProducts: 120,
+    // One load generator is one address; the handler's own cost is measured, not its limit.
+    statsRateLimit: Number.MAX_SAFE_INTEGER,
   };
   const service = await buildApp({ settings: serviceSettings });
   await seedService(service, serviceSettings);

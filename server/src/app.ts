@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -67,6 +68,8 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody);
+  // Limits are set per route group; nothing is limited unless its routes ask.
+  await app.register(rateLimit, { global: false });
   await app.register(finiteNumbers);
 
   await app.register(database, { file: settings.databaseFile });
@@ -129,7 +132,10 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     },
     { prefix: '/v1' },
   );
-  await app.register(statsRoutes);
+  await app.register(statsRoutes, {
+    postsPerMinute: settings.statsRateLimit,
+    retentionDays: settings.statsRetentionDays,
+  });
 
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });

@@ -36,10 +36,13 @@ describe('requests no member can send', () => {
 });
 
 describe('a statistics post with one entry nested beyond reason', () => {
-  it('keeps the good entries and counts the deep one as rejected', async () => {
+  it.each([
+    { why: 'deep enough to overflow a recursive writer', depth: 40_000, reason: 'too large' },
+    { why: 'small, yet deeper than any record', depth: 100, reason: 'nested too deeply' },
+  ])('keeps the good entries and counts the deep one as rejected: $why', async ({ depth, reason }) => {
     const app = await testApp();
     const good = JSON.stringify({ record: { appCode: 'MOBI', page: 'Home' } });
-    const deep = `{"record":{"page":"Deep","x":${nested(40_000)}}}`;
+    const deep = `{"record":{"page":"Deep","x":${nested(depth)}}}`;
     const body = new URLSearchParams();
     for (const entry of [good, deep, good]) body.append('log[]', entry);
     const res = await app.inject({
@@ -54,8 +57,8 @@ describe('a statistics post with one entry nested beyond reason', () => {
       reason: string;
       size: number;
     };
-    expect(reject.reason).toBe('nested too deeply');
-    expect(reject.size).toBeLessThan(2000);
+    expect(reject.reason).toBe(reason);
+    expect(reject.size).toBeLessThanOrEqual(1000);
     await app.close();
   });
 });

@@ -65,11 +65,15 @@ function rowOf(record: Fields, group: Fields = {}): StatsRow {
 /** A client record is a flat object in a group of records: a few levels, never dozens. */
 const ENTRY_DEPTH_LIMIT = 16;
 
+/** A group of a page's records is a few kilobytes; more is junk, not usage. */
+export const ENTRY_BUDGET = 16 * 1024;
+
 /** Enough of an unreadable entry to recognise its sender's fault by. */
 const REJECT_RAW_KEPT = 1000;
 
 /** Reads one posted entry; whatever cannot be read is returned as rejects, never thrown. */
 export function readEntry(raw: string): { rows: StatsRow[]; rejects: StatsReject[] } {
+  if (raw.length > ENTRY_BUDGET) return { rows: [], rejects: [{ reason: 'too large', raw }] };
   let entry: unknown;
   try {
     entry = JSON.parse(raw);
@@ -78,7 +82,7 @@ export function readEntry(raw: string): { rows: StatsRow[]; rejects: StatsReject
   }
   if (!isFields(entry)) return { rows: [], rejects: [{ reason: 'not an object', raw }] };
   if (shapeOf(entry, ENTRY_DEPTH_LIMIT) === 'too deep')
-    return { rows: [], rejects: [{ reason: 'nested too deeply', raw: raw.slice(0, REJECT_RAW_KEPT) }] };
+    return { rows: [], rejects: [{ reason: 'nested too deeply', raw }] };
   if (isFields(entry.record)) return { rows: [rowOf(entry.record)], rejects: [] };
   if (isFields(entry.group)) {
     const group = entry.group;
@@ -134,6 +138,9 @@ export function statsRepository(db: Db) {
     'SELECT count(*) AS n FROM stats_rejects WHERE received_at >= ? AND received_at < ?',
   );
 
+  const pruneRecords = db.prepare<[number]>('DELETE FROM stats_records WHERE received_at < ?');
+  const pruneRejects = db.prepare<[number]>('DELETE FROM stats_rejects WHERE received_at < ?');
+
   const storeAll = db.transaction(
     (entries: readonly string[], receivedAt: number, userAgent: string | null) => {
       let stored = 0;
@@ -141,7 +148,8 @@ export function statsRepository(db: Db) {
       for (const raw of entries) {
         const { rows, rejects } = readEntry(raw);
         for (const row of rows) insertRow.run({ ...row, receivedAt, userAgent });
-        for (const reject of rejects) insertReject.run(receivedAt, reject.reason, reject.raw);
+        for (const reject of rejects)
+          insertReject.run(receivedAt, reject.reason, reject.raw.slice(0, REJECT_RAW_KEPT));
         stored += rows.length;
         rejected += rejects.length;
       }
@@ -157,6 +165,10 @@ export function statsRepository(db: Db) {
       userAgent: string | null,
     ): { stored: number; rejected: number } {
       return storeAll(entries, receivedAt, userAgent);
+    },
+    /** Deletes what was received before `at`; returns how many records and rejects went. */
+    pruneBefore(at: number): number {
+      return pruneRecords.run(at).changes + pruneRejects.run(at).changes;
     },
     /** Records received in [from, to), counted by one dimension, most frequent first. */
     countBy(dimension: Dimension, from: number, to: number): StatsCount[] {

@@ -10,15 +10,40 @@ export const STATS_BODY_LIMIT = 256 * 1024;
 
 const USER_AGENT_MAX = 500;
 
-/** The client sends no Authorization: statistics count pages, not members' rights. */
-const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const DAY_MS = 86_400_000;
+
+/** How often statistics past their retention are deleted. */
+const PRUNE_INTERVAL_MS = 60 * 60_000;
+
+export interface StatsOptions {
+  /** Posts one address may send per minute. */
+  postsPerMinute: number;
+  retentionDays: number;
+}
+
+/**
+ * The client sends no Authorization: statistics count pages, not members' rights. Being open, the handler
+ * bounds what one address may send and keeps nothing past its retention, so junk cannot fill the disk.
+ */
+const statsRoutes: FastifyPluginAsyncTypebox<StatsOptions> = async (app, options) => {
   const userAgentOf = (header: string | undefined) => header?.slice(0, USER_AGENT_MAX) ?? null;
+  const config = { rateLimit: { max: options.postsPerMinute, timeWindow: 60_000 } };
+  const responses = { 200: StatsAnswer, 400: ErrorAnswer, 429: ErrorAnswer };
+
+  const prune = () => app.statistics.pruneBefore(Date.now() - options.retentionDays * DAY_MS);
+  const pruning = setInterval(prune, PRUNE_INTERVAL_MS);
+  pruning.unref();
+  app.addHook('onReady', async () => {
+    prune();
+  });
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   app.post(
     STATS_HANDLER_PATH,
     {
       bodyLimit: STATS_BODY_LIMIT,
-      schema: { body: StatsPost, response: { 200: StatsAnswer, 400: ErrorAnswer, 413: ErrorAnswer } },
+      config,
+      schema: { body: StatsPost, response: { ...responses, 413: ErrorAnswer } },
     },
     async (request) =>
       app.statistics.store(
@@ -30,7 +55,7 @@ const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     STATS_HANDLER_PATH,
-    { schema: { querystring: StatsQuery, response: { 200: StatsAnswer, 400: ErrorAnswer } } },
+    { config, schema: { querystring: StatsQuery, response: responses } },
     async (request) =>
       app.statistics.store(
         request.query['record[]'] ?? [],
