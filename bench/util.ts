@@ -253,6 +253,8 @@ export async function withClientBench<T>(
     databaseFile: ':memory:',
     clientDir: path.resolve('dist'),
     seedProducts,
+    // The bench repeats one member's searches faster than a member would; it measures them, not the limit.
+    searchRateLimit: Number.MAX_SAFE_INTEGER,
   };
   const app = await buildApp({ settings });
   await seedService(app, settings);

@@ -121,7 +121,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(accountRoutes);
         await members.register(preferencesRoutes);
         await members.register(legalRoutes);
-        await members.register(productsSearchRoutes);
+        await members.register(productsSearchRoutes, { searchesPerMinute: settings.searchRateLimit });
         await members.register(listsRoutes);
         await members.register(productsRoutes);
         await members.register(suppliersRoutes);

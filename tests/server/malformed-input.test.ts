@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shapeOf } from '../../server/src/json-shape';
-import { signedInService, testApp } from './helpers';
+import { loginAs, signedInService, testApp } from './helpers';
 
 const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
 
@@ -83,5 +83,20 @@ describe('the walk over parsed input', () => {
     },
   ])('$why', ({ value, limit, shape }) => {
     expect(shapeOf(value, limit)).toBe(shape);
+  });
+});
+
+describe('searches per member', () => {
+  it('answers 429 past the limit, counted per member, not per address', async () => {
+    const app = await testApp({ searchRateLimit: 2 });
+    const demo = await loginAs(app);
+    const pat = await loginAs(app, { yem: '234567', username: 'pat', password: 'pat-password' });
+    const search = (auth: { authorization: string }) =>
+      app.inject({ url: '/v1/products/search.json?q=mug', headers: auth });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await search(demo)).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect((await search(pat)).statusCode).toBe(200);
+    await app.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ftsExpression } from '../../server/src/search/compiler';
+import { ftsExpression, MAX_KEYWORDS } from '../../server/src/search/compiler';
 import { parseQuery, QuerySyntaxError } from '../../server/src/search/query-parser';
 
 const read = (text: string) => {
@@ -154,6 +154,13 @@ describe('the query language', () => {
       { text: 'Coffee Mug', phrase: true },
     ];
     expect(ftsExpression(keywords)).toBe('"mug" "coffee mug" "pen"');
+  });
+
+  it('matches on the first distinct words only, so a pasted page costs what a long query does', () => {
+    const words = Array.from({ length: MAX_KEYWORDS + 10 }, (_, i) => ({ text: `w${i}`, phrase: false }));
+    const asked = ftsExpression([{ text: 'w0', phrase: false }, ...words])?.split(' ') ?? [];
+    expect(asked).toHaveLength(MAX_KEYWORDS);
+    expect(asked.at(-1)).toBe(`"w${MAX_KEYWORDS - 1}"`);
   });
 
   it('gives an expression that matches nothing for keywords without letters or digits', () => {

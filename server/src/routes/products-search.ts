@@ -66,8 +66,22 @@ const adSlotOf = (headers: Headers) =>
     ? { site: headers['x-ads-site'], position: headers['x-ads-position'] }
     : undefined;
 
+export interface SearchOptions {
+  /** Searches one member may run per minute; more are answered 429. */
+  searchesPerMinute: number;
+}
+
 /** Product searches: keywords and filter terms over the whole catalogue, or over a predefined list. */
-const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (app, options) => {
+  // Counted per member, not per address: members behind one office address search independently, and one
+  // member's costly searches must not slow everyone's. Each of the two routes counts on its own.
+  const config = {
+    rateLimit: {
+      max: options.searchesPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request: FastifyRequest) => `member:${request.member.id}`,
+    },
+  };
   interface Run {
     text: string;
     source: Source;
@@ -123,10 +137,10 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const schema = {
     headers: SearchHeaders,
     querystring: SearchQuery,
-    response: { 200: SearchAnswer, 400: ErrorAnswer, 401: ErrorAnswer },
+    response: { 200: SearchAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 429: ErrorAnswer },
   };
 
-  app.get('/products/search.json', { schema }, async (request) => {
+  app.get('/products/search.json', { schema, config }, async (request) => {
     const text = request.query.q ?? '';
     const result = answer(request, { text, source: { kind: 'catalogue' }, sponsored: true });
     // Later pages of the same search are no new search.
@@ -138,7 +152,10 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/products/:type/:id.json',
-    { schema: { ...schema, params: PredefinedParams, response: { ...schema.response, 404: ErrorAnswer } } },
+    {
+      config,
+      schema: { ...schema, params: PredefinedParams, response: { ...schema.response, 404: ErrorAnswer } },
+    },
     async (request, reply) => {
       const { type } = request.params;
       const id = idOf(request.params.id);

@@ -19,6 +19,9 @@ export interface SearchPlan {
 /** Sponsored places on the first page. */
 export const AD_SLOTS = 2;
 
+/** The most distinct words one search matches on. */
+export const MAX_KEYWORDS = 32;
+
 /** Column weights of the text rank: name, number, description, keywords. */
 const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
 
@@ -27,7 +30,8 @@ const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
  * column filter of FTS5 can come from the member's text. `null` when there are no keywords at all; an empty
  * text when there are some but none holds a letter or digit (nothing can match them). A word asked twice is
  * asked once: it finds nothing more, and FTS5's cost grows with the square of the repeats, which a long
- * pasted text would otherwise turn into seconds per search.
+ * pasted text would otherwise turn into seconds per search. For the same reason only the first
+ * `MAX_KEYWORDS` words count: a product matching that many words of a pasted text is what was meant.
  */
 export function ftsExpression(keywords: Keyword[]): string | null {
   if (keywords.length === 0) return null;
@@ -35,7 +39,10 @@ export function ftsExpression(keywords: Keyword[]): string | null {
     .filter((k) => /[\p{L}\p{N}]/u.test(k.text))
     .map((k) => `"${k.text.replaceAll('"', '""')}"`);
   const seen = new Set<string>();
-  return strings.filter((s) => !seen.has(s.toLowerCase()) && seen.add(s.toLowerCase())).join(' ');
+  return strings
+    .filter((s) => !seen.has(s.toLowerCase()) && seen.add(s.toLowerCase()))
+    .slice(0, MAX_KEYWORDS)
+    .join(' ');
 }
 
 function conditionOf(filter: Filter): SqlPart {
