@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { buildApp } from '../server/src/app';
 import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
+import { freePort } from '../tests/support/free-port';
 import { launchChromium, median, openSlowedPage } from './util';
 
 const DIST = path.resolve('dist');
@@ -50,7 +51,13 @@ export interface StartTiming {
 
 /** Time from navigation start to the moment `main` decides, less its fixed delay, beside an empty page. */
 export async function startTimings(): Promise<StartTiming[]> {
-  const settings = { ...readSettings({}), databaseFile: ':memory:', clientDir: DIST, seedProducts: 100 };
+  const port = await freePort();
+  const settings = {
+    ...readSettings({ PORT: String(port) }),
+    databaseFile: ':memory:',
+    clientDir: DIST,
+    seedProducts: 100,
+  };
   const app = await buildApp({ settings });
   await seedService(app, settings);
   app.get('/bench-empty.html', { schema: {} }, async (_req, reply) =>
@@ -58,7 +65,7 @@ export async function startTimings(): Promise<StartTiming[]> {
       .type('text/html')
       .send('<!doctype html><html><head><title>empty</title></head><body></body></html>'),
   );
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = await app.listen({ port, host: '127.0.0.1' });
   const browser = await launchChromium();
   const measure = async (url: string, mark: string | undefined): Promise<number> => {
     const { context, page } = await openSlowedPage(browser);

@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import { buildApp } from '../server/src/app';
 import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
+import { freePort } from '../tests/support/free-port';
 import { signInAt } from '../tests/support/sign-in';
 
 export function median(values: number[]): number {
@@ -248,8 +249,9 @@ export async function withClientBench<T>(
   seedProducts: number,
   measure: (bench: ClientBench) => Promise<T>,
 ): Promise<T> {
+  const port = await freePort();
   const settings = {
-    ...readSettings({}),
+    ...readSettings({ PORT: String(port) }),
     databaseFile: ':memory:',
     clientDir: path.resolve('dist'),
     seedProducts,
@@ -260,7 +262,7 @@ export async function withClientBench<T>(
   await seedService(app, settings);
   try {
     const copies = staticCopies(app);
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = await app.listen({ port, host: '127.0.0.1' });
     const browser = await launchChromium();
     try {
       return await measure({ base, app, browser, copies });

@@ -112,7 +112,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(configurationRoutes, {
         support: { phone: settings.supportPhone, email: settings.supportEmail },
       });
-      await v1.register(adsRoutes);
+      await v1.register(adsRoutes, { publicUrl: settings.publicUrl });
       await v1.register(deviceRoutes);
       await v1.register(mediaRoutes);
       await v1.register(proposalDocumentRoutes, proposals);
@@ -121,7 +121,10 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(accountRoutes);
         await members.register(preferencesRoutes);
         await members.register(legalRoutes);
-        await members.register(productsSearchRoutes, { searchesPerMinute: settings.searchRateLimit });
+        await members.register(productsSearchRoutes, {
+          searchesPerMinute: settings.searchRateLimit,
+          publicUrl: settings.publicUrl,
+        });
         await members.register(listsRoutes);
         await members.register(productsRoutes);
         await members.register(suppliersRoutes);

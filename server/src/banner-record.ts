@@ -6,15 +6,15 @@ import type { BannerRecord } from './schemas/ads';
 export const bannerImagePath = (id: number) => `/v1/ads/images/${id}.png`;
 
 /**
- * A banner as the client reads it. `origin` is the scheme and host the request came in on, so the picture
- * address works on whatever port or name the service is reached. The target is the sponsored product list
- * that the client opens as "ps=realmedia" and the list's `Id`.
+ * A banner as the client reads it. The picture address is built on the service's public address, never on
+ * the request's Host header, which any caller can set and the answer would carry to other members. The
+ * target is the sponsored product list that the client opens as "ps=realmedia" and the list's `Id`.
  */
-export function bannerRecord(banner: Banner, origin: string): Static<typeof BannerRecord> {
+export function bannerRecord(banner: Banner, publicUrl: string): Static<typeof BannerRecord> {
   return {
     Id: banner.id,
     Position: banner.position,
-    ImageUrl: `${origin}${bannerImagePath(banner.id)}`,
+    ImageUrl: `${publicUrl}${bannerImagePath(banner.id)}`,
     Url: `v1/products/realmedia/${banner.realmediaId}.json`,
   };
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
+import { freePort } from '../support/free-port';
 import { DEMO, signInAt } from '../support/sign-in';
 
 export interface Service {
@@ -17,16 +18,16 @@ export interface Service {
 export const test = base.extend<{ service: Service; consoleLines: string[] }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   service: async ({}, use) => {
+    const port = await freePort();
     const settings = {
-      ...readSettings({}),
+      ...readSettings({ PORT: String(port) }),
       databaseFile: ':memory:',
       clientDir: path.resolve('dist'),
       seedProducts: 150,
-      port: 0,
     };
     const app = await buildApp({ settings });
     await seedService(app, settings);
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await app.listen({ port, host: '127.0.0.1' });
     await use({ url: address, app });
     await app.close();
   },

@@ -8,7 +8,7 @@ import { SEARCH_RESULTS_PAGE } from '../../server/src/schemas/ads';
 import { loginAs, testApp } from './helpers';
 
 const SITE = 'mobile.qel.local';
-const HOST = 'qel.test:4321';
+const PUBLIC_URL = 'https://qel.test:4321';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 interface BannerRecord {
@@ -21,12 +21,13 @@ interface BannerRecord {
 describe('banners and their pictures', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = await testApp();
+    app = await testApp({ publicUrl: PUBLIC_URL });
   });
   afterEach(() => app.close());
 
+  // Any caller can set the Host header; the answer must not carry it to other members.
   const banners = (query: string, headers: Record<string, string> = {}) =>
-    app.inject({ url: `/v1/ads/banner.json?${query}`, headers: { host: HOST, ...headers } });
+    app.inject({ url: `/v1/ads/banner.json?${query}`, headers: { host: 'evil.example', ...headers } });
 
   it('answers the login splash banner without a session, with a picture and a target on this service', async () => {
     const res = await banners(`site=${SITE}&page=LOGIN&position=Position1`);
@@ -35,7 +36,7 @@ describe('banners and their pictures', () => {
     expect(list).toHaveLength(1);
     const [splash] = list;
     expect(splash?.Position).toBe('Position1');
-    expect(splash?.ImageUrl).toBe(`http://${HOST}/v1/ads/images/${splash?.Id}.png`);
+    expect(splash?.ImageUrl).toBe(`${PUBLIC_URL}/v1/ads/images/${splash?.Id}.png`);
     // The client drops the first "v1/" and joins the rest to its base address, then reads `Id` from the answer.
     expect(splash?.Url).toMatch(/^v1\/products\/realmedia\/\d+\.json$/);
   });

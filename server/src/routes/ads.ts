@@ -12,8 +12,13 @@ const positionsOf = (list: string | undefined) =>
     .map((p) => p.trim())
     .filter(Boolean);
 
+export interface AdsOptions {
+  /** The service's public address, which banner picture addresses are built on. */
+  publicUrl: string;
+}
+
 /** Banners and their pictures; open to all, since the login splash asks before any session exists. */
-const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const adsRoutes: FastifyPluginAsyncTypebox<AdsOptions> = async (app, { publicUrl }) => {
   const pictures = bannerPictureCache();
 
   app.get(
@@ -22,8 +27,7 @@ const adsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { site, page, position, companion_positions } = request.query;
       const positions = [...new Set([...positionsOf(position), ...positionsOf(companion_positions)])];
-      const origin = `${request.protocol}://${request.host}`;
-      return app.banners.forSlots(site, page, positions).map((banner) => bannerRecord(banner, origin));
+      return app.banners.forSlots(site, page, positions).map((banner) => bannerRecord(banner, publicUrl));
     },
   );
 

@@ -69,6 +69,8 @@ const adSlotOf = (headers: Headers) =>
 export interface SearchOptions {
   /** Searches one member may run per minute; more are answered 429. */
   searchesPerMinute: number;
+  /** The service's public address, which banner picture addresses are built on. */
+  publicUrl: string;
 }
 
 /** Product searches: keywords and filter terms over the whole catalogue, or over a predefined list. */
@@ -115,7 +117,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
     const banners = slot
       ? app.banners
           .forSlots(slot.site, SEARCH_RESULTS_PAGE, [slot.position])
-          .map((banner) => bannerRecord(banner, `${request.protocol}://${request.host}`))
+          .map((banner) => bannerRecord(banner, options.publicUrl))
       : [];
     const body: Static<typeof SearchAnswer> = {
       SearchId: randomUUID(),
