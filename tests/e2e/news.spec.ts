@@ -265,13 +265,16 @@ test.describe('fitting the screen', () => {
       await page.goto('/screens/news.html');
       await expect(storyButton(page, STORY)).toBeVisible();
       await expectFits(page, width);
-      await page.screenshot({ path: `/tmp/news-list-${width}.png` });
+      await page.screenshot({ path: `/tmp/news-list-${width}-${test.info().project.name}.png` });
       if (width === 360) await expectNoSeriousViolation(page);
 
       await storyButton(page, STORY).click();
       await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
       await expectFits(page, width);
-      await page.screenshot({ path: `/tmp/news-story-${width}.png`, fullPage: true });
+      await page.screenshot({
+        path: `/tmp/news-story-${width}-${test.info().project.name}.png`,
+        fullPage: true,
+      });
       if (width === 360) await expectNoSeriousViolation(page);
     });
   }
