@@ -1,5 +1,13 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
+import { buildApp } from '../../server/src/app';
 import { DEMO_STORIES } from '../../server/src/seed/news';
+import { seedService } from '../../server/src/seed/service';
+import { readSettings } from '../../server/src/settings';
 import { DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const STORY = 'Trade Show Season Opens';
@@ -93,39 +101,74 @@ test('the list shows the stories newest first with their dates; a tap opens the 
   await expect(storyButton(page, STORY)).toBeVisible();
 });
 
-test('a push message sent to the member reaches the signed-in browser; "Read" opens its story and back the page before', async ({
-  page,
-  service,
-}) => {
-  test.setTimeout(60_000);
-  await consentBefore(service);
-  const dialogs = acceptDialogs(page);
-  await logInThroughTheForm(page);
-  await page.waitForURL(/supplier_ad\.html|home\.html/);
-  const token = await storeItem(page, 'desktopPushToken');
-  expect(token).toMatch(/^desktop-/);
-  expect(await storeItem(page, 'deviceToken')).toBe(token);
-
-  await page.goto('/screens/top_sellers.html');
-  await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
-  // The browser's page has fetched once with the session, which makes the device the member's.
-  await expect
-    .poll(() => service.app.db.prepare('SELECT member_id FROM devices WHERE token = ?').pluck().get(token), {
-      timeout: 10_000,
-    })
-    .not.toBeNull();
-  expect(service.app.pushes.send(DEMO.yem, STORY)).toEqual({ desktops: 1, phones: 0 });
-
-  await expect.poll(() => dialogs, { timeout: 10_000 }).toEqual([STORY]);
-  await page.waitForURL(/news_story\.html/);
-  await expect(page.getByRole('heading', { name: STORY, level: 2 })).toBeVisible();
-  await expect(page.locator('.newsStory-date')).toHaveText('(03/07/2025)');
-  expect(await storeItem(page, 'pushRedirect')).toBeNull();
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.waitForURL(/top_sellers\.html/);
-  await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
+/**
+ * The service on a database file, as `npm start` runs it, so that the push command can open the same
+ * database from its own process.
+ */
+const onDatabaseFile = test.extend<{ databaseFile: string }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+  databaseFile: async ({}, use) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-news-'));
+    await use(path.join(dir, 'qel.sqlite'));
+    fs.rmSync(dir, { recursive: true, force: true });
+  },
+  service: async ({ databaseFile }, use) => {
+    const settings = {
+      ...readSettings({}),
+      databaseFile,
+      clientDir: path.resolve('dist'),
+      seedProducts: 150,
+      port: 0,
+    };
+    const app = await buildApp({ settings });
+    await seedService(app, settings);
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url: address, app });
+    await app.close();
+  },
 });
+
+onDatabaseFile(
+  'a push message sent with the command reaches the signed-in browser; "Read" opens its story and back the page before',
+  async ({ page, service, databaseFile }) => {
+    test.setTimeout(60_000);
+    await consentBefore(service);
+    const dialogs = acceptDialogs(page);
+    await logInThroughTheForm(page);
+    await page.waitForURL(/supplier_ad\.html|home\.html/);
+    const token = await storeItem(page, 'desktopPushToken');
+    expect(token).toMatch(/^desktop-/);
+    expect(await storeItem(page, 'deviceToken')).toBe(token);
+
+    await page.goto('/screens/top_sellers.html');
+    await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
+    // The browser's page has fetched once with the session, which makes the device the member's.
+    await expect
+      .poll(
+        () => service.app.db.prepare('SELECT member_id FROM devices WHERE token = ?').pluck().get(token),
+        {
+          timeout: 10_000,
+        },
+      )
+      .not.toBeNull();
+    const sent = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/push-command.ts', '--member', DEMO.yem, '--title', STORY],
+      { env: { ...process.env, QEL_DATABASE: databaseFile } },
+    );
+    expect(sent.stdout).toContain('1 desktop browser(s) will show it at their next fetch.');
+
+    await expect.poll(() => dialogs, { timeout: 10_000 }).toEqual([STORY]);
+    await page.waitForURL(/news_story\.html/);
+    await expect(page.getByRole('heading', { name: STORY, level: 2 })).toBeVisible();
+    await expect(page.locator('.newsStory-date')).toHaveText('(03/07/2025)');
+    expect(await storeItem(page, 'pushRedirect')).toBeNull();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/top_sellers\.html/);
+    await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
+  },
+);
 
 test('a push message waiting at the login opens its story once: back leads to the list, a later start lands as usual', async ({
   page,
