@@ -15,7 +15,7 @@ describe('the displayed date', () => {
     { why: 'numbers written without zeros stay so', publishDate: '2014-3-7', shown: '(3/7/2014)' },
     { why: 'a date in another order', publishDate: '07/03/2014', shown: '' },
     { why: 'no text at all', publishDate: undefined, shown: '' },
-  ])('$why: "$publishDate" shows as "$shown"', ({ publishDate, shown }) => {
+  ])('$why: $publishDate shows as $shown', ({ publishDate, shown }) => {
     expect(displayedDate(publishDate)).toBe(shown);
   });
 });

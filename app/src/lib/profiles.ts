@@ -13,8 +13,11 @@ export interface Profile {
 }
 
 export interface ShareHosts {
+  /** Facebook's, for "sharer.php". */
   facebook: string;
+  /** Twitter's, for "share". */
   twitter: string;
+  /** LinkedIn's, for "cws/share". */
   linkedIn: string;
 }
 
