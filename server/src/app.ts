@@ -16,9 +16,11 @@ import finiteNumbers from './plugins/finite-numbers';
 import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
 import memberRepository from './plugins/member-repository';
+import newsRepository from './plugins/news-repository';
 import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
+import pushRepository from './plugins/push-repository';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRepository from './plugins/supplier-repository';
@@ -28,10 +30,12 @@ import adsRoutes from './routes/ads';
 import clipboardRoutes from './routes/clipboard';
 import configurationRoutes from './routes/configuration';
 import dailyRoutes from './routes/daily';
+import desktopPushRoutes from './routes/desktop-push';
 import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
+import newsRoutes from './routes/news';
 import preferencesRoutes from './routes/preferences';
 import productsRoutes from './routes/products';
 import productsSearchRoutes from './routes/products-search';
@@ -98,6 +102,8 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productRepository);
   await app.register(supplierRepository);
   await app.register(preferenceRepository);
+  await app.register(newsRepository);
+  await app.register(pushRepository);
   await app.register(authentication);
 
   const proposals = {
@@ -130,6 +136,8 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(suppliersRoutes);
         await members.register(clipboardRoutes);
         await members.register(dailyRoutes);
+        await members.register(newsRoutes);
+        await members.register(desktopPushRoutes);
         await members.register(proposalRequestRoutes, proposals);
       });
     },

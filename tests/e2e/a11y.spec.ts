@@ -90,7 +90,7 @@ test('home, with the slide menu open', async ({ page, service }) => {
 });
 
 test('a screen not built yet', async ({ page, service }) => {
-  await openAsMember(page, service, '/screens/news.html');
+  await openAsMember(page, service, '/screens/qel_mobile_manager.html');
   await expect(page.getByText('This screen is not available yet.')).toBeVisible();
   await expectNoSeriousViolation(page);
   await expectNamesEqualLabels(page);

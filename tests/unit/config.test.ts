@@ -100,6 +100,7 @@ describe('the service resources', () => {
       virtualSampleUploadImage: `${BASE}media/upload.json`,
       imprintMethods: `${BASE}virtualsample/imprint_methods.json?product_id={product_id}`,
       registerMobileDevice: `${BASE}account/device/register.json`,
+      desktopPushMessages: `${BASE}account/device/messages.json?token={token}`,
     });
   });
 });

@@ -1,11 +1,12 @@
 export { appEvents } from './app';
+export { type BrowserService, browser } from './browser';
 export { credentials } from './credentials';
 export { dialog } from './dialog';
 export { type EmailService, email, type Mail } from './email';
 export { type FilesService, files, type GalleryPicture } from './files';
 export { network } from './network';
 export { isNative, type ListenerHandle, Unavailable, Unimplemented } from './platform';
-export { type PushEvent, push } from './push';
+export { type MessageFeed, type PushEvent, push } from './push';
 export { type SpeechOptions, type SpeechService, speech } from './speech';
 export { createSlider, type Slider, type SliderOptions, type SliderPicture } from './widgets/slider';
 export { attachPinchZoom, type PinchZoom, type PinchZoomOptions } from './widgets/zoom';

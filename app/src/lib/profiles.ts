@@ -8,7 +8,24 @@ export interface Profile {
   adSite: string;
   /** Push sender number of the app, 12 digits. */
   gcmServiceIdentifier: string;
+  /** Scheme and host, with a closing "/", of each social network's share pages. */
+  shareHosts: ShareHosts;
 }
+
+export interface ShareHosts {
+  /** Facebook's, for "sharer.php". */
+  facebook: string;
+  /** Twitter's, for "share". */
+  twitter: string;
+  /** LinkedIn's, for "cws/share". */
+  linkedIn: string;
+}
+
+const SHARE_HOSTS: ShareHosts = {
+  facebook: 'https://www.facebook.com/',
+  twitter: 'https://twitter.com/',
+  linkedIn: 'https://www.linkedin.com/',
+};
 
 export type ProfileName = 'production' | 'acceptance' | 'local';
 
@@ -25,12 +42,14 @@ export const PROFILES: Record<ProfileName, () => Profile> = {
     statsBaseUrl: 'https://stats.qel.example.com',
     adSite: 'mobile.qel.example.com',
     gcmServiceIdentifier: '104729031858',
+    shareHosts: SHARE_HOSTS,
   }),
   acceptance: () => ({
     serviceUrl: 'https://api-acc.qel.example.com/v1/',
     statsBaseUrl: 'https://stats-acc.qel.example.com',
     adSite: 'mobile-acc.qel.example.com',
     gcmServiceIdentifier: '104729031858',
+    shareHosts: SHARE_HOSTS,
   }),
   // The reference service serves the client and the interface on one origin.
   local: () => ({
@@ -38,6 +57,7 @@ export const PROFILES: Record<ProfileName, () => Profile> = {
     statsBaseUrl: pageOrigin(),
     adSite: 'mobile.qel.local',
     gcmServiceIdentifier: '104729031858',
+    shareHosts: SHARE_HOSTS,
   }),
 };
 

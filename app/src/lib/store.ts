@@ -58,6 +58,11 @@ export const STORE_KEYS = {
   /** The page the back key of the news story leads to when the story opened from a push message. */
   newsStoryOverrideBack: 'kept',
 
+  /** The title of the news story tapped last, shown until the story arrives. */
+  newsTitle: 'kept',
+  /** The push token this desktop browser made up for itself; a phone's comes from its push service. */
+  desktopPushToken: 'kept',
+
   /** The sort options of product searches from the account configuration (JSON). */
   productSorting: 'kept',
   /** The sort options of supplier searches from the account configuration (JSON). */

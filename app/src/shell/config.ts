@@ -36,6 +36,8 @@ const RESOURCE_PATHS = {
   virtualSampleUploadImage: 'media/upload.json',
   imprintMethods: 'virtualsample/imprint_methods.json?product_id={product_id}',
   registerMobileDevice: 'account/device/register.json',
+  /** Where a desktop browser fetches its push messages; a phone's come from its push service. */
+  desktopPushMessages: 'account/device/messages.json?token={token}',
 } as const;
 
 export type ResourceName = keyof typeof RESOURCE_PATHS;

@@ -5,7 +5,7 @@ import { config } from './config';
 import { showConfirm } from './messages';
 import { redirect } from './navigation';
 import { isLoginPage } from './page';
-import { type Failure, request } from './request';
+import { type Failure, fillResource, request } from './request';
 
 export const PUSH_DIALOG_TITLE = 'YEM News';
 
@@ -84,6 +84,21 @@ export function processGCMEvent(e: PushEvent): void {
   }
 }
 
+/**
+ * The messages the service kept for this desktop browser's member. A failure is only logged: a fetch the
+ * member did not ask for must not end the session or put up a message; without a session nothing is asked.
+ */
+export async function fetchDesktopMessages(deviceToken: string): Promise<string[]> {
+  if (!config.loggedIn) return [];
+  const url = fillResource(config.urls.yem.desktopPushMessages, { token: encodeURIComponent(deviceToken) });
+  const outcome = await request<unknown>(url, { uncached: true });
+  if (!outcome.ok) {
+    log(`Push messages not fetched: ${outcome.failure.status} ${outcome.failure.statusText}`);
+    return [];
+  }
+  return Array.isArray(outcome.data) ? outcome.data.filter((m): m is string => typeof m === 'string') : [];
+}
+
 let listening = false;
 
 /** Push events reach `processGCMEvent` from here on; asking again changes nothing. */
@@ -91,4 +106,5 @@ export function listenForPush(): void {
   if (listening) return;
   listening = true;
   void push.addListener(processGCMEvent);
+  void push.useMessageFeed(fetchDesktopMessages);
 }

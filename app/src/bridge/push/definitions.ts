@@ -12,6 +12,12 @@ export interface PushEvent {
   msg?: string;
 }
 
+/**
+ * Where the desktop form asks for the messages the service kept for this browser, by the browser's push
+ * token: the texts, oldest first, none when none wait or nobody is signed in.
+ */
+export type MessageFeed = (deviceToken: string) => Promise<string[]>;
+
 /** Push messaging: registration with the push service and the events it delivers to the open page. */
 export interface PushService {
   /** Calls `listener` with every push event that reaches this page. */
@@ -24,4 +30,9 @@ export interface PushService {
   register(senderId: string): Promise<void>;
   /** Ends the registration; no messages arrive afterwards. */
   unregister(): Promise<void>;
+  /**
+   * Desktop form: asks `feed` every few seconds while the page is open and delivers each text as a "message"
+   * event. The phone form ignores it: the phone's push service delivers its messages.
+   */
+  useMessageFeed(feed: MessageFeed): Promise<void>;
 }

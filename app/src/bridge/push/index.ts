@@ -1,7 +1,7 @@
 import { chooseForm } from '../platform';
 import type { PushService } from './definitions';
 
-export type { PushEvent, PushService } from './definitions';
+export type { MessageFeed, PushEvent, PushService } from './definitions';
 
 const form = chooseForm<PushService>(
   () => import('./native'),
@@ -12,4 +12,5 @@ export const push: PushService = {
   addListener: async (listener) => (await form).addListener(listener),
   register: async (senderId) => (await form).register(senderId),
   unregister: async () => (await form).unregister(),
+  useMessageFeed: async (feed) => (await form).useMessageFeed(feed),
 };

@@ -42,6 +42,7 @@ const nativePush: PushService = {
   async unregister() {
     await PushNotifications.unregister();
   },
+  async useMessageFeed() {},
 };
 
 export default nativePush;

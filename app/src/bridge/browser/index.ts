@@ -1,0 +1,13 @@
+import { chooseForm } from '../platform';
+import type { BrowserService } from './definitions';
+
+export type { BrowserService } from './definitions';
+
+const form = chooseForm<BrowserService>(
+  () => import('./native'),
+  () => import('./web'),
+);
+
+export const browser: BrowserService = {
+  open: async (url) => (await form).open(url),
+};

@@ -1,0 +1,337 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import { buildApp } from '../../server/src/app';
+import { DEMO_STORIES } from '../../server/src/seed/news';
+import { seedService } from '../../server/src/seed/service';
+import { readSettings } from '../../server/src/settings';
+import { DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+
+const STORY = 'Trade Show Season Opens';
+const HOSTILE = DEMO_STORIES.find((s) => s.title.includes('onerror'))?.title ?? '';
+/** Addresses outside the app: the share pages and the stories' own links, answered here instead. */
+const OUTSIDE = /^https:\/\/(www\.facebook\.com|twitter\.com|www\.linkedin\.com|news\.qel\.example\.com)\//;
+
+test.beforeEach(async ({ context }) => {
+  await context.route(OUTSIDE, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
+});
+
+const storeItem = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const history = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('HistoryURL') ?? '[]') as string[]);
+
+const emitPush = (page: Page, message: string) =>
+  page.evaluate(
+    (text) => window.qelDesktopBridge?.emit('push', 'event', { event: 'message', message: text }),
+    message,
+  );
+
+/** Every browser dialog, accepted: the confirm's OK is "Read". */
+function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    d.accept().catch(() => {});
+  });
+  return seen;
+}
+
+/** The member has consented to the terms before, so a login lands without the terms screen. */
+async function consentBefore(service: Service): Promise<void> {
+  const res = await fetch(`${service.url}/v1/login.json`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      kick: '1',
+      yem_number: DEMO.yem,
+      username: DEMO.username,
+      password: DEMO.password,
+    }),
+  });
+  const { Token } = (await res.json()) as { Token: string };
+  await fetch(`${service.url}/v1/legal/tos/consent.json`, {
+    method: 'POST',
+    headers: { Authorization: `YemMemberAuth guid="${Token}"` },
+    body: new URLSearchParams({ signature: 'XX' }),
+  });
+}
+
+async function logInThroughTheForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('yem/').fill(DEMO.yem);
+  await page.getByLabel('Username').fill(DEMO.username);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Go' }).click();
+}
+
+const storyButton = (page: Page, title: string) =>
+  page.getByRole('list', { name: 'YEM News' }).getByRole('button').filter({ hasText: title });
+
+async function openStoryFromList(page: Page, title: string): Promise<void> {
+  await page.goto('/screens/news.html');
+  await storyButton(page, title).click();
+  await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible();
+  await expect(page.locator('.newsStory-body')).toBeVisible();
+}
+
+test('the list shows the stories newest first with their dates; a tap opens the story, back the list', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto('/screens/news.html');
+  const entries = page.getByRole('list', { name: 'YEM News' }).getByRole('button');
+  const newestFirst = [...DEMO_STORIES].sort((a, b) => b.publishDate.localeCompare(a.publishDate));
+  await expect(entries).toHaveText(newestFirst.map((s) => new RegExp(escapeRegExp(s.title))));
+  await expect(storyButton(page, STORY)).toContainText('(03/07/2025)');
+
+  await storyButton(page, STORY).click();
+  await page.waitForURL(/news_story\.html#\d+$/);
+  expect(await storeItem(page, 'newsTitle')).toBe(STORY);
+  await expect(page.getByRole('heading', { name: STORY, level: 2 })).toBeVisible();
+  await expect(page.locator('.newsStory-date')).toHaveText('(03/07/2025)');
+  await expect(page.locator('.newsStory-body')).toContainText('The spring shows open in Las Vegas & Dallas.');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/news\.html$/);
+  await expect(storyButton(page, STORY)).toBeVisible();
+});
+
+/**
+ * The service on a database file, as `npm start` runs it, so that the push command can open the same
+ * database from its own process.
+ */
+const onDatabaseFile = test.extend<{ databaseFile: string }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+  databaseFile: async ({}, use) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-news-'));
+    await use(path.join(dir, 'qel.sqlite'));
+    fs.rmSync(dir, { recursive: true, force: true });
+  },
+  service: async ({ databaseFile }, use) => {
+    const settings = {
+      ...readSettings({}),
+      databaseFile,
+      clientDir: path.resolve('dist'),
+      seedProducts: 150,
+      port: 0,
+    };
+    const app = await buildApp({ settings });
+    await seedService(app, settings);
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({ url: address, app });
+    await app.close();
+  },
+});
+
+onDatabaseFile(
+  'a push message sent with the command reaches the signed-in browser; "Read" opens its story and back the page before',
+  async ({ page, service, databaseFile }) => {
+    test.setTimeout(60_000);
+    await consentBefore(service);
+    const dialogs = acceptDialogs(page);
+    await logInThroughTheForm(page);
+    await page.waitForURL(/supplier_ad\.html|home\.html/);
+    const token = await storeItem(page, 'desktopPushToken');
+    expect(token).toMatch(/^desktop-/);
+    expect(await storeItem(page, 'deviceToken')).toBe(token);
+
+    await page.goto('/screens/top_sellers.html');
+    await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
+    // The browser's page has fetched once with the session, which makes the device the member's.
+    await expect
+      .poll(
+        () => service.app.db.prepare('SELECT member_id FROM devices WHERE token = ?').pluck().get(token),
+        {
+          timeout: 10_000,
+        },
+      )
+      .not.toBeNull();
+    const sent = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/push-command.ts', '--member', DEMO.yem, '--title', STORY],
+      { env: { ...process.env, QEL_DATABASE: databaseFile } },
+    );
+    expect(sent.stdout).toContain('1 desktop browser(s) will show it at their next fetch.');
+
+    await expect.poll(() => dialogs, { timeout: 10_000 }).toEqual([STORY]);
+    await page.waitForURL(/news_story\.html/);
+    await expect(page.getByRole('heading', { name: STORY, level: 2 })).toBeVisible();
+    await expect(page.locator('.newsStory-date')).toHaveText('(03/07/2025)');
+    expect(await storeItem(page, 'pushRedirect')).toBeNull();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/top_sellers\.html/);
+    await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
+  },
+);
+
+test('a push message waiting at the login opens its story once: back leads to the list, a later start lands as usual', async ({
+  page,
+  service,
+}) => {
+  await consentBefore(service);
+  await page.goto('/');
+  await expect(page.getByLabel('Username')).toBeVisible();
+  await emitPush(page, STORY);
+  await logInThroughTheForm(page);
+  await page.waitForURL(/news_story\.html/);
+  await expect(page.getByRole('heading', { name: STORY, level: 2 })).toBeVisible();
+  await expect(page.locator('.newsStory-body')).toBeVisible();
+  expect(await storeItem(page, 'pushRedirect')).toBeNull();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/news\.html$/);
+  await expect(storyButton(page, STORY)).toBeVisible();
+
+  // The message was handled: the next start with the session open goes on to the splash, not the story.
+  await page.goto('/');
+  await page.waitForURL(/supplier_ad\.html/);
+});
+
+test('a push text no story has opens the news list outside the history; a story tapped there opens', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  acceptDialogs(page);
+  await page.goto('/screens/top_sellers.html');
+  await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
+  await emitPush(page, `${STORY} `);
+  await page.waitForURL(/news\.html$/);
+  expect(await storeItem(page, 'pushRedirect')).toBeNull();
+  expect(await history(page)).toEqual(['/screens/top_sellers.html']);
+
+  await storyButton(page, STORY).click();
+  await expect(page.getByRole('heading', { name: STORY, level: 2 })).toBeVisible();
+  await expect(page.locator('.newsStory-body')).toBeVisible();
+});
+
+test('a story address without a story id goes back at once', async ({ page, service }) => {
+  await signIn(page, service);
+  await openStoryFromList(page, STORY);
+  await page.evaluate(() => {
+    location.hash = '#latest';
+  });
+  await page.waitForURL(/news\.html$/);
+});
+
+test('the hostile story shows as inert text: no script runs, its links open nothing', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
+  await openStoryFromList(page, HOSTILE);
+  const story = page.locator('#newsStory');
+  await expect(story.getByRole('heading', { level: 2 })).toHaveText(HOSTILE);
+  await expect(story.locator('script, [onerror], [onclick], style')).toHaveCount(0);
+  // The script address is gone: what was its link is text, and a tap on it goes nowhere.
+  await expect(story.locator('a[href^="javascript" i]')).toHaveCount(0);
+  await expect(story.getByRole('link', { name: 'never follow a link like this one' })).toHaveCount(0);
+  await story.getByText('never follow a link like this one').click();
+  await page.getByText('Report suspicious mail to member support.').click();
+  expect(await page.title()).not.toBe('hacked');
+  expect(popups).toEqual([]);
+  expect(page.url()).toMatch(/news_story\.html#\d+$/);
+});
+
+test.describe('the share targets and the links of a story', () => {
+  const ENCODED_URL =
+    'https%3A%2F%2Fnews.qel.example.com%2F2025%2F03%2Ftrade%2Dshow%2Dseason%2Dopens%3Fref%3Dapp%26lang%3Den';
+  const ENCODED_TITLE = 'Trade%20Show%20Season%20Opens';
+
+  for (const target of [
+    {
+      name: 'Share on Facebook',
+      address: `https://www.facebook.com/sharer.php?u=${ENCODED_URL}&t=${ENCODED_TITLE}`,
+    },
+    {
+      name: 'Share on Twitter',
+      address: `https://twitter.com/share?url=${ENCODED_URL}&text=${ENCODED_TITLE}`,
+    },
+    { name: 'Share on LinkedIn', address: `https://www.linkedin.com/cws/share?url=${ENCODED_URL}` },
+  ]) {
+    test(`"${target.name}" opens the network's share page in the browser, outside the app`, async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service);
+      await openStoryFromList(page, STORY);
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: target.name }).click();
+      expect((await popup).url()).toBe(target.address);
+      expect(page.url()).toMatch(/news_story\.html#\d+$/);
+    });
+  }
+
+  test('the mail link carries the title and the address, encoded', async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, STORY);
+    await expect(page.getByRole('link', { name: 'Share by e-mail' })).toHaveAttribute(
+      'href',
+      `mailto:?subject=${ENCODED_TITLE}&body=${ENCODED_TITLE}%0A%0A${ENCODED_URL}`,
+    );
+  });
+
+  test("a story's script address stays a parameter of the share page", async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, HOSTILE);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Share on LinkedIn' }).click();
+    expect((await popup).url()).toBe('https://www.linkedin.com/cws/share?url=javascript%3Aalert%286%29');
+  });
+
+  test('a link of the body opens in the browser, and the story stays', async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, STORY);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'Show dates and halls' }).click();
+    expect((await popup).url()).toBe('https://news.qel.example.com/shows/spring');
+    expect(page.url()).toMatch(/news_story\.html#\d+$/);
+  });
+});
+
+test.describe('fitting the screen', () => {
+  for (const width of [320, 360, 412, 480]) {
+    test(`the list and a story fit ${width} px without sideways scrolling, and axe finds nothing serious`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await signIn(page, service);
+      await page.goto('/screens/news.html');
+      await expect(storyButton(page, STORY)).toBeVisible();
+      await expectFits(page, width);
+      await page.screenshot({ path: `/tmp/news-list-${width}-${test.info().project.name}.png` });
+      if (width === 360) await expectNoSeriousViolation(page);
+
+      await storyButton(page, STORY).click();
+      await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
+      await expectFits(page, width);
+      await page.screenshot({
+        path: `/tmp/news-story-${width}-${test.info().project.name}.png`,
+        fullPage: true,
+      });
+      if (width === 360) await expectNoSeriousViolation(page);
+    });
+  }
+});
+
+async function expectFits(page: Page, width: number): Promise<void> {
+  const seen = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  expect(seen.innerWidth).toBe(width);
+  expect(seen.scrollWidth).toBeLessThanOrEqual(seen.innerWidth);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
