@@ -93,7 +93,16 @@ export async function startTimings(): Promise<StartTiming[]> {
   try {
     const floorMs = await runs(`${base}/bench-empty.html`);
     const timings: StartTiming[] = [];
-    for (const page of ['index.html', 'screens/home.html', 'screens/product_result.html']) {
+    for (const page of [
+      'index.html',
+      'screens/home.html',
+      'screens/product_result.html',
+      'screens/my_qel.html',
+      'screens/my_qel_recent_searches.html',
+      'screens/my_qel_settings.html',
+      'screens/my_qel_contact_support.html',
+      'screens/my_qel_policies.html',
+    ]) {
       const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });
     }
