@@ -106,6 +106,11 @@ export async function startTimings(): Promise<StartTiming[]> {
       'screens/product_result.html',
       'screens/news.html',
       'screens/news_story.html',
+      'screens/my_qel.html',
+      'screens/my_qel_recent_searches.html',
+      'screens/my_qel_settings.html',
+      'screens/my_qel_contact_support.html',
+      'screens/my_qel_policies.html',
     ]) {
       const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });

@@ -21,6 +21,7 @@ describe('the configuration record', () => {
       'urls',
       'defaultEmailSubject',
       'defaultEmailContent',
+      'makerPages',
     ]);
     expect(config).toMatchObject({
       debug: false,
@@ -37,6 +38,8 @@ describe('the configuration record', () => {
         "Hi, I've found the following product(s) that you may be interested in. Please take a moment to review and let me know what you think. You can reach me via the contact information below.",
     });
     expect(config.appId).toMatch(/^[a-z]+(\.[a-z]+)+$/);
+    for (const address of Object.values(config.makerPages))
+      expect(address).toMatch(/^https:\/\/[^/]+\/.*\/$/);
   });
 
   it.each([

@@ -108,6 +108,19 @@ export interface Config {
   urls: { yem: Record<ResourceName, string>; app: Record<PageKey, string> };
   defaultEmailSubject: string;
   defaultEmailContent: string;
+  /** The maker's own web pages, opened in the phone's browser from the account screens. */
+  makerPages: MakerPages;
+}
+
+export interface MakerPages {
+  /** The customer-support page. */
+  support: string;
+  /** The online feedback form; the account screen adds "def/" and the prefilled fields. */
+  feedback: string;
+  /** The privacy policy. */
+  privacyPolicy: string;
+  /** The GDPR statement. */
+  gdpr: string;
 }
 
 /** The application identifier sent with the device registration. */
@@ -136,6 +149,12 @@ export function buildConfig(
     defaultEmailSubject: "I think you'll like this",
     defaultEmailContent:
       "Hi, I've found the following product(s) that you may be interested in. Please take a moment to review and let me know what you think. You can reach me via the contact information below.",
+    makerPages: {
+      support: 'https://www.qel.example.com/support/',
+      feedback: 'https://forms.qel.example.com/forms/mobile-feedback/',
+      privacyPolicy: 'https://www.qel.example.com/privacy-policy/',
+      gdpr: 'https://www.qel.example.com/gdpr/',
+    },
   };
   readSessionIntoConfig(config);
   return config;

@@ -21,6 +21,9 @@ export interface NewMember extends Omit<Member, 'id' | 'appCode' | 'showNetCost'
   appCode?: string;
 }
 
+/** The contact details a member edits on the account screen. */
+export type ContactUpdate = Pick<Member, 'firstName' | 'lastName' | 'email' | 'workPhone'>;
+
 interface MemberRow {
   id: number;
   yem_number: string;
@@ -65,6 +68,13 @@ export function memberRepository(db: Db) {
      VALUES (@yemNumber, @username, @passwordHash, @firstName, @lastName, @email, @workPhone, @appCode)`,
   );
   const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM members');
+  const emailOfOther = db.prepare<[string, number], { id: number }>(
+    'SELECT id FROM members WHERE email = ? COLLATE NOCASE AND id <> ? LIMIT 1',
+  );
+  const updateContact = db.prepare(
+    `UPDATE members SET first_name = @firstName, last_name = @lastName, email = @email, work_phone = @workPhone
+     WHERE id = @id`,
+  );
 
   return {
     /** The member whose number, user name and password all match, or undefined. */
@@ -85,6 +95,17 @@ export function memberRepository(db: Db) {
         passwordHash: await hashPassword(password),
       });
       return Number(info.lastInsertRowid);
+    },
+    /**
+     * Keeps a member's new contact details; refused, with nothing changed, when another member already uses
+     * the e-mail address. One transaction, so two saves cannot both take the same address.
+     */
+    updateContactDetails(id: number, details: ContactUpdate): 'saved' | 'email taken' {
+      return db.transaction(() => {
+        if (emailOfOther.get(details.email, id)) return 'email taken' as const;
+        updateContact.run({ id, ...details });
+        return 'saved' as const;
+      })();
     },
     count(): number {
       return count.get()?.n ?? 0;

@@ -51,3 +51,30 @@ export const ConfigurationAnswer = Type.Object({
     }),
   }),
 });
+
+/**
+ * The contact details as the account screen posts them. Every field may be absent or of any length: what a
+ * member types is checked by the route and answered with a reason, never refused.
+ */
+export const ContactBody = Type.Object({
+  /** Given name. */
+  first_name: Type.Optional(Type.String()),
+  /** Family name. */
+  last_name: Type.Optional(Type.String()),
+  /** Work phone: ten digits, or empty. */
+  phone: Type.Optional(Type.String()),
+  /** Contact e-mail. */
+  email: Type.Optional(Type.String()),
+});
+
+export const ContactRefusal = Type.Object({
+  /** Why nothing was saved, in words the client shows or recognises. */
+  Error: Type.String(),
+});
+
+export const RecentSearch = Type.Object({
+  /** The number that replays the search as the list "recent_search". */
+  Id: Type.Integer(),
+  /** The search as the member typed it. */
+  Name: Type.String(),
+});

@@ -1,0 +1,52 @@
+import { html, nothing, render } from 'lit-html';
+import { config, PAGES } from '../../shell/config';
+import { addFooterNav } from '../../shell/footer-nav';
+import { scrollAreaInit } from '../../shell/furniture/scroll';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { clearSearchData, setSearchMember } from '../search/search-state';
+import { fetchRecentSearches, type RecentSearch } from './api';
+
+const WRAP = 'recent_searches_scroll';
+
+/** The screen's state; every change is followed by `renderScreen`. */
+const state = {
+  /** The searches as listed; undefined while the list is on its way. */
+  searches: undefined as readonly RecentSearch[] | undefined,
+};
+
+/** Runs the search again in the product results, with its name as their caption. */
+function rerun(search: RecentSearch): void {
+  clearSearchData(PAGES.productResult);
+  setSearchMember('customSearchCaption', search.Name);
+  void redirect(`${config.urls.app.productResult}#ps=recent_search${search.Id}`);
+}
+
+function renderScreen(): void {
+  const list = document.getElementById('recentSearchList');
+  if (!list) return;
+  const { searches } = state;
+  render(
+    searches === undefined
+      ? html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`
+      : searches.length === 0
+        ? nothing
+        : searches.map(
+            (search) =>
+              html`<li><button type="button" class="listEntry recentSearch" @click=${() => rerun(search)}>${search.Name}</button></li>`,
+          ),
+    list,
+  );
+}
+
+export async function start(): Promise<void> {
+  addFooterNav();
+  state.searches = undefined;
+  renderScreen();
+  scrollAreaInit(WRAP, {}, true);
+  const answer = await fetchRecentSearches();
+  if (answer === null) showMessage('Bad response from service');
+  // A failed list leaves the header and no rows: the handler has told the member, no spinner waits on.
+  state.searches = answer ?? [];
+  renderScreen();
+}
