@@ -57,6 +57,15 @@ export function alerts(page: Page): string[] {
 
 /** axe-core finds no serious or critical violation on the page as it stands. */
 export async function expectNoSeriousViolation(page: Page): Promise<void> {
+  // Contrast is measured on the colours as painted: text in the middle of a fade would read as too faint.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
