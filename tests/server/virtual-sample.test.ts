@@ -152,6 +152,16 @@ describe('the image composer', () => {
   });
 
   it.each([
+    { why: 'wrapped', wrap: '1' },
+    { why: 'on one line', wrap: '0' },
+  ])('draws the longest text at the largest size and zoom, $why, cut to the picture', async ({ wrap }) => {
+    const q = `${'W'.repeat(200)} font_size:50 font_name:Volkhov bold:1 italic:1 text_wrap:${wrap} apply_logo_color:0 pan:0,0 zoom:500`;
+    const res = await compose(q);
+    expect(res.statusCode).toBe(200);
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 800, height: 800 });
+  });
+
+  it.each([
     { why: 'no tokens', q: 'Hello' },
     { why: 'a zoom below 50', q: `file_id:2027 ${FLAGS} pan:0,0 zoom:49` },
     { why: 'a zoom above 500', q: `file_id:2027 ${FLAGS} pan:0,0 zoom:501` },
