@@ -161,6 +161,18 @@ describe('the image composer', () => {
     expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 800, height: 800 });
   });
 
+  it("composes on a virtual-sample picture named by the product record's Id, as on its catalogue address", async () => {
+    const product = Array.from({ length: 120 }, (_, i) => app.products.detailOf(i + 1)).find((p) =>
+      p?.pictures.some((picture) => picture.isVirtualSample),
+    );
+    const picture = product?.pictures.find((p) => p.isVirtualSample);
+    const q = `Hello font_color:000000 font_size:30 font_name:Cabin ${FLAGS} pan:0,0`;
+    const byId = await compose(q, String(picture?.id));
+    const byPlace = await compose(q, `${product?.id}-${picture?.position}.jpg`);
+    expect(byId.statusCode).toBe(200);
+    expect(byId.rawPayload.equals(byPlace.rawPayload)).toBe(true);
+  });
+
   it.each([
     { why: 'no tokens', q: 'Hello' },
     { why: 'a zoom below 50', q: `file_id:2027 ${FLAGS} pan:0,0 zoom:49` },
