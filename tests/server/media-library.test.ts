@@ -155,6 +155,18 @@ describe('the logo library and the upload', () => {
     expect(res.json()).toEqual({ Error: 'No picture came with the upload.' });
   });
 
+  it('answers a reason, not a refusal, for an upload cut short on its way', async () => {
+    const body = multipart(png, 'logo.png', 'image/png');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/media/upload.json',
+      payload: body.payload.subarray(0, body.payload.length - 40),
+      headers: { ...dana, ...body.headers },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Error: 'No picture came with the upload.' });
+  });
+
   it('keeps a script in the file name as text, out of the stored name and the address', async () => {
     const name = '<img src=x onerror=alert(1)>.jpg';
     const answer = (await upload(dana, png, name)).json();
