@@ -14,11 +14,18 @@ import {
 import { composeSample } from '../virtual-samples/composer';
 import { imprintMethodsOf } from '../virtual-samples/imprint-methods';
 import { libraryFiles } from '../virtual-samples/library-files';
+import { limiter } from '../virtual-samples/limiter';
 import { SAMPLE_LOGO_ID, sampleLogoPng } from '../virtual-samples/sample-logo';
 import { parseSampleQuery } from '../virtual-samples/sample-query';
 
 /** Composed pictures kept; the client asks for the same sample again at every screen that shows it. */
 const COMPOSED_CACHE_SIZE = 300;
+
+/**
+ * Pictures composed at once. The route is open and each picture takes tens of megabytes while it is made, so
+ * a burst of new samples waits in line instead of taking the memory all together.
+ */
+const COMPOSING_AT_ONCE = 4;
 
 /**
  * The image composer and the method list. Both are open: the composed picture is loaded by a picture tag,
@@ -30,6 +37,7 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
   const files = libraryFiles(mediaDir);
   const bases = pictureCache(100);
   const composed = pictureCache(COMPOSED_CACHE_SIZE);
+  const composing = limiter(COMPOSING_AT_ONCE);
 
   /** The product picture the sample image id names, as JPEG, with its cache key; undefined when it names none. */
   function basePicture(imageId: string, size: PictureSize) {
@@ -78,7 +86,7 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
       const logo = imprint.kind === 'logo' ? await logoPicture(imprint.fileId) : undefined;
       if (imprint.kind === 'logo' && !logo) return refuse(reply, 404, 'No such logo');
       const jpeg = await composed.get(`${base.key}\n${request.query.q}`, async () =>
-        composeSample(await base.jpeg, parsed.sample, logo),
+        composing(async () => composeSample(await base.jpeg, parsed.sample, logo)),
       );
       return reply
         .type('image/jpeg')
