@@ -11,7 +11,7 @@ import type { SampleRequest } from './sample-query';
 const IMPRINT_AREA = { centreX: 0.5, centreY: 0.55, width: 0.4, height: 0.3 } as const;
 
 /** One pan step moves the imprint by this fraction of the imprint area, so the largest pan reaches its edge. */
-export const PAN_FRACTION = 0.2;
+const PAN_FRACTION = 0.2;
 
 /** The client previews text at its size in pixels on a phone; a picture this wide shows it at the same scale. */
 const TEXT_REFERENCE_WIDTH = 300;
@@ -21,9 +21,6 @@ interface Raw {
   width: number;
   height: number;
 }
-
-/** A logo picture (PNG or JPEG) ready to place. */
-export type LogoSource = Buffer;
 
 /**
  * The ink mask of a logo: its opaque parts, in full where they are mid-tone or darker and fading out towards
@@ -56,7 +53,7 @@ function inked(mask: Buffer, width: number, height: number, ink: Ink): Raw {
   return { data, width, height };
 }
 
-async function logoOverlay(logo: LogoSource, box: { width: number; height: number }, ink: Ink): Promise<Raw> {
+async function logoOverlay(logo: Buffer, box: { width: number; height: number }, ink: Ink): Promise<Raw> {
   const { data, info } = await sharp(logo)
     .resize(box.width, box.height, { fit: 'inside' })
     .ensureAlpha()
@@ -159,7 +156,7 @@ async function textOverlay(
 export async function composeSample(
   base: Buffer,
   sample: SampleRequest,
-  logo: LogoSource | undefined,
+  logo: Buffer | undefined,
 ): Promise<Buffer> {
   const picture = sharp(base);
   const { width = 0, height = 0 } = await picture.metadata();
