@@ -15,6 +15,7 @@ import deviceRepository from './plugins/device-repository';
 import finiteNumbers from './plugins/finite-numbers';
 import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
+import mediaRepository from './plugins/media-repository';
 import memberRepository from './plugins/member-repository';
 import newsRepository from './plugins/news-repository';
 import preferenceRepository from './plugins/preference-repository';
@@ -35,6 +36,7 @@ import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
+import { mediaFileRoutes, mediaLibraryRoutes } from './routes/media-library';
 import newsRoutes from './routes/news';
 import preferencesRoutes from './routes/preferences';
 import productsRoutes from './routes/products';
@@ -43,6 +45,7 @@ import { proposalDocumentRoutes, proposalRequestRoutes } from './routes/proposal
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
 import suppliersRoutes from './routes/suppliers';
+import virtualSampleRoutes from './routes/virtual-samples';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -104,6 +107,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(preferenceRepository);
   await app.register(newsRepository);
   await app.register(pushRepository);
+  await app.register(mediaRepository);
   await app.register(authentication);
 
   const proposals = {
@@ -111,6 +115,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     publicUrl: settings.publicUrl,
     compress: settings.pdfCompress,
   };
+  const mediaLibrary = { dir: path.join(settings.dataDir, 'media') };
   await app.register(
     async (v1) => {
       // Open routes: the client calls them before a session exists, or from picture tags that send no header.
@@ -121,6 +126,8 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(adsRoutes, { publicUrl: settings.publicUrl });
       await v1.register(deviceRoutes);
       await v1.register(mediaRoutes);
+      await v1.register(virtualSampleRoutes, { mediaDir: mediaLibrary.dir });
+      await v1.register(mediaFileRoutes, mediaLibrary);
       await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {
         members.addHook('onRequest', members.requireMember);
@@ -139,6 +146,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(newsRoutes);
         await members.register(desktopPushRoutes);
         await members.register(proposalRequestRoutes, proposals);
+        await members.register(mediaLibraryRoutes, mediaLibrary);
       });
     },
     { prefix: '/v1' },
