@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -19,8 +21,10 @@ export const test = base.extend<{ service: Service; consoleLines: string[] }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   service: async ({}, use) => {
     const port = await freePort();
+    // Uploads and proposals of a test are thrown away with its service.
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-e2e-'));
     const settings = {
-      ...readSettings({ PORT: String(port) }),
+      ...readSettings({ PORT: String(port), QEL_DATA_DIR: dataDir }),
       databaseFile: ':memory:',
       clientDir: path.resolve('dist'),
       seedProducts: 150,
@@ -30,6 +34,7 @@ export const test = base.extend<{ service: Service; consoleLines: string[] }>({
     const address = await app.listen({ port, host: '127.0.0.1' });
     await use({ url: address, app });
     await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   },
   baseURL: async ({ service }, use) => use(service.url),
   consoleLines: async ({ page }, use) => {
