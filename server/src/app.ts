@@ -20,6 +20,7 @@ import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRepository from './plugins/supplier-repository';
+import supplierSearch from './plugins/supplier-search';
 import { refuse } from './refusals';
 import accountRoutes from './routes/account';
 import adsRoutes from './routes/ads';
@@ -27,6 +28,7 @@ import clipboardRoutes from './routes/clipboard';
 import configurationRoutes from './routes/configuration';
 import dailyRoutes from './routes/daily';
 import deviceRoutes from './routes/devices';
+import geocodingRoutes from './routes/geocoding';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
@@ -36,6 +38,7 @@ import productsSearchRoutes from './routes/products-search';
 import { proposalDocumentRoutes, proposalRequestRoutes } from './routes/proposals';
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
+import supplierSearchRoutes from './routes/supplier-search';
 import suppliersRoutes from './routes/suppliers';
 import type { Settings } from './settings';
 
@@ -87,6 +90,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productSearch);
   await app.register(productRepository);
   await app.register(supplierRepository);
+  await app.register(supplierSearch);
   await app.register(preferenceRepository);
   await app.register(authentication);
 
@@ -114,6 +118,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(productsSearchRoutes);
         await members.register(listsRoutes);
         await members.register(productsRoutes);
+        await members.register(supplierSearchRoutes);
         await members.register(suppliersRoutes);
         await members.register(clipboardRoutes);
         await members.register(dailyRoutes);
@@ -123,6 +128,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     { prefix: '/v1' },
   );
   await app.register(statsRoutes);
+  await app.register(geocodingRoutes);
 
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });
