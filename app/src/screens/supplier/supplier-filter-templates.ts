@@ -56,7 +56,6 @@ function option(
       type="checkbox"
       .checked=${live(checked)}
       ?disabled=${locked}
-      aria-disabled=${off ? 'true' : 'false'}
       @change=${change}
     />
     <span>${label}</span>

@@ -42,6 +42,8 @@ const state = {
   geocodeSequence: 0,
   /** A position is being asked for on a tap. */
   asking: false,
+  /** City, state and postal code as last geocoded (or found too little to geocode). */
+  locationFields: undefined as string | undefined,
 };
 
 const results = () => pageRecordOf(PAGES.supplierResult);
@@ -59,9 +61,15 @@ function setDeviceLocation(fix: { latitude: number; longitude: number }): GeoTex
   return location;
 }
 
-/** Forgets the supplier location, then geocodes what the fields now name, when they name enough. */
+/**
+ * Forgets the supplier location, then geocodes what the fields now name, when they name enough. A field
+ * left unchanged changes nothing: leaving the city field for a distance must not take that distance away.
+ */
 async function locationChanged(): Promise<void> {
   const { shown } = state;
+  const fields = JSON.stringify([shown.city.trim(), shown.stateCode, shown.zip.trim()]);
+  if (fields === state.locationFields) return;
+  state.locationFields = fields;
   shown.supplierLocation = undefined;
   if (shown.distance?.from === 'supplier') shown.distance = undefined;
   const sequence = ++state.geocodeSequence;
@@ -143,6 +151,7 @@ async function takeDevicePosition(): Promise<void> {
 function clearAll(): void {
   clearSearchData(PAGES.supplierResult, true);
   state.geocodeSequence++;
+  state.locationFields = undefined;
   state.shown = shownFrom({}, state.shown.deviceLocation);
   renderScreen();
   recordSearchUsage(clientModule('SUPRES'), 'SPRCLL');
