@@ -152,6 +152,19 @@ describe('supplier search', () => {
   });
 
   it.each([
+    { why: 'terms without values', q: 'rating: canadian: geocode: city: state: zip:' },
+    { why: 'a lone colon and per cent signs', q: ': % %% _' },
+    { why: 'quotes and SQL', q: '\' OR 1=1 -- " ; DROP TABLE suppliers' },
+    { why: 'a text longer than any name', q: 'x'.repeat(5000) },
+    { why: 'more words than are searched', q: Array.from({ length: 40 }, (_, i) => `w${i}`).join(' ') },
+    { why: 'letters of other scripts', q: 'Zürich 東京 rating:٣' },
+  ])('answers $why with a list, never a refusal', async ({ q }) => {
+    const res = await search(q);
+    expect(res.statusCode, res.body).toBe(200);
+    expect(Array.isArray(res.json().Results)).toBe(true);
+  });
+
+  it.each([
     { why: 'by name', sort: 'NMAZ', order: ['Albany', 'Austin', 'Manhattan', 'Ottawa'] },
     { why: 'by rating, the unrated last', sort: 'SPRT', order: ['Albany', 'Ottawa', 'Manhattan', 'Austin'] },
     { why: 'preferred first', sort: 'PVRN', order: ['Manhattan', 'Albany', 'Austin', 'Ottawa'] },
