@@ -209,11 +209,26 @@ test.describe('without leave to use the position', () => {
 test.describe('with the position allowed', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 40.7484, longitude: -73.9967 } });
 
-  test('a device distance sends the phone position as the geocode term', async ({ page, service }) => {
+  test('a device distance unchooses a supplier one and sends the phone position as the only place', async ({
+    page,
+    service,
+  }) => {
     const requests = supplierRequests(page);
     const seen = alerts(page);
-    await tapDeviceDistance(page, service);
+    await openResults(page, service, 'supply');
+    await openFilter(page);
+    await section(page, 'Supplier Location').tap();
+    await page.getByLabel('Zip/Postal Code').fill('12207');
+    await page.getByLabel('Zip/Postal Code').press('Enter');
+    await expect(section(page, 'Supplier Location')).toContainText('12207');
+    await distance(page, 100, 'supplier').tap();
+    await expect(distance(page, 100, 'supplier')).toBeChecked();
+
+    await section(page, 'Show Suppliers from My Current Location').tap();
+    await distance(page, 5, 'device').tap();
     await expect(distance(page, 5, 'device')).toBeChecked();
+    await section(page, 'Supplier Location').tap();
+    await expect(distance(page, 100, 'supplier')).not.toBeChecked();
     await page.getByRole('button', { name: 'Apply' }).tap();
     await expect(page).toHaveURL(/supplier_result\.html#supply$/);
     await expect
