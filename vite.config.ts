@@ -10,10 +10,18 @@ if (!['production', 'acceptance', 'local'].includes(profile)) {
 /** Another service than the profile's, for a build that runs against it. */
 const serviceUrl = process.env.QEL_SERVICE_URL ?? '';
 const statsUrl = process.env.QEL_STATS_URL ?? '';
+const geocodingUrl = process.env.QEL_GEOCODING_URL ?? '';
 
 const PROFILE_ORIGINS: Record<string, string[]> = {
   production: ['https://api.qel.example.com', 'https://stats.qel.example.com'],
   acceptance: ['https://api-acc.qel.example.com', 'https://stats-acc.qel.example.com'],
+  local: [],
+};
+
+/** The geocoding service of the profiles that ask the public one; the local profile asks its own service. */
+const PROFILE_GEOCODING_ORIGINS: Record<string, string[]> = {
+  production: ['https://maps.googleapis.com'],
+  acceptance: ['https://maps.googleapis.com'],
   local: [],
 };
 
@@ -39,11 +47,12 @@ export function contentSecurityPolicy(origins: string[]): string {
 }
 
 function cspPlugin(): Plugin {
-  const policy = contentSecurityPolicy(
-    serviceUrl || statsUrl
+  const policy = contentSecurityPolicy([
+    ...(serviceUrl || statsUrl
       ? [...originOf(serviceUrl), ...originOf(statsUrl)]
-      : (PROFILE_ORIGINS[profile] ?? []),
-  );
+      : (PROFILE_ORIGINS[profile] ?? [])),
+    ...(geocodingUrl ? originOf(geocodingUrl) : (PROFILE_GEOCODING_ORIGINS[profile] ?? [])),
+  ]);
   return {
     name: 'qel-content-security-policy',
     apply: 'build',
@@ -100,6 +109,7 @@ export default defineConfig({
     __QEL_PROFILE__: JSON.stringify(profile),
     __QEL_SERVICE_URL__: JSON.stringify(serviceUrl),
     __QEL_STATS_URL__: JSON.stringify(statsUrl),
+    __QEL_GEOCODING_URL__: JSON.stringify(geocodingUrl),
   },
   plugins: [pageLayoutPlugin(), cspPlugin()],
   build: {
@@ -111,6 +121,7 @@ export default defineConfig({
     proxy: {
       '/v1': 'http://127.0.0.1:8080',
       '/Common': 'http://127.0.0.1:8080',
+      '/maps': 'http://127.0.0.1:8080',
     },
   },
 });

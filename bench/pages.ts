@@ -111,6 +111,8 @@ export async function startTimings(): Promise<StartTiming[]> {
       'screens/my_qel_settings.html',
       'screens/my_qel_contact_support.html',
       'screens/my_qel_policies.html',
+      'screens/supplier_result.html',
+      'screens/supplier_search_filter.html',
     ]) {
       const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });

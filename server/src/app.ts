@@ -25,6 +25,7 @@ import pushRepository from './plugins/push-repository';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRepository from './plugins/supplier-repository';
+import supplierSearch from './plugins/supplier-search';
 import { refuse } from './refusals';
 import accountRoutes from './routes/account';
 import adsRoutes from './routes/ads';
@@ -33,6 +34,7 @@ import configurationRoutes from './routes/configuration';
 import dailyRoutes from './routes/daily';
 import desktopPushRoutes from './routes/desktop-push';
 import deviceRoutes from './routes/devices';
+import geocodingRoutes from './routes/geocoding';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
@@ -44,6 +46,7 @@ import productsSearchRoutes from './routes/products-search';
 import { proposalDocumentRoutes, proposalRequestRoutes } from './routes/proposals';
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
+import supplierSearchRoutes from './routes/supplier-search';
 import suppliersRoutes from './routes/suppliers';
 import virtualSampleRoutes from './routes/virtual-samples';
 import type { Settings } from './settings';
@@ -104,6 +107,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productSearch);
   await app.register(productRepository);
   await app.register(supplierRepository);
+  await app.register(supplierSearch);
   await app.register(preferenceRepository);
   await app.register(newsRepository);
   await app.register(pushRepository);
@@ -140,6 +144,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         });
         await members.register(listsRoutes);
         await members.register(productsRoutes);
+        await members.register(supplierSearchRoutes);
         await members.register(suppliersRoutes);
         await members.register(clipboardRoutes);
         await members.register(dailyRoutes);
@@ -155,6 +160,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     postsPerMinute: settings.statsRateLimit,
     retentionDays: settings.statsRetentionDays,
   });
+  await app.register(geocodingRoutes);
 
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });

@@ -6,6 +6,14 @@ export { type EmailService, email, type Mail } from './email';
 export { type FilesService, files, type GalleryPicture } from './files';
 export { network } from './network';
 export { isNative, type ListenerHandle, Unavailable, Unimplemented } from './platform';
+export {
+  type DevicePosition,
+  type PositionFailure,
+  type PositionOptions,
+  type PositionService,
+  PositionUnavailable,
+  position,
+} from './position';
 export { type MessageFeed, type PushEvent, push } from './push';
 export { type SpeechOptions, type SpeechService, speech } from './speech';
 export { createSlider, type Slider, type SliderOptions, type SliderPicture } from './widgets/slider';

@@ -10,6 +10,8 @@ export interface Profile {
   gcmServiceIdentifier: string;
   /** Scheme and host, with a closing "/", of each social network's share pages. */
   shareHosts: ShareHosts;
+  /** The geocoding service that turns a postal code or "City, ST" into a point. */
+  geocodingUrl: string;
 }
 
 export interface ShareHosts {
@@ -29,10 +31,14 @@ const SHARE_HOSTS: ShareHosts = {
 
 export type ProfileName = 'production' | 'acceptance' | 'local';
 
-/** A base address given at build time (QEL_SERVICE_URL) replaces the profile's own. */
+/** Addresses given at build time (QEL_SERVICE_URL, QEL_STATS_URL, QEL_GEOCODING_URL) replace the profile's own. */
 declare const __QEL_PROFILE__: ProfileName;
 declare const __QEL_SERVICE_URL__: string;
 declare const __QEL_STATS_URL__: string;
+declare const __QEL_GEOCODING_URL__: string;
+
+/** The public geocoding service the phone asks for a place's point. */
+const PUBLIC_GEOCODING_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
 
 const pageOrigin = () => (typeof location === 'undefined' ? 'http://localhost' : location.origin);
 
@@ -43,6 +49,7 @@ export const PROFILES: Record<ProfileName, () => Profile> = {
     adSite: 'mobile.qel.example.com',
     gcmServiceIdentifier: '104729031858',
     shareHosts: SHARE_HOSTS,
+    geocodingUrl: PUBLIC_GEOCODING_URL,
   }),
   acceptance: () => ({
     serviceUrl: 'https://api-acc.qel.example.com/v1/',
@@ -50,14 +57,16 @@ export const PROFILES: Record<ProfileName, () => Profile> = {
     adSite: 'mobile-acc.qel.example.com',
     gcmServiceIdentifier: '104729031858',
     shareHosts: SHARE_HOSTS,
+    geocodingUrl: PUBLIC_GEOCODING_URL,
   }),
-  // The reference service serves the client and the interface on one origin.
+  // The reference service serves the client, the interface and its geocoding stand-in on one origin.
   local: () => ({
     serviceUrl: `${pageOrigin()}/v1/`,
     statsBaseUrl: pageOrigin(),
     adSite: 'mobile.qel.local',
     gcmServiceIdentifier: '104729031858',
     shareHosts: SHARE_HOSTS,
+    geocodingUrl: `${pageOrigin()}/maps/api/geocode/json`,
   }),
 };
 
@@ -66,10 +75,12 @@ function chooseProfile(): Profile {
   const profile = PROFILES[name]();
   const serviceUrl = typeof __QEL_SERVICE_URL__ === 'undefined' ? '' : __QEL_SERVICE_URL__;
   const statsUrl = typeof __QEL_STATS_URL__ === 'undefined' ? '' : __QEL_STATS_URL__;
+  const geocodingUrl = typeof __QEL_GEOCODING_URL__ === 'undefined' ? '' : __QEL_GEOCODING_URL__;
   return {
     ...profile,
     serviceUrl: serviceUrl || profile.serviceUrl,
     statsBaseUrl: statsUrl || profile.statsBaseUrl,
+    geocodingUrl: geocodingUrl || profile.geocodingUrl,
   };
 }
 

@@ -15,7 +15,9 @@ export const PRODUCT_SORTS = [
 
 export const SUPPLIER_SORTS = [
   { Name: 'DSTC', Description: 'Best Match' },
+  { Name: 'YEMN', Description: 'Supplier Number' },
   { Name: 'SPRT', Description: 'Supplier Rating' },
+  { Name: 'PVRN', Description: 'Preferred Suppliers' },
   { Name: 'NMAZ', Description: 'Name: A to Z' },
 ];
 

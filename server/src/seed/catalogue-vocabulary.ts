@@ -427,15 +427,6 @@ export const SUPPLIER_SUFFIXES: readonly string[] = [
   'Ideas LLC',
 ];
 
-export const CITIES: readonly string[] = [
-  'Springfield',
-  'Riverton',
-  'Fairview',
-  'Franklin',
-  'Greenville',
-  'Madison',
-];
-
 /** States and provinces suppliers sit in, and their region. */
 export const SUPPLIER_STATES: readonly { code: string; region: string }[] = [
   { code: 'PA', region: 'Northeast' },

@@ -4,7 +4,6 @@ import { writeProductDetails } from './catalogue-details';
 import { random, seedOf } from './catalogue-random';
 import {
   CATEGORIES,
-  CITIES,
   COLORS,
   HOSTILE,
   KINDS,
@@ -19,6 +18,7 @@ import {
 } from './catalogue-vocabulary';
 import { drawProduct, type ProductFacts } from './product-facts';
 import { prepareProductStatements, writeProduct } from './product-rows';
+import { supplierPlaceIn } from './supplier-places';
 
 export interface CatalogueSize {
   /** Products to write. */
@@ -161,12 +161,12 @@ export interface SupplierFacts {
 
 function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[] {
   const insert = db.prepare(
-    `INSERT INTO suppliers (id, yem_number, name, address, city, state_code, region_id, postal_code, work_phone,
-       toll_free_phone, email, website, marketing_policy, rating, rating_companies, transactions, preferred_name,
-       is_preferred, is_canadian, is_canadian_friendly)
-     VALUES (@id, @yemNumber, @name, @address, @city, @stateCode, @regionId, @postalCode, @workPhone,
-       @tollFreePhone, @email, @website, @marketingPolicy, @rating, @ratingCompanies, @transactions,
-       @preferredName, @isPreferred, @isCanadian, @isCanadianFriendly)`,
+    `INSERT INTO suppliers (id, yem_number, name, address, city, state_code, region_id, postal_code, latitude,
+       longitude, work_phone, toll_free_phone, email, website, marketing_policy, rating, rating_companies,
+       transactions, preferred_name, is_preferred, is_canadian, is_canadian_friendly)
+     VALUES (@id, @yemNumber, @name, @address, @city, @stateCode, @regionId, @postalCode, @latitude,
+       @longitude, @workPhone, @tollFreePhone, @email, @website, @marketingPolicy, @rating, @ratingCompanies,
+       @transactions, @preferredName, @isPreferred, @isCanadian, @isCanadianFriendly)`,
   );
   const insertLine = db.prepare(
     'INSERT INTO line_names (id, supplier_id, name) VALUES (@id, @supplierId, @name)',
@@ -185,7 +185,8 @@ function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[
       ? HOSTILE.supplierName
       : `${word} ${r.pick(SUPPLIER_WORDS)} ${r.pick(SUPPLIER_SUFFIXES)}`;
     const slug = word.toLowerCase().replace(/[^a-z]/g, '');
-    const city = r.pick(CITIES);
+    const where = place ? supplierPlaceIn(place.code, r) : undefined;
+    const city = where?.city ?? 'Shenzhen';
     const rated = r.chance(0.9);
     const preferred = r.chance(0.2);
     const phone = `(${r.int(201, 989)}) 555-${String(r.int(100, 9999)).padStart(4, '0')}`;
@@ -194,10 +195,12 @@ function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[
       yemNumber: String(10000 + id * 13),
       name,
       address: `${r.int(10, 9999)} ${r.pick(['Commerce', 'Industrial', 'Market', 'Main'])} St.`,
-      city: abroad ? 'Shenzhen' : city,
+      city,
       stateCode: place?.code ?? null,
       regionId: lookups.region.get(region),
-      postalCode: abroad ? '518000' : String(r.int(10000, 99999)),
+      postalCode: where?.postalCode ?? '518000',
+      latitude: where?.latitude ?? null,
+      longitude: where?.longitude ?? null,
       workPhone: phone,
       tollFreePhone: r.chance(0.6) ? `(800) 555-${String(r.int(1000, 9999))}` : null,
       email: `sales${id}@${slug}.example.com`,
@@ -231,7 +234,7 @@ function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[
       name,
       isCanadian,
       country: isCanadian ? 'Canada' : abroad ? 'China' : 'USA',
-      city: abroad ? 'Shenzhen' : city,
+      city,
       state: place?.code ?? null,
       lineNameIds,
     });

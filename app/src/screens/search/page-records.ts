@@ -1,4 +1,5 @@
 import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
+import type { SupplierResultRecord } from '../supplier/supplier-search-state';
 import type { Choice } from './query';
 import type { Banner, Dimensions, ResultItem } from './search-types';
 
@@ -78,6 +79,8 @@ export interface PageRecords {
   product_result: ProductResultRecord;
   /** Not a page: the filter screen and its criteria lists share the pending choices under this name. */
   product_filter_criteria: PendingFilters;
+  /** The supplier result list's record; the supplier filter screen writes its filters there. */
+  supplier_result: SupplierResultRecord;
 }
 
 /**

@@ -20,7 +20,7 @@ export function supplierText(supplier: ResultSupplier): string {
 }
 
 /** The half stars of a rating record; 0 when it or its number is missing. */
-export function halfStarsOf(supplier: ResultSupplier): number {
+export function halfStarsOf<T extends { Rating?: { Rating?: number } | null }>(supplier: T): number {
   const n = supplier.Rating?.Rating;
   return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.min(10, Math.round(n))) : 0;
 }

@@ -46,7 +46,7 @@ export interface ListActions extends EntryActions {
   more(entry: HTMLElement | null): void;
 }
 
-function endTemplate(end: ListEnd, more: ListActions['more']): TemplateResult | typeof nothing {
+export function endTemplate(end: ListEnd, more: ListActions['more']): TemplateResult | typeof nothing {
   switch (end) {
     case 'loading':
       return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
