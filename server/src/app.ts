@@ -19,6 +19,7 @@ import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
+import supplierRatingRepository from './plugins/supplier-rating-repository';
 import supplierRepository from './plugins/supplier-repository';
 import { refuse } from './refusals';
 import accountRoutes from './routes/account';
@@ -87,6 +88,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productSearch);
   await app.register(productRepository);
   await app.register(supplierRepository);
+  await app.register(supplierRatingRepository);
   await app.register(preferenceRepository);
   await app.register(authentication);
 
