@@ -71,6 +71,7 @@ test('a supplier with every section: contact links, the four sections, and View 
 
   await block(page).getByRole('button', { name: 'View Products' }).click();
   await expect(page).toHaveURL(/product_result\.html#yem%3A10013$/);
+  await expect(page.getByRole('heading', { name: 'Supplier Products' })).toBeVisible();
   await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
   const suppliersShown = await page.locator('#productList .productEntry-supplierName').allTextContents();
   expect(new Set(suppliersShown)).toEqual(new Set(['yem/10013 Orchard Iron Bridge Imprints']));
