@@ -53,6 +53,7 @@ export default defineConfig({
         'news.spec.ts',
         'account.spec.ts',
         'supplier-search.spec.ts',
+        'supplier-detail.spec.ts',
       ],
       use: {
         ...devices['Pixel 7'],

@@ -113,6 +113,8 @@ export async function startTimings(): Promise<StartTiming[]> {
       'screens/my_qel_policies.html',
       'screens/supplier_result.html',
       'screens/supplier_search_filter.html',
+      'screens/supplier_detail.html',
+      'screens/supplier_rating.html',
     ]) {
       const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });

@@ -24,6 +24,7 @@ import productSearch from './plugins/product-search';
 import pushRepository from './plugins/push-repository';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
+import supplierRatingRepository from './plugins/supplier-rating-repository';
 import supplierRepository from './plugins/supplier-repository';
 import supplierSearch from './plugins/supplier-search';
 import { refuse } from './refusals';
@@ -108,6 +109,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productRepository);
   await app.register(supplierRepository);
   await app.register(supplierSearch);
+  await app.register(supplierRatingRepository);
   await app.register(preferenceRepository);
   await app.register(newsRepository);
   await app.register(pushRepository);

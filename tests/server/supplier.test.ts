@@ -46,7 +46,11 @@ describe('supplier record', () => {
     {
       why: 'no rating yet',
       sql: 'SELECT id FROM suppliers WHERE rating IS NULL',
-      check: (r: Supplier) => expect(r.Ratings).toEqual({ OverAll: { Companies: 0 } }),
+      check: (r: Supplier) => {
+        for (const criterion of Object.values(r.Ratings)) {
+          expect(criterion).toEqual({ Companies: 0, Transactions: 0 });
+        }
+      },
     },
     {
       why: 'no marketing policy',
@@ -60,9 +64,10 @@ describe('supplier record', () => {
     },
     {
       why: 'a seat outside North America',
-      sql: 'SELECT id FROM suppliers WHERE state_code IS NULL',
+      sql: 'SELECT id FROM suppliers WHERE state_code IS NULL AND lists_address = 1',
       check: (r: Supplier) => {
-        expect(r.Addresses.Primary).not.toHaveProperty('State');
+        expect(r.Addresses?.Primary).toBeDefined();
+        expect(r.Addresses?.Primary).not.toHaveProperty('State');
         expect(r.IsCanadian).toBe(false);
       },
     },
@@ -86,6 +91,105 @@ describe('supplier record', () => {
     expect(record.Name).toBe('<svg onload=alert(1)> Promotions');
     expect(record.Websites).toEqual(['javascript:alert(1)']);
     expect(record.MarketingPolicy).toContain('<a href="javascript:alert(4)">');
+    expect(record.OfficeHours).toContain('<b>');
+    expect(record.Contacts[0].Name).toContain('<img src=x onerror=');
+    expect(record.Artwork.Comment).toContain('<script>');
+    expect(record.DistributionPolicy).toContain('javascript:');
+  });
+
+  it('describes the fully described supplier in every field the detail screen reads', async () => {
+    const record = (await supplier(1)).json();
+    expect(Object.keys(record).sort()).toEqual(
+      [
+        'Id',
+        'YemNumber',
+        'Name',
+        'LineNames',
+        'Ratings',
+        'OfficeHours',
+        'Phone',
+        'Fax',
+        'Orders',
+        'Email',
+        'Artwork',
+        'Websites',
+        'Addresses',
+        'Contacts',
+        'ProductionTime',
+        'RushTime',
+        'ImprintingMethods',
+        'YearEstablished',
+        'YearInIndustry',
+        'TotalEmployees',
+        'IsUnionAvailable',
+        'Functions',
+        'MarketingPolicy',
+        'DistributionPolicy',
+        'MinorityInvolvement',
+        'IsCanadian',
+        'IsCanadianFriendly',
+        'HasDistributorAffiliation',
+      ].sort(),
+    );
+    expect(Object.keys(record.Addresses)).toEqual(['Primary', 'Secondary', 'Delivery']);
+    expect(record.Orders).toEqual({ Fax: { Work: expect.any(String) }, Email: expect.stringContaining('@') });
+    expect(record.Artwork).toEqual({ Email: expect.stringContaining('@'), Comment: expect.any(String) });
+    // One contact without a title shows the name alone on the screen.
+    expect(record.Contacts.filter((c: { Title?: string }) => c.Title === undefined)).toHaveLength(1);
+    expect(Object.keys(record.Ratings)).toEqual([
+      'OverAll',
+      'Quality',
+      'Communication',
+      'Delivery',
+      'ConflictResolution',
+      'Decoration',
+    ]);
+  });
+
+  it('leaves out every section of the supplier that lists no address, contact, web site or facts', async () => {
+    const last = seededId('SELECT max(id) AS id FROM suppliers');
+    const record = (await supplier(last)).json();
+    for (const field of [
+      'Addresses',
+      'Websites',
+      'Contacts',
+      'OfficeHours',
+      'Fax',
+      'Orders',
+      'Artwork',
+      'ProductionTime',
+      'RushTime',
+      'ImprintingMethods',
+      'YearEstablished',
+      'YearInIndustry',
+      'Functions',
+    ]) {
+      expect(record, field).not.toHaveProperty(field);
+    }
+    expect(record.Phone.Work).toEqual(expect.any(String));
+  });
+
+  it('lists more than ten line names for one supplier, each once', async () => {
+    const many = seededId(
+      'SELECT supplier_id AS id FROM line_names GROUP BY supplier_id HAVING count(DISTINCT name) > 10',
+    );
+    const lines: string[] = (await supplier(many)).json().LineNames;
+    expect(lines.length).toBeGreaterThan(10);
+    expect(new Set(lines).size).toBe(lines.length);
+  });
+
+  it('answers the same overall figures that searches read from the supplier row', async () => {
+    const rows = service.app.db
+      .prepare('SELECT id, rating, rating_companies, transactions FROM suppliers')
+      .all() as { id: number; rating: number | null; rating_companies: number; transactions: number }[];
+    for (const row of rows) {
+      const overall = (await supplier(row.id)).json().Ratings.OverAll;
+      expect(overall, `supplier ${row.id}`).toEqual({
+        ...(row.rating === null ? {} : { Rating: row.rating }),
+        Companies: row.rating_companies,
+        Transactions: row.rating === null ? 0 : row.transactions,
+      });
+    }
   });
 
   it.each([

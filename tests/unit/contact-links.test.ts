@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { telHref } from '../../app/src/screens/product/contact-links';
+import { shownWebsite, telHref, websiteHref } from '../../app/src/screens/product/contact-links';
 
 describe('the dialling link of a phone text', () => {
   it.each([
@@ -21,5 +21,49 @@ describe('the dialling link of a phone text', () => {
     { why: 'a plus inside the text', phone: '800+555+2368', href: 'tel:8005552368' },
   ])('dials $why', ({ phone, href }) => {
     expect(telHref(phone)).toBe(href);
+  });
+});
+
+describe('the web link of a supplier address', () => {
+  it.each([
+    {
+      why: 'a bare host gets "http://" in front',
+      address: 'www.x.example',
+      shown: 'www.x.example',
+      href: 'http://www.x.example/',
+    },
+    {
+      why: 'a leading "http://" is not shown',
+      address: 'http://www.x.example',
+      shown: 'www.x.example',
+      href: 'http://www.x.example/',
+    },
+    {
+      why: '"HTTP://" in capitals is the same scheme',
+      address: 'HTTP://www.x.example/a',
+      shown: 'www.x.example/a',
+      href: 'http://www.x.example/a',
+    },
+    {
+      why: 'an "https://" address keeps its scheme',
+      address: 'https://x.example',
+      shown: 'https://x.example',
+      href: 'https://x.example/',
+    },
+    {
+      why: 'a script address leads nowhere',
+      address: 'javascript:alert(1)',
+      shown: 'javascript:alert(1)',
+      href: 'about:blank',
+    },
+    {
+      why: 'spaces around the address go',
+      address: '  www.x.example ',
+      shown: 'www.x.example',
+      href: 'http://www.x.example/',
+    },
+  ])('$why', ({ address, shown, href }) => {
+    expect(shownWebsite(address)).toBe(shown);
+    expect(websiteHref(address)).toBe(href);
   });
 });

@@ -1,40 +1,119 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import type { SupplierDetail } from '../plugins/supplier-repository';
+import { findById, idOf } from '../ids';
+import type { RatingComment, RatingSummary } from '../plugins/supplier-rating-repository';
+import type { SupplierAddress, SupplierDetail } from '../plugins/supplier-repository';
 import { recordRoute } from '../record-route';
-import { SupplierHeaders, SupplierParams, SupplierQuery, SupplierRecord } from '../schemas/supplier';
+import { refuse } from '../refusals';
+import { ErrorAnswer } from '../schemas/common';
+import {
+  RatingBody,
+  RatingPosted,
+  RatingsAnswer,
+  RatingsQuery,
+  SupplierHeaders,
+  SupplierParams,
+  SupplierQuery,
+  type SupplierRatings,
+  SupplierRecord,
+} from '../schemas/supplier';
+import { readRating } from './supplier-rating-input';
 
-function supplierRecord(s: SupplierDetail): Static<typeof SupplierRecord> {
+type Ratings = Static<typeof SupplierRatings>;
+
+const criterion = ({ rating, reports, transactions }: RatingSummary['overall']) => ({
+  ...(rating === null ? {} : { Rating: rating }),
+  Companies: reports,
+  Transactions: transactions,
+});
+
+function ratingsRecord(summary: RatingSummary): Ratings {
+  return {
+    OverAll: criterion(summary.overall),
+    Quality: criterion(summary.quality),
+    Communication: criterion(summary.communication),
+    Delivery: criterion(summary.delivery),
+    ConflictResolution: criterion(summary.conflict),
+    Decoration: criterion(summary.decoration),
+  };
+}
+
+const address = (a: SupplierAddress) => ({
+  Street1: a.street,
+  City: a.city,
+  ...(a.stateCode ? { State: a.stateCode } : {}),
+  Zip: a.postalCode,
+});
+
+/** The addresses block; absent when the supplier lists none. */
+function addresses(s: SupplierDetail) {
+  if (!s.primary && !s.secondary && !s.delivery) return {};
+  return {
+    Addresses: {
+      ...(s.primary ? { Primary: address(s.primary) } : {}),
+      ...(s.secondary ? { Secondary: address(s.secondary) } : {}),
+      ...(s.delivery ? { Delivery: address(s.delivery) } : {}),
+    },
+  };
+}
+
+/** `{ [key]: value }` when the value is there, else nothing: absent fields stay out of the record. */
+const present = <K extends string, V>(key: K, value: V | null | undefined) =>
+  (value === null || value === undefined ? {} : { [key]: value }) as Partial<Record<K, V>>;
+
+const listed = <K extends string>(key: K, list: readonly string[]) =>
+  (list.length > 0 ? { [key]: [...list] } : {}) as Partial<Record<K, string[]>>;
+
+function supplierRecord(s: SupplierDetail, ratings: Ratings): Static<typeof SupplierRecord> {
+  const orders = { ...(s.orderFax ? { Fax: { Work: s.orderFax } } : {}), ...present('Email', s.orderEmail) };
+  const artwork = { ...present('Email', s.artworkEmail), ...present('Comment', s.artworkComment) };
   return {
     Id: s.id,
     YemNumber: s.yemNumber,
     Name: s.name,
-    ...(s.lineNames.length ? { LineNames: s.lineNames } : {}),
-    Ratings: {
-      OverAll: { ...(s.rating === null ? {} : { Rating: s.rating }), Companies: s.ratingCompanies },
-    },
+    ...listed('LineNames', s.lineNames),
+    Ratings: ratings,
     ...(s.preferredName ? { Preferred: { Name: s.preferredName } } : {}),
-    Phone: {
-      ...(s.workPhone ? { Work: s.workPhone } : {}),
-      ...(s.tollFreePhone ? { TollFree: s.tollFreePhone } : {}),
-    },
-    ...(s.email ? { Email: s.email } : {}),
+    ...present('OfficeHours', s.officeHours),
+    Phone: { ...present('Work', s.workPhone), ...present('TollFree', s.tollFreePhone) },
+    ...(s.fax ? { Fax: { Work: s.fax } } : {}),
+    ...(Object.keys(orders).length > 0 ? { Orders: orders } : {}),
+    ...present('Email', s.email),
+    ...(Object.keys(artwork).length > 0 ? { Artwork: artwork } : {}),
     ...(s.website ? { Websites: [s.website] } : {}),
-    Addresses: {
-      Primary: {
-        Street1: s.street,
-        City: s.city,
-        ...(s.stateCode ? { State: s.stateCode } : {}),
-        Zip: s.postalCode,
-      },
-    },
-    ...(s.marketingPolicy ? { MarketingPolicy: s.marketingPolicy } : {}),
+    ...addresses(s),
+    ...(s.contacts.length > 0
+      ? { Contacts: s.contacts.map((c) => ({ Name: c.name, ...present('Title', c.title) })) }
+      : {}),
+    ...(s.productionTime ? { ProductionTime: { Name: s.productionTime } } : {}),
+    ...(s.rushTime ? { RushTime: { Name: s.rushTime } } : {}),
+    ...listed('ImprintingMethods', s.imprintingMethods),
+    ...present('YearEstablished', s.yearEstablished),
+    ...present('YearInIndustry', s.yearInIndustry),
+    ...present('TotalEmployees', s.totalEmployees),
+    IsUnionAvailable: s.isUnionAvailable,
+    ...listed('Functions', s.functions),
+    ...present('MarketingPolicy', s.marketingPolicy),
+    ...present('DistributionPolicy', s.distributionPolicy),
+    ...present('MinorityInvolvement', s.minorityInvolvement),
     IsCanadian: s.isCanadian,
     IsCanadianFriendly: s.isCanadianFriendly,
+    HasDistributorAffiliation: s.hasDistributorAffiliation,
   };
 }
 
-/** One supplier of the catalogue, as the product and supplier detail screens read it. */
+const commentOf = (c: RatingComment) => ({
+  CreateDate: c.createdAt,
+  OverallRating: c.overall,
+  Distributor: { YemNumber: c.distributorYem, Name: c.distributorName },
+  Comment: c.comment,
+  ...(c.response ? { Response: c.response, ...present('ResponseDate', c.responseAt) } : {}),
+});
+
+/** The day of a moment as the service keeps it, YYYY-MM-DD in UTC. */
+const dayOf = (moment: Date) => moment.toISOString().slice(0, 10);
+
+/** Suppliers as the product and supplier detail screens read them, their ratings, and new rating reports. */
 const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
   recordRoute(app, '/suppliers/:id.json', {
     schema: {
@@ -44,9 +123,67 @@ const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
       record: SupplierRecord,
     },
     find: (id) => app.suppliers.detailOf(id),
-    toRecord: supplierRecord,
+    toRecord: (s) => supplierRecord(s, ratingsRecord(app.supplierRatings.summaryOf(s.id))),
     missing: 'No such supplier',
   });
+
+  app.get(
+    '/suppliers/:id/ratings.json',
+    {
+      schema: {
+        headers: SupplierHeaders,
+        params: SupplierParams,
+        querystring: RatingsQuery,
+        response: { 200: RatingsAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const id = findById(request.params.id, (n) => (app.suppliers.exists(n) ? n : undefined));
+      if (id === undefined) return refuse(reply, 404, 'No such supplier');
+      return {
+        Id: id,
+        Ratings: ratingsRecord(app.supplierRatings.summaryOf(id)),
+        ...(request.query.include_comments === '1'
+          ? { Comments: app.supplierRatings.commentsOf(id).map(commentOf) }
+          : {}),
+      };
+    },
+  );
+
+  app.post(
+    '/suppliers/ratings.json',
+    {
+      schema: {
+        headers: SupplierHeaders,
+        body: RatingBody,
+        response: { 200: RatingPosted, 400: ErrorAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const supplierId = idOf(request.body.id);
+      if (supplierId === undefined || !app.suppliers.exists(supplierId)) {
+        return refuse(reply, 404, 'No such supplier');
+      }
+      const member = request.member;
+      if (member.appCode !== 'MOBI') return { Error: 'Only distributors can rate suppliers' };
+      const reading = readRating(request.body);
+      if (!reading.ok) return { Error: reading.error };
+      const { rating } = reading;
+      const now = new Date();
+      app.supplierRatings.rate({
+        supplierId,
+        memberId: member.id,
+        distributorYem: member.yemNumber,
+        distributorName: `${member.firstName} ${member.lastName}`.trim(),
+        ratedOn: dayOf(now),
+        transactionCount: rating.transactionCount,
+        ratings: rating.ratings,
+        comment: rating.comment,
+        createdAt: now.toISOString(),
+      });
+      return {};
+    },
+  );
 };
 
 export default suppliersRoutes;

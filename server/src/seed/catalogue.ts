@@ -18,6 +18,7 @@ import {
 } from './catalogue-vocabulary';
 import { drawProduct, type ProductFacts } from './product-facts';
 import { prepareProductStatements, writeProduct } from './product-rows';
+import { writeSupplierDetails } from './supplier-details';
 import { supplierPlaceIn } from './supplier-places';
 
 export interface CatalogueSize {
@@ -46,6 +47,10 @@ const CATALOGUE_TABLES = [
   'product_texts',
   'products',
   'line_names',
+  'supplier_ratings',
+  'supplier_rating_history',
+  'supplier_contacts',
+  'supplier_addresses',
   'suppliers',
   'trade_names',
   'production_times',
@@ -315,5 +320,6 @@ function writeCatalogue(db: Db, products: number): void {
   }
   writeLists(db, suppliers, index);
   writeProductDetails(db, products);
+  writeSupplierDetails(db);
   db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
 }

@@ -1,4 +1,6 @@
-/** Dialling and mail links built from service texts; the scheme is always ours, the text only fills it. */
+/** Dialling, mail and web links built from service texts; the scheme is always ours, the text only fills it. */
+
+import { safeUrl } from '../../shell/safe-url';
 
 /** Where a phone text's extension begins: "ext", "ext.", "extension", "x" or "#", with or without spaces. */
 const EXTENSION = /\s*(?:ext(?:ension)?\.?|x|#)\s*(?=\d)/i;
@@ -21,4 +23,16 @@ export function telHref(phone: string): string {
 /** "mailto:" and the address, encoded so that no "?" or "&" of the text can add fields to the mail. */
 export function mailHref(address: string): string {
   return `mailto:${encodeURIComponent(address.trim())}`;
+}
+
+/** A supplier's web address as shown: without a leading "http://". */
+export const shownWebsite = (address: string): string => address.trim().replace(/^http:\/\//i, '');
+
+/**
+ * Where a tap on a supplier's web address leads: "http://" and the shown address, so a bare host name opens as
+ * a site. An address already given with "https://" keeps it instead of becoming "http://https://...".
+ */
+export function websiteHref(address: string): string {
+  const shown = shownWebsite(address);
+  return safeUrl(/^https:\/\//i.test(shown) ? shown : `http://${shown}`);
 }

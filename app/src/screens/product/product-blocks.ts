@@ -2,8 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { convert3States, joinCategories, joinValues } from '../../lib/text';
-import { safeUrl } from '../../shell/safe-url';
-import { mailHref, telHref } from './contact-links';
+import { mailHref, shownWebsite, telHref, websiteHref } from './contact-links';
 import { populatePricingDetails } from './pricegrid';
 import { supplierRating } from './product-header';
 import { populateProductOption } from './product-option';
@@ -112,11 +111,8 @@ export function warningTexts(product: Product): string[] {
   return warnings.map((w) => w.Description ?? '');
 }
 
-const infoLines = (lines: readonly InfoLine[]) =>
+export const infoLines = (lines: readonly InfoLine[]) =>
   lines.map((l) => html`<p class="infoLine"><b>${l.label}</b> ${l.value}</p>`);
-
-/** "http://" and the rest of the address: how the supplier's web site is shown. */
-export const shownWebsite = (address: string): string => address.replace(/^http:\/\//, '');
 
 /** What the Supplier Information block knows: the product's supplier, and its record once arrived. */
 export interface SupplierBlockView {
@@ -138,7 +134,7 @@ function supplierRecordLines(record: SupplierRecord, lineNames: readonly string[
     ${typeof work === 'string' ? html`<p class="infoLine"><b>Phone:</b> <a href=${telHref(work)}>${work}</a></p>` : nothing}
     ${
       typeof website === 'string'
-        ? html`<p class="infoLine"><b>Web:</b> <a href=${safeUrl(`http://${shownWebsite(website)}`)} target="_blank" rel="noopener noreferrer">${shownWebsite(website)}</a></p>`
+        ? html`<p class="infoLine"><b>Web:</b> <a href=${websiteHref(website)} target="_blank" rel="noopener noreferrer">${shownWebsite(website)}</a></p>`
         : nothing
     }
     ${typeof email === 'string' ? html`<p class="infoLine"><b>Email:</b> <a href=${mailHref(email)}>${email}</a></p>` : nothing}`;
@@ -150,8 +146,8 @@ export function supplierBlock(view: SupplierBlockView, openRating: () => void): 
     ${view.record ? supplierRecordLines(view.record, view.lineNames) : nothing}`;
 }
 
-/** One block: a heading that opens and closes its body, closed at start. */
-function block(id: string, title: string, body: TemplateResult | TemplateResult[]): TemplateResult {
+/** One block of the shared accordion: a heading that opens and closes its body, closed at start. */
+export function block(id: string, title: string, body: TemplateResult | TemplateResult[]): TemplateResult {
   return html`<section class="productBlock" aria-label=${title}>
     <button type="button" class="trHead productBlock-head" aria-expanded="false" aria-controls=${id}>${title}<span class="productBlock-sign" aria-hidden="true"></span></button>
     <div class="trBody productBlock-body" id=${id} hidden>${body}</div>

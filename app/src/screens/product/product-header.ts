@@ -1,7 +1,7 @@
 /** The product header: name, header price, supplier line, phone, badges, stars and the neighbour buttons. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { displayName, starsTemplate } from '../search/result-entry';
+import { displayName, halfStarsOf, starsTemplate } from '../search/result-entry';
 import { telHref } from './contact-links';
 import { listPriceLine } from './product-display';
 import type { Product, ProductSupplier } from './product-types';
@@ -21,12 +21,6 @@ export function headerPriceLine(product: Product): string {
     quantity: row.Quantity?.From,
     currencyCode: highest.CurrencyCode,
   });
-}
-
-/** Half stars from 0 to 10; 0 without a numeric rating. */
-export function halfStarsOf(supplier: ProductSupplier): number {
-  const n = supplier.Rating?.Rating;
-  return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.min(10, Math.round(n))) : 0;
 }
 
 /** The star strip, the companies that rated when there is a rating, and the preferred programme's name. */

@@ -19,11 +19,16 @@ export function supplierText(supplier: ResultSupplier): string {
   return `yem/${supplier.YemNumber} ${supplier.Name}`;
 }
 
-/** The half stars of a rating record; 0 when it or its number is missing. */
-export function halfStarsOf<T extends { Rating?: { Rating?: number } | null }>(supplier: T): number {
-  const n = supplier.Rating?.Rating;
-  return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.min(10, Math.round(n))) : 0;
+/** The half stars of a rating of the service's scale, capped at 0 and 10; 0 when it is no number. */
+export function halfStarsFor(rating: unknown): number {
+  return typeof rating === 'number' && Number.isFinite(rating)
+    ? Math.max(0, Math.min(10, Math.round(rating)))
+    : 0;
 }
+
+/** The half stars of a rating record; 0 when it or its number is missing. */
+export const halfStarsOf = <T extends { Rating?: { Rating?: number } | null }>(rated: T): number =>
+  halfStarsFor(rated.Rating?.Rating);
 
 /** Five stars for a rating of 0 to 10 half stars. */
 export function starsTemplate(halfStars: number): TemplateResult {

@@ -1,9 +1,7 @@
 /** The rows of the supplier result list. */
 
 import { html, type TemplateResult } from 'lit-html';
-import { safeUrl } from '../../shell/safe-url';
-import { telHref } from '../product/contact-links';
-import { shownWebsite } from '../product/product-blocks';
+import { shownWebsite, telHref, websiteHref } from '../product/contact-links';
 import { halfStarsOf, starsTemplate } from '../search/result-entry';
 import { endTemplate, type ListEnd } from '../search/result-templates';
 import type { SupplierResult } from './api';
@@ -48,7 +46,7 @@ function rowTemplate(supplier: SupplierResult, actions: SupplierRowActions): Tem
         typeof site === 'string' && site !== ''
           ? html`<a
               class="supplierEntry-line"
-              href=${safeUrl(`http://${shownWebsite(site)}`)}
+              href=${websiteHref(site)}
               target="_blank"
               rel="noopener noreferrer"
               @click=${ownTap}

@@ -1,0 +1,88 @@
+import { html, nothing, render } from 'lit-html';
+import { validateData } from '../../lib/text';
+import { config } from '../../shell/config';
+import { addFooterNav } from '../../shell/footer-nav';
+import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { isUserADistributor } from '../../shell/session';
+import { starsTemplate } from '../search/result-entry';
+import { fetchSupplierRecord } from './detail-api';
+import { CRITERIA, criterionFigures } from './rating-criteria';
+import { supplierBlockTemplate } from './supplier-block';
+import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
+import type { SupplierRecord } from './supplier-record';
+
+const WRAP = 'performance_rating_wrap';
+const BLOCK = 'supplierBlock';
+const IMG = `${import.meta.env.BASE_URL}img/`;
+
+/** The screen's state; every change is followed by `renderScreen`. */
+const state = {
+  supplierId: '',
+  record: undefined as SupplierRecord | undefined,
+  loading: true,
+  unavailable: false,
+};
+
+const readComments = () => void redirect(`${config.urls.app.distributorComments}#${state.supplierId}`);
+const rate = () => void redirect(`${config.urls.app.supplierRating}#${state.supplierId}`);
+
+function ratingsTable(record: SupplierRecord) {
+  return html`<table class="ratingsTable">
+    <thead><tr><th scope="col">Category</th><th scope="col">#Reports</th><th scope="col">#Trans</th></tr></thead>
+    <tbody>
+      ${CRITERIA.map(({ label, entry }) => {
+        const figures = criterionFigures(record.Ratings?.[entry]);
+        return html`<tr>
+          <th scope="row"><span class="ratingsTable-name">${label}</span>${starsTemplate(figures.halfStars)}</th>
+          <td>${figures.reports}</td>
+          <td>${figures.transactions}</td>
+        </tr>`;
+      })}
+    </tbody>
+  </table>
+  ${
+    isUserADistributor()
+      ? html`<p class="ratingsLinks">
+          <button type="button" class="linklike" @click=${readComments}>Read Distributor Comments</button>
+          <button type="button" class="button" @click=${rate}>Rate this Supplier</button>
+        </p>`
+      : nothing
+  }`;
+}
+
+function contentTemplate() {
+  const { record, loading, unavailable } = state;
+  if (loading)
+    return html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`;
+  if (unavailable) return html`<p class="supplierUnavailable"><b>${UNAVAILABLE_MESSAGE}</b></p>`;
+  return record ? ratingsTable(record) : nothing;
+}
+
+function renderScreen(): void {
+  const block = document.getElementById(BLOCK);
+  const wrap = document.getElementById(WRAP);
+  if (block) render(state.record ? supplierBlockTemplate(state.record, { zeroCount: true }) : nothing, block);
+  if (wrap) render(contentTemplate(), wrap);
+}
+
+function showUnavailable(): void {
+  state.unavailable = true;
+}
+
+export async function start(): Promise<void> {
+  addFooterNav();
+  const supplierId = supplierIdOrBack();
+  if (supplierId === undefined) return;
+  state.supplierId = supplierId;
+  renderScreen();
+  scrollAreaInit(WRAP, {}, true);
+  const record = await fetchSupplierRecord(supplierId, showUnavailable);
+  // Whatever came, the loading image goes: a failure leaves the screen empty behind its message.
+  state.loading = false;
+  if (record !== undefined && !validateData(record, [])) showMessage('Bad response from service');
+  else if (record) state.record = record;
+  renderScreen();
+  scrollsUpdate();
+}

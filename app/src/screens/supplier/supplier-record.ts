@@ -1,0 +1,122 @@
+/** The supplier record as the supplier screens read `suppliers/{id}.json`; any field may be missing. */
+
+/** One address of a supplier. */
+export interface SupplierAddress {
+  /** Street and number. */
+  Street1?: string;
+  /** City. */
+  City?: string;
+  /** State or province code. */
+  State?: string;
+  /** Postal code. */
+  Zip?: string;
+}
+
+/** One criterion's figures in the supplier's ratings. */
+export interface CriterionRating {
+  /** 0 to 10, drawn as half stars. */
+  Rating?: number;
+  /** How many reports rated the criterion. */
+  Companies?: number;
+  /** How many transactions those reports covered. */
+  Transactions?: number;
+}
+
+/** The supplier's ratings by criterion. */
+export interface SupplierRatings {
+  /** The overall rating. */
+  OverAll?: CriterionRating;
+  /** Product quality. */
+  Quality?: CriterionRating;
+  /** Communication. */
+  Communication?: CriterionRating;
+  /** Delivery. */
+  Delivery?: CriterionRating;
+  /** Problem resolution. */
+  ConflictResolution?: CriterionRating;
+  /** Imprint. */
+  Decoration?: CriterionRating;
+}
+
+export interface SupplierRecord {
+  /** The supplier id. */
+  Id?: number;
+  /** The supplier's member number, shown after "yem/". */
+  YemNumber?: string;
+  /** The supplier's name. */
+  Name?: string;
+  /** The supplier's product lines. */
+  LineNames?: readonly string[];
+  /** The ratings by criterion. */
+  Ratings?: SupplierRatings;
+  /** A preferred-supplier programme, shown as a badge. */
+  Preferred?: { /** The programme's name. */ Name?: string };
+  /** When the office is open. */
+  OfficeHours?: string;
+  /** The supplier's phones. */
+  Phone?: {
+    /** The work number. */
+    Work?: string;
+    /** The toll-free number. */
+    TollFree?: string;
+  };
+  /** The fax. */
+  Fax?: { /** The fax number. */ Work?: string };
+  /** Where orders go. */
+  Orders?: {
+    /** The order fax. */
+    Fax?: { /** The order fax number. */ Work?: string };
+    /** The order e-mail address. */
+    Email?: string;
+  };
+  /** The supplier's e-mail address. */
+  Email?: string;
+  /** Where artwork goes. */
+  Artwork?: {
+    /** The artwork e-mail address. */
+    Email?: string;
+    /** What the supplier asks of artwork. */
+    Comment?: string;
+  };
+  /** The supplier's web sites; the first is shown. */
+  Websites?: readonly string[];
+  /** The supplier's addresses. */
+  Addresses?: {
+    /** The main address. */
+    Primary?: SupplierAddress;
+    /** A second office. */
+    Secondary?: SupplierAddress;
+    /** Where deliveries go. */
+    Delivery?: SupplierAddress;
+  };
+  /** People to ask for. */
+  Contacts?: readonly { /** The name. */ Name?: string /** The role. */; Title?: string }[];
+  /** The usual production time. */
+  ProductionTime?: { /** As text. */ Name?: string };
+  /** The rush production time. */
+  RushTime?: { /** As text. */ Name?: string };
+  /** The decorating methods. */
+  ImprintingMethods?: readonly string[];
+  /** The year the company was founded. */
+  YearEstablished?: number;
+  /** The year it entered the trade. */
+  YearInIndustry?: number;
+  /** Head count, as text. */
+  TotalEmployees?: string;
+  /** Whether union-made goods are available. */
+  IsUnionAvailable?: boolean;
+  /** What the company is. */
+  Functions?: readonly string[];
+  /** The marketing policy. */
+  MarketingPolicy?: string;
+  /** The distribution policy. */
+  DistributionPolicy?: string;
+  /** Minority ownership. */
+  MinorityInvolvement?: string;
+  /** A Canadian supplier. */
+  IsCanadian?: boolean;
+  /** Sells to Canadian distributors. */
+  IsCanadianFriendly?: boolean;
+  /** Belongs to a distributor association. */
+  HasDistributorAffiliation?: boolean;
+}
