@@ -65,6 +65,9 @@ test('a search from the search box asks for the first page of suppliers and show
   const requests = supplierRequests(page);
   await signIn(page, service);
   await page.goto('/screens/home.html');
+  // The product of the day loads behind the wait screen, which takes the focus while it shows: the search
+  // starts only once that has come and gone.
+  await expect(page.getByRole('region', { name: 'Product of the Day' }).getByRole('link')).toBeVisible();
   await expect(page.locator('.wait-screen')).toHaveCount(0);
   await page.getByRole('button', { name: 'Search category: Products' }).tap();
   await page.getByRole('button', { name: 'Suppliers' }).tap();
