@@ -1,8 +1,9 @@
 export { appEvents } from './app';
+export { type CameraService, camera, type GalleryPickOptions } from './camera';
 export { credentials } from './credentials';
 export { dialog } from './dialog';
 export { type EmailService, email, type Mail } from './email';
-export { type FilesService, files, type GalleryPicture } from './files';
+export { type FilesService, type FileUpload, files, type GalleryPicture, type UploadAnswer } from './files';
 export { network } from './network';
 export { isNative, type ListenerHandle, Unavailable, Unimplemented } from './platform';
 export { type PushEvent, push } from './push';

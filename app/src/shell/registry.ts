@@ -44,7 +44,7 @@ export const SCREENS: Record<PageName, Loader> = {
   distributor_comments: placeholder,
   supplier_rating: placeholder,
   virtual_sample: placeholder,
-  qel_mobile_manager: placeholder,
+  qel_mobile_manager: () => import('../screens/sample/qel_mobile_manager'),
 };
 
 export function screenLoaderOf(page: string): Loader | undefined {
