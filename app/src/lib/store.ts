@@ -123,6 +123,10 @@ export const STORE_KEYS = {
   VirtualSampleZoom: 'kept',
   /** The media file of the sample's logo. */
   VirtualSampleFileId: 'kept',
+  /** The colour the sample's logo is recoloured to: six lower-case hexadecimal digits. */
+  VirtualSampleLogoColor: 'kept',
+  /** "1" while the sample's logo is recoloured with its logo colour. */
+  VirtualSampleLogoColorFlag: 'kept',
   /** The default mode of the sample preferences; with a sample setting's key after it, that setting's default. */
   'VirtualSamplePrefDefaultMode-': 'kept',
 } as const satisfies Record<string, Lifetime>;

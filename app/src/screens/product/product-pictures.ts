@@ -9,6 +9,7 @@ import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
+import { sampleImageIdOf } from '../sample/model';
 import { displayName } from '../search/result-entry';
 import { pressStart } from './press';
 import { pictureAddress } from './product-display';
@@ -22,12 +23,6 @@ const GALLERY_FOLDER = '100ANDRO';
 
 /** The address of a catalogue picture path, in the large size. */
 export const catalogueAddressOf = (path: string): string => pictureAddress(path, 'large');
-
-/** The last path segment of an address, without its query: how pictures and their samples are matched. */
-export function imageIdOf(address: string): string {
-  const path = address.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** Where a slider starts when the member comes back from the zoom screen: the key's slide, then "0" again. */
 export function startSlideOf(key: SessionKey): number {
@@ -72,7 +67,7 @@ export function getCurrentImgUrl(): string {
 /** The three sample buttons show while the slide on screen is a picture that samples can be made on. */
 function onSlideChange(index: number): void {
   if (area.active !== 'virtualSample') {
-    const id = imageIdOf(area.catalogue[index] ?? '');
+    const id = sampleImageIdOf(area.catalogue[index] ?? '');
     area.sampleButtons = area.sampleImageIds.includes(id);
     renderArea();
   }
@@ -226,8 +221,10 @@ export async function setUpPictures(host: HTMLElement, product: Product): Promis
   const catalogueStart = startSlideOf('zoomImage');
   const images = Array.isArray(product.Images) && product.Images.length > 0 ? product.Images : undefined;
   area.catalogue = (images ?? [product.ImageUrl ?? '']).map(catalogueAddressOf);
-  area.sampleImageIds = images ? (product.VirtualSampleImages ?? []).map((v) => imageIdOf(v.ImageUrl)) : [];
-  area.buttonsHidden = imageIdOf(product.ImageUrl ?? '').startsWith('0');
+  area.sampleImageIds = images
+    ? (product.VirtualSampleImages ?? []).map((v) => sampleImageIdOf(v.ImageUrl))
+    : [];
+  area.buttonsHidden = sampleImageIdOf(product.ImageUrl ?? '').startsWith('0');
   // Before the first change of slide the sample buttons show whenever the product has sample pictures.
   area.sampleButtons = (product.VirtualSampleImages ?? []).length > 0;
   renderArea();
