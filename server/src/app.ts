@@ -37,6 +37,7 @@ import { proposalDocumentRoutes, proposalRequestRoutes } from './routes/proposal
 import sessionRoutes from './routes/session';
 import statsRoutes from './routes/stats';
 import suppliersRoutes from './routes/suppliers';
+import virtualSampleRoutes from './routes/virtual-samples';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -105,6 +106,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(adsRoutes);
       await v1.register(deviceRoutes);
       await v1.register(mediaRoutes);
+      await v1.register(virtualSampleRoutes);
       await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {
         members.addHook('onRequest', members.requireMember);
