@@ -1,0 +1,169 @@
+import sharp, { type OverlayOptions } from 'sharp';
+import { escapeMarkup } from '../escape-markup';
+import { fontFor } from './fonts';
+import { type Ink, inkOf } from './imprint-methods';
+import type { SampleRequest } from './sample-query';
+
+/**
+ * Where an imprint goes on every product picture, as fractions of the picture: a band across the middle of
+ * the drawn product, which each outline covers.
+ */
+const IMPRINT_AREA = { centreX: 0.5, centreY: 0.55, width: 0.4, height: 0.3 } as const;
+
+/** One pan step moves the imprint by this fraction of the imprint area, so the largest pan reaches its edge. */
+export const PAN_FRACTION = 0.2;
+
+/** The client previews text at its size in pixels on a phone; a picture this wide shows it at the same scale. */
+const TEXT_REFERENCE_WIDTH = 300;
+
+interface Raw {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/** A logo picture (PNG or JPEG) ready to place. */
+export type LogoSource = Buffer;
+
+/**
+ * The ink mask of a logo: its opaque parts, in full where they are mid-tone or darker and fading out towards
+ * white, so that the white details of a logo stay open as a one-colour print leaves them.
+ */
+function inkMask(rgba: Raw): Buffer {
+  const pixels = rgba.width * rgba.height;
+  const mask = Buffer.alloc(pixels);
+  const d = rgba.data;
+  for (let i = 0; i < pixels; i++) {
+    const o = i * 4;
+    const lum = 0.299 * (d[o] as number) + 0.587 * (d[o + 1] as number) + 0.114 * (d[o + 2] as number);
+    mask[i] = Math.round((d[o + 3] as number) * Math.min(1, (255 - lum) / 128));
+  }
+  return mask;
+}
+
+/** An overlay in one ink colour, opaque where the mask is, faded by the ink's opacity. */
+function inked(mask: Buffer, width: number, height: number, ink: Ink): Raw {
+  const n = Number.parseInt(ink.hex, 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const o = i * 4;
+    data[o] = r;
+    data[o + 1] = g;
+    data[o + 2] = b;
+    data[o + 3] = Math.round((mask[i] as number) * ink.opacity);
+  }
+  return { data, width, height };
+}
+
+async function logoOverlay(logo: LogoSource, box: { width: number; height: number }, ink: Ink): Promise<Raw> {
+  const { data, info } = await sharp(logo)
+    .resize(box.width, box.height, { fit: 'inside' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const rgba = { data, width: info.width, height: info.height };
+  if (ink.logoInOwnColors) return rgba;
+  return inked(inkMask(rgba), rgba.width, rgba.height, ink);
+}
+
+async function textOverlay(
+  text: string,
+  sample: SampleRequest,
+  pictureWidth: number,
+  wrapWidth: number,
+  ink: Ink,
+): Promise<Raw | undefined> {
+  if (text.trim() === '') return undefined;
+  const font = fontFor(sample.fontName, sample.bold, sample.italic);
+  const px = Math.max(
+    1,
+    Math.round(((sample.fontSize * pictureWidth) / TEXT_REFERENCE_WIDTH) * (sample.zoom / 100)),
+  );
+  const { data, info } = await sharp({
+    text: {
+      // The renderer reads markup: the member's text is escaped so that it is drawn, never obeyed.
+      text: escapeMarkup(text),
+      font: `${font.description} ${px}`,
+      fontfile: font.fontfile,
+      dpi: 72,
+      align: 'centre',
+      ...(sample.textWrap ? { width: wrapWidth, wrap: 'word' as const } : { wrap: 'none' as const }),
+    },
+  })
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return inked(data, info.width, info.height, ink);
+}
+
+/**
+ * The product picture `base` (any format sharp reads) with the sample imprinted on it, as JPEG at the base's
+ * size. `logo` is the picture of the sample's file id; text samples need none.
+ */
+export async function composeSample(
+  base: Buffer,
+  sample: SampleRequest,
+  logo: LogoSource | undefined,
+): Promise<Buffer> {
+  const picture = sharp(base);
+  const { width = 0, height = 0 } = await picture.metadata();
+  const scale = sample.zoom / 100;
+  const area = { width: width * IMPRINT_AREA.width, height: height * IMPRINT_AREA.height };
+  const box = {
+    width: Math.max(1, Math.round(area.width * scale)),
+    height: Math.max(1, Math.round(area.height * scale)),
+  };
+  const ink = inkOf(sample.imprintMethod, sample.color, sample.applyLogoColor);
+
+  const overlay =
+    sample.imprint.kind === 'logo'
+      ? logo && (await logoOverlay(logo, box, ink))
+      : await textOverlay(sample.imprint.text, sample, width, box.width, ink);
+  const placed =
+    overlay &&
+    clip(
+      overlay,
+      {
+        left: Math.round(
+          width * IMPRINT_AREA.centreX + sample.panX * PAN_FRACTION * area.width - overlay.width / 2,
+        ),
+        top: Math.round(
+          height * IMPRINT_AREA.centreY + sample.panY * PAN_FRACTION * area.height - overlay.height / 2,
+        ),
+      },
+      width,
+      height,
+    );
+
+  const out = placed ? picture.composite([placed]) : picture;
+  return out.jpeg({ quality: 85 }).toBuffer();
+}
+
+/** The part of the overlay at `at` that lies on a `width` by `height` picture, ready for composite, or nothing when none does. */
+function clip(
+  overlay: Raw,
+  at: { left: number; top: number },
+  width: number,
+  height: number,
+): OverlayOptions | undefined {
+  const left = Math.max(0, at.left);
+  const top = Math.max(0, at.top);
+  const right = Math.min(width, at.left + overlay.width);
+  const bottom = Math.min(height, at.top + overlay.height);
+  if (right <= left || bottom <= top) return undefined;
+  const w = right - left;
+  const h = bottom - top;
+  const x0 = left - at.left;
+  const y0 = top - at.top;
+  const data =
+    w === overlay.width && h === overlay.height
+      ? overlay.data
+      : Buffer.concat(
+          Array.from({ length: h }, (_, y) => {
+            const start = ((y0 + y) * overlay.width + x0) * 4;
+            return overlay.data.subarray(start, start + w * 4);
+          }),
+        );
+  return { input: data, raw: { width: w, height: h, channels: 4 }, left, top };
+}
