@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { benchComposer } from './composer';
 import { pageWeights, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch } from './search';
@@ -57,6 +58,21 @@ console.log(
 );
 console.table([productClient.answerToScreen, productClient.answerToSlider].map(figureRow));
 results.productClient = productClient;
+
+const composer = await benchComposer();
+console.log(
+  "\nVirtual-sample composer on a 1000 x 1000 picture beside sharp's plain resize of it (the floor), same run:",
+);
+console.table(
+  composer.map((c) => ({
+    name: c.name,
+    perSecond: c.perSecond.toFixed(1),
+    p50Ms: c.p50Ms.toFixed(2),
+    p95Ms: c.p95Ms.toFixed(2),
+    ratioToResize: c.ratioToResize.toFixed(2),
+  })),
+);
+results.composer = composer;
 
 const out = path.resolve('bench/results');
 fs.mkdirSync(out, { recursive: true });

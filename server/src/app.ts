@@ -13,6 +13,7 @@ import database from './plugins/database';
 import deviceRepository from './plugins/device-repository';
 import legalRepository from './plugins/legal-repository';
 import loginThrottle from './plugins/login-throttle';
+import mediaRepository from './plugins/media-repository';
 import memberRepository from './plugins/member-repository';
 import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
@@ -30,6 +31,7 @@ import deviceRoutes from './routes/devices';
 import legalRoutes from './routes/legal';
 import listsRoutes from './routes/lists';
 import mediaRoutes from './routes/media';
+import { mediaFileRoutes, mediaLibraryRoutes } from './routes/media-library';
 import preferencesRoutes from './routes/preferences';
 import productsRoutes from './routes/products';
 import productsSearchRoutes from './routes/products-search';
@@ -89,6 +91,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(productRepository);
   await app.register(supplierRepository);
   await app.register(preferenceRepository);
+  await app.register(mediaRepository);
   await app.register(authentication);
 
   const proposals = {
@@ -96,6 +99,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     publicUrl: settings.publicUrl,
     compress: settings.pdfCompress,
   };
+  const mediaLibrary = { dir: path.join(settings.dataDir, 'media') };
   await app.register(
     async (v1) => {
       // Open routes: the client calls them before a session exists, or from picture tags that send no header.
@@ -106,7 +110,8 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
       await v1.register(adsRoutes);
       await v1.register(deviceRoutes);
       await v1.register(mediaRoutes);
-      await v1.register(virtualSampleRoutes);
+      await v1.register(virtualSampleRoutes, { mediaDir: mediaLibrary.dir });
+      await v1.register(mediaFileRoutes, mediaLibrary);
       await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {
         members.addHook('onRequest', members.requireMember);
@@ -120,6 +125,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(clipboardRoutes);
         await members.register(dailyRoutes);
         await members.register(proposalRequestRoutes, proposals);
+        await members.register(mediaLibraryRoutes, mediaLibrary);
       });
     },
     { prefix: '/v1' },

@@ -6,7 +6,10 @@ import { sentOf } from './shell-page';
 describe('the chosen logo in the store', () => {
   it('comes back as the picture and file id it was stored with', () => {
     const markup = selectedImageMarkup('http://localhost/v1/media/7?x="1"&y=2', 7);
-    expect(readSelectedImage(markup)).toEqual({ src: 'http://localhost/v1/media/7?x=%221%22&y=2', fileId: '7' });
+    expect(readSelectedImage(markup)).toEqual({
+      src: 'http://localhost/v1/media/7?x=%221%22&y=2',
+      fileId: '7',
+    });
   });
 
   it.each([

@@ -95,9 +95,15 @@ describe('uploadLibraryImage', () => {
         throw new Error('upload answered 500');
       },
     },
-    { why: 'the answer names no logo', answer: async () => ({ status: 200, responseText: '{"Error":"type"}' }) },
+    {
+      why: 'the answer names no logo',
+      answer: async () => ({ status: 200, responseText: '{"Error":"type"}' }),
+    },
     { why: 'the answer is no JSON', answer: async () => ({ status: 200, responseText: '<html>' }) },
-    { why: 'the logo has an empty id', answer: async () => ({ status: 200, responseText: '{"Id":"","ImageUrl":"m"}' }) },
+    {
+      why: 'the logo has an empty id',
+      answer: async () => ({ status: 200, responseText: '{"Id":"","ImageUrl":"m"}' }),
+    },
   ])('tells the member to try again when $why', async ({ answer }) => {
     phone({ answer });
     expect(await upload.uploadLibraryImage(false)).toEqual({

@@ -70,6 +70,8 @@ export const STORE_KEYS = {
   zoomImage: 'kept',
   /** The address of a composed sample picture for the zoom screen; empty for a catalogue picture. */
   zoomVSImage: 'kept',
+  /** The composed slide (from 1) the zoom screen was opened on; "0" once the detail took it back. */
+  zoomVSImageIndex: 'kept',
   /** The product ids, comma-separated, that the send-to-customer screen mails. */
   sendToCustomer: 'kept',
   /** The subject of the e-mail to a customer, copied from the member's preference item. */

@@ -23,7 +23,7 @@ export const SCREENS: Record<PageName, Loader> = {
   my_qel: placeholder,
   my_qel_preferences: () => import('../screens/account/my_qel_preferences'),
   my_qel_preferences_client_safe: () => import('../screens/account/my_qel_preferences_client_safe'),
-  my_qel_preferences_virtual_sample: placeholder,
+  my_qel_preferences_virtual_sample: () => import('../screens/sample/my_qel_preferences_virtual_sample'),
   my_qel_settings: placeholder,
   my_qel_send_to_customer: () => import('../screens/account/my_qel_send_to_customer'),
   my_qel_email_signature: () => import('../screens/account/my_qel_email_signature'),

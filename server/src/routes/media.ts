@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { idOf } from '../ids';
 import {
@@ -26,12 +27,19 @@ const Jpeg = Type.Unsafe<Buffer>({ description: 'JPEG picture' });
 
 const CACHE_CONTROL = 'public, max-age=86400';
 
+/** Product id, "-" and the picture's position from 1. */
+const SAMPLE_IMAGE_ID = /^[0-9]+-[0-9]+$/;
+
 /**
  * Product pictures, drawn on first request. Open without a session: picture tags cannot send the
  * Authorization header, and the pictures show nothing the catalogue search does not.
  */
 const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cache = pictureCache(500);
+  // Pictures are only ever pictures: a browser must not guess another type from their bytes.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
 
   app.get(
     '/media/products/0.jpg',
@@ -43,6 +51,19 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  async function productPicture(picture: string, size: PictureSize, reply: FastifyReply) {
+    const [productId, position] = SAMPLE_IMAGE_ID.test(picture) ? picture.split('-').map(idOf) : [];
+    const design =
+      productId === undefined || position === undefined
+        ? undefined
+        : app.catalogue.pictureOf(productId, position);
+    if (!design) return refuse(reply, 404, 'No such picture');
+    const jpeg = await cache.get(`${productId}-${position}-${size}`, () =>
+      renderJpeg(productPictureSvg(design.silhouette, design.hex), size),
+    );
+    return reply.type('image/jpeg').header('cache-control', CACHE_CONTROL).send(jpeg);
+  }
+
   app.get(
     '/media/products/:picture.jpg',
     {
@@ -52,19 +73,21 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Jpeg, 400: ErrorAnswer, 404: ErrorAnswer },
       },
     },
-    async (request, reply) => {
-      const [productId, position] = request.params.picture.split('-').map(idOf);
-      const design =
-        productId === undefined || position === undefined
-          ? undefined
-          : app.catalogue.pictureOf(productId, position);
-      if (!design) return refuse(reply, 404, 'No such picture');
-      const size: PictureSize = request.query.size ?? 'normal';
-      const jpeg = await cache.get(`${productId}-${position}-${size}`, () =>
-        renderJpeg(productPictureSvg(design.silhouette, design.hex), size),
-      );
-      return reply.type('image/jpeg').header('cache-control', CACHE_CONTROL).send(jpeg);
+    (request, reply) => productPicture(request.params.picture, request.query.size ?? 'normal', reply),
+  );
+
+  // The same pictures by their sample image id, where the virtual-sample editor falls back to the plain
+  // picture when a composed one fails; anything else under this name is simply not found.
+  app.get(
+    '/media/:picture.jpg',
+    {
+      schema: {
+        params: Type.Object({ picture: Type.String({ maxLength: 100 }) }),
+        querystring: PictureQuery,
+        response: { 200: Jpeg, 400: ErrorAnswer, 404: ErrorAnswer },
+      },
     },
+    (request, reply) => productPicture(request.params.picture, request.query.size ?? 'normal', reply),
   );
 };
 

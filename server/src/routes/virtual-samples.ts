@@ -12,6 +12,7 @@ import {
 } from '../schemas/virtual-samples';
 import { composeSample } from '../virtual-samples/composer';
 import { imprintMethodsOf } from '../virtual-samples/imprint-methods';
+import { libraryFiles } from '../virtual-samples/library-files';
 import { SAMPLE_LOGO_ID, sampleLogoPng } from '../virtual-samples/sample-logo';
 import { parseSampleQuery } from '../virtual-samples/sample-query';
 
@@ -26,7 +27,8 @@ const COMPOSED_CACHE_SIZE = 300;
  * would never build is refused with 400, which only makes the picture fail to load: picture tags do not go
  * through the client's request helper and its failure handler.
  */
-const virtualSampleRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = async (app, { mediaDir }) => {
+  const files = libraryFiles(mediaDir);
   const bases = pictureCache(100);
   const composed = pictureCache(COMPOSED_CACHE_SIZE);
 
@@ -41,7 +43,9 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   async function logoPicture(fileId: number): Promise<Buffer | undefined> {
-    return fileId === SAMPLE_LOGO_ID ? sampleLogoPng() : undefined;
+    if (fileId === SAMPLE_LOGO_ID) return sampleLogoPng();
+    const file = app.media.fileOf(fileId);
+    return file && files.read(file.file);
   }
 
   app.get(
@@ -75,7 +79,11 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const jpeg = await composed.get(`${imageId}\n${size}\n${request.query.q}`, async () =>
         composeSample(await base, parsed.sample, logo),
       );
-      return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(jpeg);
+      return reply
+        .type('image/jpeg')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=3600')
+        .send(jpeg);
     },
   );
 };

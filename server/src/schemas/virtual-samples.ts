@@ -28,3 +28,34 @@ export const ImprintMethodList = Type.Array(
 
 /** A picture, sent as is, never serialized. */
 export const Picture = Type.Unsafe<Buffer>({ description: 'JPEG or PNG picture' });
+
+/** A logo of the member's library. */
+export const MediaFileRecord = Type.Object({
+  /** The file id, sent as "file_id:" in picture requests. */
+  Id: Type.Integer(),
+  /** The picture's address relative to the service base ("media/<Id>.png"). */
+  ImageUrl: Type.String(),
+  /** The name of the uploaded file, as text. */
+  Name: Type.String(),
+});
+
+export const MediaList = Type.Array(MediaFileRecord);
+
+export const UploadQuery = Type.Object({
+  /** "true" asks for the logo's near-uniform background to be made transparent. */
+  set_background_transparent: Type.Optional(Type.String({ maxLength: 10 })),
+});
+
+/** The new logo, or why the member's file was not taken: a reason, never a refusal, since the member picked it. */
+export const UploadAnswer = Type.Union([
+  MediaFileRecord,
+  Type.Object({
+    /** What was wrong with the file, for the member. */
+    Error: Type.String(),
+  }),
+]);
+
+export const MediaFileParams = Type.Object({
+  /** The file id of a logo. */
+  id: Type.String({ maxLength: 40 }),
+});

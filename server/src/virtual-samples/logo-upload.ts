@@ -1,0 +1,57 @@
+import sharp from 'sharp';
+import { removeUniformBackground } from './background';
+
+/** The largest logo file taken, in bytes: two million, as the client counts it, not two mebibytes. */
+export const MAX_LOGO_BYTES = 2_000_000;
+
+/** The longest side a stored logo keeps; no imprint is drawn larger than the 800-pixel picture. */
+const STORED_SIDE = 1000;
+
+/** A small file can still unpack into a huge picture; more pixels than this are not decoded. */
+const MAX_INPUT_PIXELS = 40_000_000;
+
+export const LOGO_MESSAGES = {
+  tooLarge: `Logo size must be less than ${Math.round(MAX_LOGO_BYTES / 1_000_000)}MB`,
+  wrongType: 'The logo must be a JPEG or PNG picture.',
+  noFile: 'No picture came with the upload.',
+} as const;
+
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The format the file's own first bytes declare; its name and the type it was sent as say nothing. */
+function formatOf(bytes: Buffer): 'jpeg' | 'png' | undefined {
+  if (bytes.subarray(0, JPEG_MAGIC.length).equals(JPEG_MAGIC)) return 'jpeg';
+  if (bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC)) return 'png';
+  return undefined;
+}
+
+export type PreparedLogo = { ok: true; png: Buffer } | { ok: false; message: string };
+
+/**
+ * The uploaded file as the PNG the library keeps, or the reason it is not taken. The picture is decoded and
+ * drawn anew, so what is stored and served is a picture this service wrote, never the bytes that came in.
+ */
+export async function prepareLogo(bytes: Buffer, removeBackground: boolean): Promise<PreparedLogo> {
+  if (bytes.length > MAX_LOGO_BYTES) return { ok: false, message: LOGO_MESSAGES.tooLarge };
+  const format = formatOf(bytes);
+  if (!format) return { ok: false, message: LOGO_MESSAGES.wrongType };
+  try {
+    const input = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
+    if ((await input.metadata()).format !== format) return { ok: false, message: LOGO_MESSAGES.wrongType };
+    const { data, info } = await input
+      .rotate()
+      .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (removeBackground) removeUniformBackground({ data, width: info.width, height: info.height });
+    const png = await sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } })
+      .png()
+      .toBuffer();
+    return { ok: true, png };
+  } catch {
+    // A file that begins like a picture but does not decode as one is as unusable as any other.
+    return { ok: false, message: LOGO_MESSAGES.wrongType };
+  }
+}

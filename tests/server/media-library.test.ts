@@ -1,0 +1,256 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loginAs, testApp } from './helpers';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-media-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
+type Auth = { authorization: string };
+
+/** A logo fixture: a black ring on a white ground, whose white centre is enclosed by the ring. */
+function ringLogo(format: 'png' | 'jpeg' | 'gif'): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120">
+    <rect width="200" height="120" fill="#ffffff"/>
+    <circle cx="100" cy="60" r="40" fill="none" stroke="#000000" stroke-width="16"/>
+  </svg>`;
+  return sharp(Buffer.from(svg))[format]().toBuffer();
+}
+
+/** A PNG grown to exactly `size` bytes by a text chunk, which every reader skips. */
+function pngOfSize(png: Buffer, size: number): Buffer {
+  const iend = png.length - 12;
+  const fill = size - png.length - 12;
+  const type = Buffer.from('tEXt');
+  const body = Buffer.concat([Buffer.from('pad\0'), Buffer.alloc(fill - 4, 'x')]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([type, body])));
+  return Buffer.concat([png.subarray(0, iend), length, type, body, crc, png.subarray(iend)]);
+}
+
+function multipart(file: Buffer, filename: string, type: string, field = 'file') {
+  const boundary = '----qel-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), file, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+describe('the logo library and the upload', () => {
+  let app: FastifyInstance;
+  let dana: Auth;
+  let pat: Auth;
+  let png: Buffer;
+
+  const upload = (
+    who: Auth,
+    file: Buffer,
+    filename = 'logo.jpg',
+    type = 'image/jpeg',
+    query = '',
+    field = 'file',
+  ) => {
+    const body = multipart(file, filename, type, field);
+    return app.inject({
+      method: 'POST',
+      url: `/v1/media/upload.json${query}`,
+      payload: body.payload,
+      headers: { ...who, ...body.headers },
+    });
+  };
+  const library = async (who: Auth) => {
+    const res = await app.inject({ url: '/v1/virtualsample/media.json?_=1', headers: who });
+    expect(res.statusCode).toBe(200);
+    return res.json() as { Id: number; ImageUrl: string; Name: string }[];
+  };
+  const stored = async (imageUrl: string) => {
+    const res = await app.inject({ url: `/v1/${imageUrl}` });
+    expect(res.statusCode).toBe(200);
+    return res;
+  };
+
+  beforeAll(async () => {
+    app = await testApp({ dataDir });
+    dana = await loginAs(app);
+    pat = await loginAs(app, PAT);
+    png = await ringLogo('png');
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    { why: 'a PNG', file: () => ringLogo('png'), filename: 'logo.png', type: 'image/png' },
+    { why: 'a JPEG', file: () => ringLogo('jpeg'), filename: 'logo.jpg', type: 'image/jpeg' },
+    {
+      why: 'a PNG named .jpg and sent as a JPEG',
+      file: () => ringLogo('png'),
+      filename: 'photo.jpg',
+      type: 'image/jpeg',
+    },
+    {
+      why: 'a PNG of exactly 2,000,000 bytes',
+      file: async () => pngOfSize(await ringLogo('png'), 2_000_000),
+      filename: 'big.png',
+      type: 'image/png',
+    },
+  ])('takes $why and serves it back as PNG with nosniff', async ({ file, filename, type }) => {
+    const res = await upload(dana, await file(), filename, type);
+    expect(res.statusCode).toBe(200);
+    const answer = res.json();
+    expect(answer).toEqual({ Id: expect.any(Number), ImageUrl: `media/${answer.Id}.png`, Name: filename });
+    const served = await stored(answer.ImageUrl);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'png',
+      width: 200,
+      height: 120,
+    });
+  });
+
+  it.each([
+    {
+      why: 'a file of 2,000,001 bytes',
+      file: async () => pngOfSize(await ringLogo('png'), 2_000_001),
+      error: 'Logo size must be less than 2MB',
+    },
+    {
+      why: 'a GIF named .png',
+      file: () => ringLogo('gif'),
+      error: 'The logo must be a JPEG or PNG picture.',
+    },
+    {
+      why: 'a text file named .jpg',
+      file: async () => Buffer.from('<html><script>alert(1)</script></html>'),
+      error: 'The logo must be a JPEG or PNG picture.',
+    },
+    {
+      why: 'a file that begins like a PNG and is none',
+      file: async () => Buffer.concat([png.subarray(0, 16), Buffer.alloc(200, 1)]),
+      error: 'The logo must be a JPEG or PNG picture.',
+    },
+    {
+      why: 'an empty file',
+      file: async () => Buffer.alloc(0),
+      error: 'The logo must be a JPEG or PNG picture.',
+    },
+  ])('refuses $why with a reason in a 200 answer and stores nothing', async ({ file, error }) => {
+    const before = (await library(dana)).length;
+    const res = await upload(dana, await file(), 'logo.png', 'image/png');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Error: error });
+    expect(await library(dana)).toHaveLength(before);
+  });
+
+  it('answers a reason, not a refusal, for an upload without its file field', async () => {
+    const res = await upload(dana, png, 'logo.png', 'image/png', '', 'picture');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Error: 'No picture came with the upload.' });
+  });
+
+  it('keeps a script in the file name as text, out of the stored name and the address', async () => {
+    const name = '<img src=x onerror=alert(1)>.jpg';
+    const answer = (await upload(dana, png, name)).json();
+    expect(answer.Name).toBe(name);
+    expect(answer.ImageUrl).toMatch(/^media\/[0-9]+\.png$/);
+    expect((await library(dana)).find((f) => f.Id === answer.Id)?.Name).toBe(name);
+    expect(fs.readdirSync(path.join(dataDir, 'media')).every((f) => /^[0-9a-f-]{36}\.png$/.test(f))).toBe(
+      true,
+    );
+  });
+
+  it('stores a picture it drew itself, never the bytes that came in', async () => {
+    const polyglot = Buffer.concat([png, Buffer.from('<script>alert(1)</script>')]);
+    const answer = (await upload(dana, polyglot, 'logo.png', 'image/png')).json();
+    const served = await stored(answer.ImageUrl);
+    expect(served.rawPayload.includes('<script>')).toBe(false);
+  });
+
+  it.each([
+    { why: 'asked', query: '?set_background_transparent=true', corner: 0, hole: 255 },
+    { why: 'not asked', query: '', corner: 255, hole: 255 },
+  ])(
+    'removes the white ground that reaches in from the edge when $why, and keeps the enclosed white',
+    async ({ query, corner, hole }) => {
+      const answer = (await upload(dana, png, 'ring.png', 'image/png', query)).json();
+      const { data, info } = await sharp((await stored(answer.ImageUrl)).rawPayload)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const alphaAt = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
+      expect(alphaAt(2, 2)).toBe(corner);
+      expect(alphaAt(100, 60)).toBe(hole);
+      expect(alphaAt(140, 60)).toBe(255);
+    },
+  );
+
+  it("lists only the member's own logos, the latest first", async () => {
+    const first = (await upload(pat, png, 'first.png', 'image/png')).json();
+    const second = (await upload(pat, png, 'second.png', 'image/png')).json();
+    expect(await library(pat)).toEqual([second, first]);
+    const danas = await library(dana);
+    expect(danas.length).toBeGreaterThan(0);
+    expect(danas.map((f) => f.Id)).not.toContain(first.Id);
+  });
+
+  it('composes a sample with a logo of the library', async () => {
+    const answer = (
+      await upload(dana, png, 'ring.png', 'image/png', '?set_background_transparent=true')
+    ).json();
+    const picture = Array.from({ length: 120 }, (_, i) => i + 1).find((id) => app.catalogue.pictureOf(id, 1));
+    const q = `file_id:${answer.Id} bold:0 italic:0 text_wrap:1 apply_logo_color:0 pan:0,0`;
+    const composed = await app.inject({
+      url: `/v1/virtualsample/${picture}-1.jpg?q=${encodeURIComponent(q)}&size=large`,
+    });
+    const sample = await app.inject({ url: `/v1/virtualsample/${picture}-1.jpg?q=file_id:2027&size=large` });
+    expect(composed.statusCode).toBe(200);
+    expect(composed.rawPayload.equals(sample.rawPayload)).toBe(false);
+  });
+
+  it.each([
+    { why: 'the library', method: 'GET' as const, url: '/v1/virtualsample/media.json' },
+    { why: 'the upload', method: 'POST' as const, url: '/v1/media/upload.json' },
+  ])('refuses $why without a session', async ({ method, url }) => {
+    expect((await app.inject({ method, url })).statusCode).toBe(401);
+  });
+
+  it.each([
+    { why: 'an unknown file id', url: '/v1/media/123456789012345.png' },
+    { why: 'an id that is no number', url: '/v1/media/logo.png' },
+    { why: 'the sample logo, which is drawn, not stored', url: '/v1/media/2027.png' },
+  ])('answers 404 for $why', async ({ url }) => {
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
+});
+
+describe('product pictures by their sample image id', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => app.close());
+
+  it('serves the same picture as the catalogue address, with nosniff', async () => {
+    const picture = Array.from({ length: 120 }, (_, i) => i + 1).find((id) => app.catalogue.pictureOf(id, 1));
+    const bySample = await app.inject({ url: `/v1/media/${picture}-1.jpg?size=normal` });
+    const byCatalogue = await app.inject({ url: `/v1/media/products/${picture}-1.jpg?size=normal` });
+    expect(bySample.statusCode).toBe(200);
+    expect(bySample.headers['x-content-type-options']).toBe('nosniff');
+    expect(byCatalogue.headers['x-content-type-options']).toBe('nosniff');
+    expect(bySample.rawPayload.equals(byCatalogue.rawPayload)).toBe(true);
+  });
+
+  it.each([{ url: '/v1/media/999999-1.jpg' }, { url: '/v1/media/picture.jpg' }])(
+    'answers 404 for $url',
+    async ({ url }) => {
+      expect((await app.inject({ url })).statusCode).toBe(404);
+    },
+  );
+});
