@@ -16,12 +16,13 @@ function sampleProduct(service: Service): number {
   return row.id;
 }
 
-/** The composed-picture requests the page makes, in order, with their token query decoded. */
+/** The composed-picture requests the editor makes, in order, with their token query decoded. */
 function sampleRequests(page: Page): { query: string; url: string }[] {
   const seen: { query: string; url: string }[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (/^\/v1\/virtualsample\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('.json'))
+    const fromEditor = r.frame().url().includes('/virtual_sample.html');
+    if (fromEditor && /^\/v1\/virtualsample\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('.json'))
       seen.push({ query: url.searchParams.get('q') ?? '', url: r.url() });
   });
   return seen;
@@ -193,7 +194,7 @@ test('pressing top at the upper limit stays there and still loads the picture ag
   await expect(sample(page)).toBeVisible();
 });
 
-test('Done keeps the sample for this picture; Cancel after renders keeps what was stored', async ({
+test('Done keeps the sample, which product detail then shows; Cancel after renders keeps what was stored', async ({
   page,
   service,
 }) => {
@@ -222,8 +223,22 @@ test('Done keeps the sample for this picture; Cancel after renders keeps what wa
     VirtualSampleZoom: '100',
     VirtualSampleLogoColorFlag: '0',
   });
+  // Back on product detail every sample picture shows the kept sample, this picture's among them.
+  await expect(page.getByRole('button', { name: 'Virtual Sample Image' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const composed = page.locator('img[src*="/v1/virtualsample/"]');
+  await expect(composed.first()).toBeVisible();
+  const shown = (await composed.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).map(
+    (src) => new URL(src),
+  );
+  expect(shown.map((u) => u.pathname)).toContain(`/v1/virtualsample/${sampleImageId}`);
+  for (const u of shown) expect(u.searchParams.get('q')).toMatch(/^Kept .* bold:1 .* pan:-0.5,0 zoom:100$/);
+  await expect
+    .poll(() => composed.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 
-  await expect(page).toHaveURL(new RegExp(`product_detail\\.html#${productId}`));
   const requests = sampleRequests(page);
   await createSample(page, productId);
   await expect.poll(() => requests.at(-1)?.query).toMatch(/^Kept .* bold:1 .* pan:-0.5,0 zoom:100$/);

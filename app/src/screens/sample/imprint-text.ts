@@ -9,3 +9,9 @@ export const isRefusedKey = (event: KeyboardEvent): boolean =>
 
 /** The text after a key release: its first "(" and its first ")" removed. */
 export const withoutFirstParentheses = (text: string): string => text.replace('(', '').replace(')', '');
+
+/** The characters of the refused keys: a soft keyboard reports no key codes, and a paste none at all. */
+const REFUSED_CHARACTERS = /[[\]\\{}|\r\n]/g;
+
+/** The text after any input: without what the refused keys would have typed. */
+export const withoutRefusedCharacters = (text: string): string => text.replace(REFUSED_CHARACTERS, '');
