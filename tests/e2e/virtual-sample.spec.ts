@@ -292,3 +292,70 @@ test('the editor passes axe and fits 320 to 480 pixels with its text block and a
   await expect(page.getByRole('dialog', { name: 'Select From' })).toBeVisible();
   await expectNoSeriousViolation(page);
 });
+
+test('a method without colour choice takes back the logo colour, and the colour still goes with the picture', async ({
+  page,
+  service,
+}) => {
+  await page.route(/\/v1\/virtualsample\/imprint_methods\.json/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        { Name: 'silk', Description: 'Silk Screen' },
+        { Name: 'laser', Description: 'Laser Engraving' },
+      ]),
+    }),
+  );
+  const requests = sampleRequests(page);
+  await openEditor(page, service);
+  await loadedPicture(page);
+  const recolour = page.getByRole('checkbox', { name: 'Change Logo Color' });
+  await recolour.check();
+  await expect(page.getByText('Select a color.')).toBeVisible();
+  await expect
+    .poll(() => requests.at(-1)?.query)
+    .toMatch(/^file_id:2027 font_color:000000 .* apply_logo_color:1 imprint_method:silk /);
+
+  await page.getByLabel('Select Imprint Method').selectOption('laser');
+  await expect(recolour).not.toBeChecked();
+  await expect(recolour).toBeDisabled();
+  await expect(page.getByText('This Imprint Method does not allow logo color change')).toBeVisible();
+  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+  await expect(page.getByRole('button', { name: /^Font Color/ })).toBeHidden();
+  await expect
+    .poll(() => requests.at(-1)?.query)
+    .toMatch(/^file_id:2027 font_color:000000 .* apply_logo_color:0 imprint_method:laser /);
+});
+
+test('a logo picked in the library replaces the text the kept sample held', async ({ page, service }) => {
+  const seen = alerts(page);
+  const { productId } = await openEditor(page, service);
+  const token = await page.evaluate(() => localStorage.getItem('authToken'));
+  const logo = await sharp({ create: { width: 120, height: 60, channels: 3, background: '#c0392b' } })
+    .png()
+    .toBuffer();
+  const upload = await page.request.post(`${service.url}/v1/media/upload.json`, {
+    headers: { Authorization: `YemMemberAuth guid="${token}"` },
+    multipart: { file: { name: 'red-logo.png', mimeType: 'image/png', buffer: logo } },
+  });
+  const { Id } = (await upload.json()) as { Id: number | string };
+
+  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+  await page.getByRole('textbox', { name: 'Imprint text' }).fill('Held');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(new RegExp(`product_detail\\.html#${productId}`));
+
+  const requests = sampleRequests(page);
+  await createSample(page, productId);
+  await expect.poll(() => requests.at(-1)?.query).toMatch(/^Held /);
+  await page.getByRole('button', { name: 'Select a Logo' }).click();
+  await page.getByRole('button', { name: 'QEL Media Manager' }).click();
+  await page.getByRole('button', { name: /red-logo/ }).click();
+  await expect(page).toHaveURL(new RegExp(`virtual_sample\\.html#${productId}$`));
+  await expect.poll(() => requests.at(-1)?.query).toMatch(new RegExp(`^file_id:${Id} `));
+  await expect(page.getByRole('textbox', { name: 'Imprint text' })).toHaveValue('');
+  await loadedPicture(page);
+  expect(await page.evaluate(() => localStorage.getItem('VirtualSampleCurrentFileId'))).toBe('0');
+  expect(seen).toEqual([]);
+});
