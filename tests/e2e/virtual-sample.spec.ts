@@ -276,12 +276,13 @@ test('the editor passes axe and fits 320 to 480 pixels with its text block and a
   await openEditor(page, service);
   await loadedPicture(page);
   await expectNoSeriousViolation(page);
+  await page.screenshot({ path: `/tmp/virtual-sample-${test.info().project.name}.png` });
   await page.getByRole('button', { name: 'Adjust Logo' }).click();
   await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
   await page.getByRole('button', { name: /^Font Color/ }).click();
   await expect(page.getByRole('group', { name: 'Font Color' })).toBeVisible();
   await expectNoSeriousViolation(page);
-  await page.screenshot({ path: '/tmp/virtual-sample-open.png', fullPage: true });
+  await page.screenshot({ path: `/tmp/virtual-sample-open-${test.info().project.name}.png` });
   for (const width of [320, 360, 412, 480]) {
     await page.setViewportSize({ width, height: 740 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), `at ${width}`).toBe(
