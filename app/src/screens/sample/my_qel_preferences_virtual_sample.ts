@@ -1,6 +1,5 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
@@ -74,9 +73,14 @@ const previewMarkup = (): string =>
 const previewLogoFileId = (): string | undefined =>
   state.preview.kind === 'logo' ? state.preview.logo.fileId : undefined;
 
-function textStyle(text: TextPreview) {
+/**
+ * Writes the text's style onto `element` through its style object: the page's policy refuses style
+ * attributes in markup, which is how a template would first set them.
+ */
+function paintText(element: HTMLElement | null, text: TextPreview): void {
+  if (!element) return;
   const color = text.fontColor === WHITE ? WHITE_SHOWN_AS : text.fontColor;
-  return styleMap({
+  Object.assign(element.style, {
     color: `#${color}`,
     fontFamily: `"${text.fontName}", sans-serif`,
     fontSize: `${text.fontSize}px`,
@@ -183,7 +187,7 @@ function previewTemplate() {
   const { preview } = state;
   return html`<div class="vsPrefs-preview" role="group" aria-label="Preview">
     ${preview.kind === 'logo' ? html`<img class="vsPrefs-logo" src=${preview.logo.src} alt="Your logo" />` : nothing}
-    ${preview.kind === 'text' ? html`<p class="vsPrefs-previewText" style=${textStyle(preview.text)}>${preview.text.text}</p>` : nothing}
+    ${preview.kind === 'text' ? html`<p class="vsPrefs-previewText">${preview.text.text}</p>` : nothing}
   </div>`;
 }
 
@@ -215,7 +219,7 @@ function textBlockTemplate() {
   return html`<section class="vsPrefs-textBlock" ?hidden=${c.mode !== 'Text'} aria-labelledby="vsTextHeading">
     <h2 id="vsTextHeading" class="vsPrefs-heading">No logo? Use text instead</h2>
     <p class="vsPrefs-hint">By adding text you will replace the logo you already applied.</p>
-    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" style=${textStyle(c)} .value=${live(c.text)}
+    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" .value=${live(c.text)}
       @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${(e: Event) => change({ text: fieldValue(e) })}></textarea>
     <label class="vsPrefs-field">Font Type
       <select @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
@@ -259,7 +263,11 @@ function screenTemplate() {
 
 function renderScreen(): void {
   const wrap = document.getElementById(WRAP);
-  if (wrap) render(screenTemplate(), wrap);
+  if (!wrap) return;
+  render(screenTemplate(), wrap);
+  paintText(wrap.querySelector('.vsPrefs-textBox'), state.controls);
+  if (state.preview.kind === 'text')
+    paintText(wrap.querySelector('.vsPrefs-previewText'), state.preview.text);
 }
 
 export function start(): void {
