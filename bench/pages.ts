@@ -93,7 +93,12 @@ export async function startTimings(): Promise<StartTiming[]> {
   try {
     const floorMs = await runs(`${base}/bench-empty.html`);
     const timings: StartTiming[] = [];
-    for (const page of ['index.html', 'screens/home.html', 'screens/product_result.html']) {
+    for (const page of [
+      'index.html',
+      'screens/home.html',
+      'screens/product_result.html',
+      'screens/virtual_sample.html',
+    ]) {
       const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });
     }

@@ -8,5 +8,6 @@ export { network } from './network';
 export { isNative, type ListenerHandle, Unavailable, Unimplemented } from './platform';
 export { type PushEvent, push } from './push';
 export { type SpeechOptions, type SpeechService, speech } from './speech';
+export { type ColorPicker, type ColorPickerOptions, createColorPicker } from './widgets/color-picker';
 export { createSlider, type Slider, type SliderOptions, type SliderPicture } from './widgets/slider';
 export { attachPinchZoom, type PinchZoom, type PinchZoomOptions } from './widgets/zoom';

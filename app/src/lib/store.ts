@@ -129,6 +129,8 @@ export const STORE_KEYS = {
   VirtualSampleLogoColor: 'kept',
   /** "1" while the sample's logo is recoloured with its logo colour. */
   VirtualSampleLogoColorFlag: 'kept',
+  /** The colours chosen last in the sample screens' colour pickers, newest first (JSON). */
+  colorPickerSelection: 'kept',
   /** The default mode of the sample preferences; with a sample setting's key after it, that setting's default. */
   'VirtualSamplePrefDefaultMode-': 'kept',
 } as const satisfies Record<string, Lifetime>;

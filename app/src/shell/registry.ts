@@ -43,7 +43,7 @@ export const SCREENS: Record<PageName, Loader> = {
   performance_rating: placeholder,
   distributor_comments: placeholder,
   supplier_rating: placeholder,
-  virtual_sample: placeholder,
+  virtual_sample: () => import('../screens/sample/virtual_sample'),
   qel_mobile_manager: () => import('../screens/sample/qel_mobile_manager'),
 };
 
