@@ -235,12 +235,21 @@ test.describe('the virtual-sample preferences', () => {
     await page.getByRole('combobox', { name: 'Font Type' }).selectOption('Lobster Two');
     await page.getByRole('combobox', { name: 'Font Size' }).selectOption('40');
     await page.getByRole('checkbox', { name: 'Bold' }).check();
+    await page.getByRole('button', { name: /^Font Color/ }).click();
+    // The text box is out of reach while the picker is open, and a moment after.
+    await expect(textBox).toBeDisabled();
+    await page.getByRole('button', { name: '#f60019', exact: true }).click();
+    // A close within half a second of the opening is taken for a double tap.
+    await page.waitForTimeout(550);
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await expect(textBox).toBeEnabled();
     await page.getByRole('button', { name: 'Apply' }).click();
     const preview = page.locator('.vsPrefs-previewText');
     await expect(preview).toHaveText('ACME1');
     await expect(preview).toHaveCSS('font-size', '40px');
     await expect(preview).toHaveCSS('font-weight', '700');
     await expect(preview).toHaveCSS('font-family', /Lobster Two/);
+    await expect(preview).toHaveCSS('color', 'rgb(246, 0, 25)');
     // Before the keyboard has ever hidden, Apply only previews: nothing is stored.
     expect(await stored(page, PREF)).toBeNull();
 
@@ -259,10 +268,11 @@ test.describe('the virtual-sample preferences', () => {
             'VirtualSampleTextBold',
             'VirtualSampleTextWrap',
             'VirtualSampleFileId',
+            'VirtualSampleFontColor',
           ].map((k) => localStorage.getItem(p + k)),
         PREF,
       ),
-    ).toEqual(['Text', 'ACME1', 'Lobster Two', '40', '1', '0', '0']);
+    ).toEqual(['Text', 'ACME1', 'Lobster Two', '40', '1', '0', '0', 'f60019']);
   });
 
   test('once the soft keyboard has hidden, Apply also stores the preferences and reloads', async ({

@@ -21,6 +21,8 @@ function sampleRequests(page: Page): { query: string; url: string }[] {
   const seen: { query: string; url: string }[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
+    // Product detail, where the editor is opened from, composes pictures of its own.
+    if (!r.frame().url().includes('/virtual_sample.html')) return;
     if (/^\/v1\/virtualsample\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('.json'))
       seen.push({ query: url.searchParams.get('q') ?? '', url: r.url() });
   });

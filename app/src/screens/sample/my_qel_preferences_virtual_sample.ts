@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { createColorPicker } from '../../bridge';
 import { setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
@@ -8,7 +9,14 @@ import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-scree
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { libraryPictureOf } from './api';
-import { isRefusedKey, withoutFirstParentheses } from './imprint-text';
+import {
+  afterKeyRelease,
+  isRefusedKey,
+  PALETTE,
+  SELECTION_SIZE,
+  withoutRefusedCharacters,
+} from './editor-rules';
+import { FONTS, fontFamilyOf } from './fonts';
 import { uploadLibraryImage } from './logo-upload';
 import type { PreferenceMode } from './model';
 import { watchSoftKeyboard } from './preference-keyboard';
@@ -26,6 +34,8 @@ const WRAP = 'vs_preferences_scroll';
 /** A tap that opened the sheet must not land on the button that slides in under the finger. */
 const SHEET_GUARD_MS = 400;
 const SCROLL_TOP_DELAY_MS = 500;
+/** The font colour picker takes no second open or close this soon, and gives the text box back this late. */
+const PICKER_GUARD_MS = 500;
 
 const MODES: readonly { mode: PreferenceMode; label: string }[] = [
   { mode: 'OriginalImage', label: 'I want to show the supplier’s original product image.' },
@@ -34,12 +44,6 @@ const MODES: readonly { mode: PreferenceMode; label: string }[] = [
     label: 'I want to show a Virtual Sample ready product image using a logo that I select.',
   },
   { mode: 'Text', label: 'I want to use text instead to create my Virtual Sample image.' },
-];
-const FONTS: readonly { label: string; value: string }[] = [
-  { label: 'Arial', value: 'Arial' },
-  { label: 'Cabin', value: 'Cabin' },
-  { label: 'LobsterTwo', value: 'Lobster Two' },
-  { label: 'Volkhov', value: 'Volkhov' },
 ];
 const FONT_SIZES = ['10', '20', '30', '40', '50'] as const;
 /** White text would vanish on the white preview: it shows in grey, and is stored as white. */
@@ -64,7 +68,11 @@ const state = {
   reloadAllowed: false,
   /** Set by "Done", whose step back keeps the logo it has just saved. */
   done: false,
+  /** While the font colour picker is open, the text box takes no input. */
+  textBoxDisabled: false,
 };
+
+let pickerToggledAt = -Infinity;
 
 /** What the preview shows, as the stored hand-over keeps it: a logo's markup, nothing for a text. */
 const previewMarkup = (): string =>
@@ -82,7 +90,7 @@ function paintText(element: HTMLElement | null, text: TextPreview): void {
   const color = text.fontColor === WHITE ? WHITE_SHOWN_AS : text.fontColor;
   Object.assign(element.style, {
     color: `#${color}`,
-    fontFamily: `"${text.fontName}", sans-serif`,
+    fontFamily: fontFamilyOf(text.fontName),
     fontSize: `${text.fontSize}px`,
     fontWeight: text.bold === '1' ? 'bold' : 'normal',
     fontStyle: text.italic === '1' ? 'italic' : 'normal',
@@ -176,12 +184,21 @@ function onTextKeyDown(e: KeyboardEvent): void {
   if (isRefusedKey(e)) e.preventDefault();
 }
 
-function onTextKeyUp(e: KeyboardEvent): void {
-  const box = e.currentTarget as HTMLTextAreaElement;
-  const text = withoutFirstParentheses(box.value);
+/** Puts `text` into the box and the state; the box may hold more than its binding knows. */
+function setText(box: HTMLTextAreaElement, text: string): void {
   if (text !== box.value) box.value = text;
   change({ text });
 }
+
+const onTextKeyUp = (e: KeyboardEvent) => {
+  const box = e.currentTarget as HTMLTextAreaElement;
+  setText(box, afterKeyRelease(box.value));
+};
+
+const onTextInput = (e: Event) => {
+  const box = e.currentTarget as HTMLTextAreaElement;
+  setText(box, withoutRefusedCharacters(box.value));
+};
 
 function previewTemplate() {
   const { preview } = state;
@@ -219,14 +236,14 @@ function textBlockTemplate() {
   return html`<section class="vsPrefs-textBlock" ?hidden=${c.mode !== 'Text'} aria-labelledby="vsTextHeading">
     <h2 id="vsTextHeading" class="vsPrefs-heading">No logo? Use text instead</h2>
     <p class="vsPrefs-hint">By adding text you will replace the logo you already applied.</p>
-    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" .value=${live(c.text)}
-      @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${(e: Event) => change({ text: fieldValue(e) })}></textarea>
+    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" .value=${live(c.text)} ?disabled=${state.textBoxDisabled}
+      @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${onTextInput}></textarea>
     <label class="vsPrefs-field">Font Type
       <select @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
-        ${FONTS.map((f) => html`<option value=${f.value} ?selected=${c.fontName === f.value}>${f.label}</option>`)}
+        ${FONTS.map((f) => html`<option value=${f.name} ?selected=${c.fontName === f.name}>${f.label}</option>`)}
       </select>
     </label>
-    <div class="vsPrefs-field">Font Color <span class="vsPrefs-colorHost"></span></div>
+    <div class="vsPrefs-field">Font Color <span id="vsPrefsFontColorPicker" class="vsPrefs-colorHost"></span></div>
     <label class="vsPrefs-field">Font Size
       <select ?disabled=${c.textWrap === '0'} @change=${(e: Event) => change({ fontSize: fieldValue(e) })}>
         ${FONT_SIZES.map((size) => html`<option value=${size} ?selected=${c.fontSize === size}>${size}</option>`)}
@@ -270,7 +287,36 @@ function renderScreen(): void {
     paintText(wrap.querySelector('.vsPrefs-previewText'), state.preview.text);
 }
 
-export function start(): void {
+/** The picker guards itself against a double tap, and keeps the text box out of reach while it is open. */
+async function setUpFontColorPicker(): Promise<void> {
+  const host = document.getElementById('vsPrefsFontColorPicker');
+  if (!host) return;
+  await createColorPicker(host, {
+    color: state.controls.fontColor,
+    label: 'Font Color',
+    palette: PALETTE,
+    selectionSize: SELECTION_SIZE,
+    onChange: (fontColor) => change({ fontColor }),
+    mayToggle: () => {
+      const now = performance.now();
+      if (now - pickerToggledAt < PICKER_GUARD_MS) return false;
+      pickerToggledAt = now;
+      return true;
+    },
+    onOpen: () => {
+      state.textBoxDisabled = true;
+      renderScreen();
+    },
+    onClose: () => {
+      setTimeout(() => {
+        state.textBoxDisabled = false;
+        renderScreen();
+      }, PICKER_GUARD_MS);
+    },
+  });
+}
+
+export async function start(): Promise<void> {
   addFooterNav();
   // Leaving by the slide menu drops a logo picked since the last "Done", as the back key does.
   document.querySelector('.footerNav')?.addEventListener('click', (e) => {
@@ -292,4 +338,5 @@ export function start(): void {
     state.reloadAllowed = true;
   });
   showPreview();
+  await setUpFontColorPicker();
 }
