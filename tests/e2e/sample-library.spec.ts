@@ -187,7 +187,9 @@ test.describe('a logo from the photo album', () => {
     expect(uploads.map((u) => new URL(u).search)).toEqual(['?set_background_transparent=true']);
     const picked = await stored(page, 'VirtualSampleCurrentFileId');
     expect(await logo.getAttribute('src')).toContain(`/media/${picked}.png`);
+    expect(service.app.db.prepare('SELECT id FROM media_files').all()).toEqual([{ id: Number(picked) }]);
     await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page).toHaveURL(/my_qel_preferences\.html/);
     expect(await stored(page, `${PREF}VirtualSampleFileId`)).toBe(picked);
     expect(await stored(page, `${PREF}VirtualSampleRemoveBgColor`)).toBe('1');
   });
