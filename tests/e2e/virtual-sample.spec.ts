@@ -16,14 +16,13 @@ function sampleProduct(service: Service): number {
   return row.id;
 }
 
-/** The composed-picture requests the page makes, in order, with their token query decoded. */
+/** The composed-picture requests the editor makes, in order, with their token query decoded. */
 function sampleRequests(page: Page): { query: string; url: string }[] {
   const seen: { query: string; url: string }[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    // Product detail, where the editor is opened from, composes pictures of its own.
-    if (!r.frame().url().includes('/virtual_sample.html')) return;
-    if (/^\/v1\/virtualsample\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('.json'))
+    const fromEditor = r.frame().url().includes('/virtual_sample.html');
+    if (fromEditor && /^\/v1\/virtualsample\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('.json'))
       seen.push({ query: url.searchParams.get('q') ?? '', url: r.url() });
   });
   return seen;
@@ -195,7 +194,7 @@ test('pressing top at the upper limit stays there and still loads the picture ag
   await expect(sample(page)).toBeVisible();
 });
 
-test('Done keeps the sample for this picture; Cancel after renders keeps what was stored', async ({
+test('Done keeps the sample, which product detail then shows; Cancel after renders keeps what was stored', async ({
   page,
   service,
 }) => {
@@ -224,8 +223,22 @@ test('Done keeps the sample for this picture; Cancel after renders keeps what wa
     VirtualSampleZoom: '100',
     VirtualSampleLogoColorFlag: '0',
   });
+  // Back on product detail every sample picture shows the kept sample, this picture's among them.
+  await expect(page.getByRole('button', { name: 'Virtual Sample Image' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const composed = page.locator('img[src*="/v1/virtualsample/"]');
+  await expect(composed.first()).toBeVisible();
+  const shown = (await composed.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).map(
+    (src) => new URL(src),
+  );
+  expect(shown.map((u) => u.pathname)).toContain(`/v1/virtualsample/${sampleImageId}`);
+  for (const u of shown) expect(u.searchParams.get('q')).toMatch(/^Kept .* bold:1 .* pan:-0.5,0 zoom:100$/);
+  await expect
+    .poll(() => composed.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 
-  await expect(page).toHaveURL(new RegExp(`product_detail\\.html#${productId}`));
   const requests = sampleRequests(page);
   await createSample(page, productId);
   await expect.poll(() => requests.at(-1)?.query).toMatch(/^Kept .* bold:1 .* pan:-0.5,0 zoom:100$/);
@@ -278,4 +291,71 @@ test('the editor passes axe and fits 320 to 480 pixels with its text block and a
   await page.getByRole('button', { name: 'Select a Logo' }).click();
   await expect(page.getByRole('dialog', { name: 'Select From' })).toBeVisible();
   await expectNoSeriousViolation(page);
+});
+
+test('a method without colour choice takes back the logo colour, and the colour still goes with the picture', async ({
+  page,
+  service,
+}) => {
+  await page.route(/\/v1\/virtualsample\/imprint_methods\.json/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        { Name: 'silk', Description: 'Silk Screen' },
+        { Name: 'laser', Description: 'Laser Engraving' },
+      ]),
+    }),
+  );
+  const requests = sampleRequests(page);
+  await openEditor(page, service);
+  await loadedPicture(page);
+  const recolour = page.getByRole('checkbox', { name: 'Change Logo Color' });
+  await recolour.check();
+  await expect(page.getByText('Select a color.')).toBeVisible();
+  await expect
+    .poll(() => requests.at(-1)?.query)
+    .toMatch(/^file_id:2027 font_color:000000 .* apply_logo_color:1 imprint_method:silk /);
+
+  await page.getByLabel('Select Imprint Method').selectOption('laser');
+  await expect(recolour).not.toBeChecked();
+  await expect(recolour).toBeDisabled();
+  await expect(page.getByText('This Imprint Method does not allow logo color change')).toBeVisible();
+  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+  await expect(page.getByRole('button', { name: /^Font Color/ })).toBeHidden();
+  await expect
+    .poll(() => requests.at(-1)?.query)
+    .toMatch(/^file_id:2027 font_color:000000 .* apply_logo_color:0 imprint_method:laser /);
+});
+
+test('a logo picked in the library replaces the text the kept sample held', async ({ page, service }) => {
+  const seen = alerts(page);
+  const { productId } = await openEditor(page, service);
+  const token = await page.evaluate(() => localStorage.getItem('authToken'));
+  const logo = await sharp({ create: { width: 120, height: 60, channels: 3, background: '#c0392b' } })
+    .png()
+    .toBuffer();
+  const upload = await page.request.post(`${service.url}/v1/media/upload.json`, {
+    headers: { Authorization: `YemMemberAuth guid="${token}"` },
+    multipart: { file: { name: 'red-logo.png', mimeType: 'image/png', buffer: logo } },
+  });
+  const { Id } = (await upload.json()) as { Id: number | string };
+
+  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+  await page.getByRole('textbox', { name: 'Imprint text' }).fill('Held');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(new RegExp(`product_detail\\.html#${productId}`));
+
+  const requests = sampleRequests(page);
+  await createSample(page, productId);
+  await expect.poll(() => requests.at(-1)?.query).toMatch(/^Held /);
+  await page.getByRole('button', { name: 'Select a Logo' }).click();
+  await page.getByRole('button', { name: 'QEL Media Manager' }).click();
+  await page.getByRole('button', { name: /red-logo/ }).click();
+  await expect(page).toHaveURL(new RegExp(`virtual_sample\\.html#${productId}$`));
+  await expect.poll(() => requests.at(-1)?.query).toMatch(new RegExp(`^file_id:${Id} `));
+  await expect(page.getByRole('textbox', { name: 'Imprint text' })).toHaveValue('');
+  await loadedPicture(page);
+  expect(await page.evaluate(() => localStorage.getItem('VirtualSampleCurrentFileId'))).toBe('0');
+  expect(seen).toEqual([]);
 });

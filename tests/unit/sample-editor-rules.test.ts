@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { hexOfCssColor, hexOfEntry } from '../../app/src/bridge/widgets/color-values';
+import { type Direction, panAfter } from '../../app/src/screens/sample/editor-rules';
 import {
-  afterKeyRelease,
-  type Direction,
   isRefusedKey,
-  panAfter,
+  withoutFirstParentheses,
   withoutRefusedCharacters,
-} from '../../app/src/screens/sample/editor-rules';
+} from '../../app/src/screens/sample/imprint-text';
 
 describe('the text box', () => {
   it.each([
@@ -18,7 +17,7 @@ describe('the text box', () => {
     { why: 'a soft keyboard, which reports no key code', key: 'Unidentified', keyCode: 229, refused: false },
     { why: 'the apostrophe beside the brackets', key: "'", keyCode: 222, refused: false },
   ])('refuses a key press: $why ($refused)', ({ key, keyCode, refused }) => {
-    expect(isRefusedKey({ key, keyCode })).toBe(refused);
+    expect(isRefusedKey(new KeyboardEvent('keydown', { key, keyCode }))).toBe(refused);
   });
 
   it.each([
@@ -27,7 +26,7 @@ describe('the text box', () => {
     { why: 'a closing one before an opening one goes too', text: ')x(', kept: 'x' },
     { why: 'a text without them stays', text: 'Hello World', kept: 'Hello World' },
   ])('after a key release: $why', ({ text, kept }) => {
-    expect(afterKeyRelease(text)).toBe(kept);
+    expect(withoutFirstParentheses(text)).toBe(kept);
   });
 
   it('takes out what the refused keys would have typed, as a soft keyboard or a paste brings it', () => {

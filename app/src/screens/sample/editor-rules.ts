@@ -1,4 +1,4 @@
-/** The editor's small rules: the colour palette, the keys its text box refuses, and the arrows' pan steps. */
+/** The editor's small rules: the colour palette and the arrows' pan steps. */
 
 import { VS_DEFAULT_PAN, VS_MAX_PAN, VS_PAN_STEP } from './model';
 
@@ -11,25 +11,6 @@ export const PALETTE = [
 
 /** How many chosen colours the pickers' selection row keeps. */
 export const SELECTION_SIZE = 4;
-
-/** The "[", "\" and "]" keys (with Shift "{", "|" and "}"), which the composer's text cannot take. */
-const REFUSED_KEY_CODES = new Set([219, 220, 221]);
-
-/** Whether the text box refuses a key press: Enter and the bracket keys. */
-export const isRefusedKey = (event: Pick<KeyboardEvent, 'key' | 'keyCode'>): boolean =>
-  event.key === 'Enter' || event.keyCode === 13 || REFUSED_KEY_CODES.has(event.keyCode);
-
-/**
- * The characters those keys give; a soft keyboard reports no key codes, so what it typed is taken out of
- * the text instead.
- */
-const REFUSED_CHARACTERS = /[[\]\\{}|\r\n]/g;
-
-/** The text as the text box keeps it after a key is released: the first "(" and the first ")" go. */
-export const afterKeyRelease = (text: string): string => text.replace('(', '').replace(')', '');
-
-/** The text as the text box keeps it after any input: without the characters of the refused keys. */
-export const withoutRefusedCharacters = (text: string): string => text.replace(REFUSED_CHARACTERS, '');
 
 export type Direction = 'top' | 'bottom' | 'left' | 'right' | 'center';
 

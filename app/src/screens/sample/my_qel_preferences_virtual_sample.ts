@@ -9,14 +9,9 @@ import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-scree
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { libraryPictureOf } from './api';
-import {
-  afterKeyRelease,
-  isRefusedKey,
-  PALETTE,
-  SELECTION_SIZE,
-  withoutRefusedCharacters,
-} from './editor-rules';
+import { PALETTE, SELECTION_SIZE } from './editor-rules';
 import { FONTS, fontFamilyOf } from './fonts';
+import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
 import type { PreferenceMode } from './model';
 import { watchSoftKeyboard } from './preference-keyboard';
@@ -192,7 +187,7 @@ function setText(box: HTMLTextAreaElement, text: string): void {
 
 const onTextKeyUp = (e: KeyboardEvent) => {
   const box = e.currentTarget as HTMLTextAreaElement;
-  setText(box, afterKeyRelease(box.value));
+  setText(box, withoutFirstParentheses(box.value));
 };
 
 const onTextInput = (e: Event) => {

@@ -78,6 +78,8 @@ const checked = (event: Event) => (event.target as HTMLInputElement).checked;
 const fieldValue = (event: Event) => (event.target as HTMLInputElement | HTMLSelectElement).value;
 
 function pictureTemplate(view: EditorView, actions: EditorActions) {
+  // No picture before the first address: an empty source would fail and count as a failed composition.
+  if (!view.picture) return html`<div class="vsPicture" id="vsPictureBlock"></div>`;
   return html`<div class="vsPicture" id="vsPictureBlock">
     ${keyed(
       view.pictureLoad,

@@ -9,16 +9,9 @@ import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-scree
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { getImprintMethods, type ImprintMethod } from './api';
-import {
-  afterKeyRelease,
-  type Direction,
-  isRefusedKey,
-  PALETTE,
-  panAfter,
-  SELECTION_SIZE,
-  withoutRefusedCharacters,
-} from './editor-rules';
+import { type Direction, PALETTE, panAfter, SELECTION_SIZE } from './editor-rules';
 import './fonts';
+import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
 import {
   isColorEnabled,
@@ -330,7 +323,7 @@ const actions = {
   expandText,
   collapseText,
   textKeyDown,
-  textKeyUp: () => setText(afterKeyRelease(state.controls.text)),
+  textKeyUp: () => setText(withoutFirstParentheses(state.controls.text)),
   textInput: (text: string) => setText(withoutRefusedCharacters(text)),
   controlChanged: (change: Partial<Controls>) => {
     Object.assign(state.controls, change);
