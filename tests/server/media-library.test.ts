@@ -155,6 +155,18 @@ describe('the logo library and the upload', () => {
     expect(res.json()).toEqual({ Error: 'No picture came with the upload.' });
   });
 
+  it('answers a reason, not a refusal, for an upload cut short on its way', async () => {
+    const body = multipart(png, 'logo.png', 'image/png');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/media/upload.json',
+      payload: body.payload.subarray(0, body.payload.length - 40),
+      headers: { ...dana, ...body.headers },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Error: 'No picture came with the upload.' });
+  });
+
   it('keeps a script in the file name as text, out of the stored name and the address', async () => {
     const name = '<img src=x onerror=alert(1)>.jpg';
     const answer = (await upload(dana, png, name)).json();
@@ -237,20 +249,29 @@ describe('product pictures by their sample image id', () => {
   });
   afterAll(() => app.close());
 
-  it('serves the same picture as the catalogue address, with nosniff', async () => {
-    const picture = Array.from({ length: 120 }, (_, i) => i + 1).find((id) => app.catalogue.pictureOf(id, 1));
-    const bySample = await app.inject({ url: `/v1/media/${picture}-1.jpg?size=normal` });
-    const byCatalogue = await app.inject({ url: `/v1/media/products/${picture}-1.jpg?size=normal` });
-    expect(bySample.statusCode).toBe(200);
-    expect(bySample.headers['x-content-type-options']).toBe('nosniff');
+  it('serves the same picture as the catalogue address by either sample image id, with nosniff', async () => {
+    const product = Array.from({ length: 120 }, (_, i) => app.products.detailOf(i + 1)).find(
+      (p) => (p?.pictures.length ?? 0) > 0,
+    );
+    const picture = product?.pictures[0];
+    const byCatalogue = await app.inject({
+      url: `/v1/media/products/${product?.id}-${picture?.position}.jpg?size=normal`,
+    });
     expect(byCatalogue.headers['x-content-type-options']).toBe('nosniff');
-    expect(bySample.rawPayload.equals(byCatalogue.rawPayload)).toBe(true);
+    for (const url of [`/v1/media/${product?.id}-${picture?.position}.jpg`, `/v1/media/${picture?.id}`]) {
+      const res = await app.inject({ url: `${url}?size=normal` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.rawPayload.equals(byCatalogue.rawPayload)).toBe(true);
+    }
   });
 
-  it.each([{ url: '/v1/media/999999-1.jpg' }, { url: '/v1/media/picture.jpg' }])(
-    'answers 404 for $url',
-    async ({ url }) => {
-      expect((await app.inject({ url })).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    { url: '/v1/media/999999-1.jpg' },
+    { url: '/v1/media/picture.jpg' },
+    { url: '/v1/media/99999999' },
+    { url: '/v1/media/upload.json' },
+  ])('answers 404 for $url', async ({ url }) => {
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
 });

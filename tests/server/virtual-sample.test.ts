@@ -152,6 +152,28 @@ describe('the image composer', () => {
   });
 
   it.each([
+    { why: 'wrapped', wrap: '1' },
+    { why: 'on one line', wrap: '0' },
+  ])('draws the longest text at the largest size and zoom, $why, cut to the picture', async ({ wrap }) => {
+    const q = `${'W'.repeat(200)} font_size:50 font_name:Volkhov bold:1 italic:1 text_wrap:${wrap} apply_logo_color:0 pan:0,0 zoom:500`;
+    const res = await compose(q);
+    expect(res.statusCode).toBe(200);
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 800, height: 800 });
+  });
+
+  it("composes on a virtual-sample picture named by the product record's Id, as on its catalogue address", async () => {
+    const product = Array.from({ length: 120 }, (_, i) => app.products.detailOf(i + 1)).find((p) =>
+      p?.pictures.some((picture) => picture.isVirtualSample),
+    );
+    const picture = product?.pictures.find((p) => p.isVirtualSample);
+    const q = `Hello font_color:000000 font_size:30 font_name:Cabin ${FLAGS} pan:0,0`;
+    const byId = await compose(q, String(picture?.id));
+    const byPlace = await compose(q, `${product?.id}-${picture?.position}.jpg`);
+    expect(byId.statusCode).toBe(200);
+    expect(byId.rawPayload.equals(byPlace.rawPayload)).toBe(true);
+  });
+
+  it.each([
     { why: 'no tokens', q: 'Hello' },
     { why: 'a zoom below 50', q: `file_id:2027 ${FLAGS} pan:0,0 zoom:49` },
     { why: 'a zoom above 500', q: `file_id:2027 ${FLAGS} pan:0,0 zoom:501` },

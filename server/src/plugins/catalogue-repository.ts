@@ -88,6 +88,9 @@ export function catalogueRepository(db: Db) {
   const picture = db.prepare<[number, number], PictureDesign>(
     'SELECT silhouette, hex FROM product_pictures WHERE product_id = ? AND position = ?',
   );
+  const pictureById = db.prepare<[number], { productId: number; position: number }>(
+    'SELECT product_id AS productId, position FROM product_pictures WHERE id = ?',
+  );
 
   return {
     productCount(): number {
@@ -145,6 +148,10 @@ export function catalogueRepository(db: Db) {
     },
     pictureOf(productId: number, position: number): PictureDesign | undefined {
       return picture.get(productId, position);
+    },
+    /** Where the picture with this id sits: the id the product record gives its virtual-sample pictures. */
+    placeOfPicture(id: number): { productId: number; position: number } | undefined {
+      return pictureById.get(id);
     },
   };
 }

@@ -66,9 +66,9 @@ export const mediaLibraryRoutes: FastifyPluginAsyncTypebox<MediaLibraryOptions> 
       try {
         bytes = await upload.toBuffer();
       } catch (error) {
-        if (error instanceof app.multipartErrors.RequestFileTooLargeError)
-          return { Error: LOGO_MESSAGES.tooLarge };
-        throw error;
+        // A body cut short or garbled on its way is no picture either; only the member's file is at issue here.
+        const tooLarge = error instanceof app.multipartErrors.RequestFileTooLargeError;
+        return { Error: tooLarge ? LOGO_MESSAGES.tooLarge : LOGO_MESSAGES.noFile };
       }
       const logo = await prepareLogo(bytes, request.query.set_background_transparent === 'true');
       if (!logo.ok) return { Error: logo.message };

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { idOf } from '../ids';
 import {
   NO_PICTURE_SVG,
   type PictureSize,
@@ -9,6 +8,7 @@ import {
   productPictureSvg,
   renderJpeg,
 } from '../pictures/product-pictures';
+import { samplePictureOf } from '../pictures/sample-image';
 import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 
@@ -26,9 +26,6 @@ const PictureQuery = Type.Object({
 const Jpeg = Type.Unsafe<Buffer>({ description: 'JPEG picture' });
 
 const CACHE_CONTROL = 'public, max-age=86400';
-
-/** Product id, "-" and the picture's position from 1. */
-const SAMPLE_IMAGE_ID = /^[0-9]+-[0-9]+$/;
 
 /**
  * Product pictures, drawn on first request. Open without a session: picture tags cannot send the
@@ -51,14 +48,12 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  async function productPicture(picture: string, size: PictureSize, reply: FastifyReply) {
-    const [productId, position] = SAMPLE_IMAGE_ID.test(picture) ? picture.split('-').map(idOf) : [];
-    const design =
-      productId === undefined || position === undefined
-        ? undefined
-        : app.catalogue.pictureOf(productId, position);
-    if (!design) return refuse(reply, 404, 'No such picture');
-    const jpeg = await cache.get(`${productId}-${position}-${size}`, () =>
+  /** The product picture a sample image id names ("12-2.jpg", or a picture's own id). */
+  async function productPicture(imageId: string, size: PictureSize, reply: FastifyReply) {
+    const picture = samplePictureOf(app.catalogue, imageId);
+    if (!picture) return refuse(reply, 404, 'No such picture');
+    const { design } = picture;
+    const jpeg = await cache.get(`${picture.key}-${size}`, () =>
       renderJpeg(productPictureSvg(design.silhouette, design.hex), size),
     );
     return reply.type('image/jpeg').header('cache-control', CACHE_CONTROL).send(jpeg);
@@ -73,21 +68,25 @@ const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Jpeg, 400: ErrorAnswer, 404: ErrorAnswer },
       },
     },
-    (request, reply) => productPicture(request.params.picture, request.query.size ?? 'normal', reply),
+    (request, reply) =>
+      productPicture(`${request.params.picture}.jpg`, request.query.size ?? 'normal', reply),
   );
 
   // The same pictures by their sample image id, where the virtual-sample editor falls back to the plain
-  // picture when a composed one fails; anything else under this name is simply not found.
-  app.get(
-    '/media/:picture.jpg',
-    {
-      schema: {
-        params: Type.Object({ picture: Type.String({ maxLength: 100 }) }),
-        querystring: PictureQuery,
-        response: { 200: Jpeg, 400: ErrorAnswer, 404: ErrorAnswer },
-      },
+  // picture when a composed one fails: "media/12-2.jpg", or "media/<picture id>" when the picture it worked
+  // on was a composed one. Anything else under these names is simply not found.
+  const byImageId = {
+    schema: {
+      params: Type.Object({ picture: Type.String({ maxLength: 100 }) }),
+      querystring: PictureQuery,
+      response: { 200: Jpeg, 400: ErrorAnswer, 404: ErrorAnswer },
     },
-    (request, reply) => productPicture(request.params.picture, request.query.size ?? 'normal', reply),
+  };
+  app.get('/media/:picture.jpg', byImageId, (request, reply) =>
+    productPicture(`${request.params.picture}.jpg`, request.query.size ?? 'normal', reply),
+  );
+  app.get('/media/:picture', byImageId, (request, reply) =>
+    productPicture(request.params.picture, request.query.size ?? 'normal', reply),
   );
 };
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { findById } from '../ids';
 import { type PictureSize, pictureCache, productPictureSvg, renderJpeg } from '../pictures/product-pictures';
+import { samplePictureOf } from '../pictures/sample-image';
 import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import {
@@ -13,13 +14,18 @@ import {
 import { composeSample } from '../virtual-samples/composer';
 import { imprintMethodsOf } from '../virtual-samples/imprint-methods';
 import { libraryFiles } from '../virtual-samples/library-files';
+import { limiter } from '../virtual-samples/limiter';
 import { SAMPLE_LOGO_ID, sampleLogoPng } from '../virtual-samples/sample-logo';
 import { parseSampleQuery } from '../virtual-samples/sample-query';
 
-const SAMPLE_IMAGE_ID = /^([0-9]+)-([0-9]+)\.jpg$/;
-
 /** Composed pictures kept; the client asks for the same sample again at every screen that shows it. */
 const COMPOSED_CACHE_SIZE = 300;
+
+/**
+ * Pictures composed at once. The route is open and each picture takes tens of megabytes while it is made, so
+ * a burst of new samples waits in line instead of taking the memory all together.
+ */
+const COMPOSING_AT_ONCE = 4;
 
 /**
  * The image composer and the method list. Both are open: the composed picture is loaded by a picture tag,
@@ -31,15 +37,18 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
   const files = libraryFiles(mediaDir);
   const bases = pictureCache(100);
   const composed = pictureCache(COMPOSED_CACHE_SIZE);
+  const composing = limiter(COMPOSING_AT_ONCE);
 
-  /** The product picture the sample image id names, as JPEG; undefined when it names none. */
-  function basePicture(imageId: string, size: PictureSize): Promise<Buffer> | undefined {
-    const [, product = '', position = ''] = SAMPLE_IMAGE_ID.exec(imageId) ?? [];
-    const design = findById(product, (p) => findById(position, (n) => app.catalogue.pictureOf(p, n)));
-    if (!design) return undefined;
-    return bases.get(`${imageId}-${size}`, () =>
-      renderJpeg(productPictureSvg(design.silhouette, design.hex), size),
-    );
+  /** The product picture the sample image id names, as JPEG, with its cache key; undefined when it names none. */
+  function basePicture(imageId: string, size: PictureSize) {
+    const picture = samplePictureOf(app.catalogue, imageId);
+    if (!picture) return undefined;
+    const { design } = picture;
+    const key = `${picture.key}-${size}`;
+    return {
+      key,
+      jpeg: bases.get(key, () => renderJpeg(productPictureSvg(design.silhouette, design.hex), size)),
+    };
   }
 
   async function logoPicture(fileId: number): Promise<Buffer | undefined> {
@@ -76,8 +85,8 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
       const { imprint } = parsed.sample;
       const logo = imprint.kind === 'logo' ? await logoPicture(imprint.fileId) : undefined;
       if (imprint.kind === 'logo' && !logo) return refuse(reply, 404, 'No such logo');
-      const jpeg = await composed.get(`${imageId}\n${size}\n${request.query.q}`, async () =>
-        composeSample(await base, parsed.sample, logo),
+      const jpeg = await composed.get(`${base.key}\n${request.query.q}`, async () =>
+        composing(async () => composeSample(await base.jpeg, parsed.sample, logo)),
       );
       return reply
         .type('image/jpeg')

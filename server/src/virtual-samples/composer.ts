@@ -11,7 +11,7 @@ import type { SampleRequest } from './sample-query';
 const IMPRINT_AREA = { centreX: 0.5, centreY: 0.55, width: 0.4, height: 0.3 } as const;
 
 /** One pan step moves the imprint by this fraction of the imprint area, so the largest pan reaches its edge. */
-export const PAN_FRACTION = 0.2;
+const PAN_FRACTION = 0.2;
 
 /** The client previews text at its size in pixels on a phone; a picture this wide shows it at the same scale. */
 const TEXT_REFERENCE_WIDTH = 300;
@@ -21,9 +21,6 @@ interface Raw {
   width: number;
   height: number;
 }
-
-/** A logo picture (PNG or JPEG) ready to place. */
-export type LogoSource = Buffer;
 
 /**
  * The ink mask of a logo: its opaque parts, in full where they are mid-tone or darker and fading out towards
@@ -56,7 +53,7 @@ function inked(mask: Buffer, width: number, height: number, ink: Ink): Raw {
   return { data, width, height };
 }
 
-async function logoOverlay(logo: LogoSource, box: { width: number; height: number }, ink: Ink): Promise<Raw> {
+async function logoOverlay(logo: Buffer, box: { width: number; height: number }, ink: Ink): Promise<Raw> {
   const { data, info } = await sharp(logo)
     .resize(box.width, box.height, { fit: 'inside' })
     .ensureAlpha()
@@ -67,34 +64,89 @@ async function logoOverlay(logo: LogoSource, box: { width: number; height: numbe
   return inked(inkMask(rgba), rgba.width, rgba.height, ink);
 }
 
-async function textOverlay(
-  text: string,
-  sample: SampleRequest,
-  pictureWidth: number,
-  wrapWidth: number,
-  ink: Ink,
-): Promise<Raw | undefined> {
-  if (text.trim() === '') return undefined;
+/** The rendered text may hold this many pixels; beyond, it is drawn smaller and enlarged, only where it shows. */
+const TEXT_PIXEL_BUDGET = 4_000_000;
+/** Comfortably below the renderer's own limit on a side. */
+const TEXT_MAX_SIDE = 16_000;
+
+/** The text as a one-channel mask, set `px` high and wrapped at `wrapWidth` when wrapping is on. */
+async function textMask(text: string, sample: SampleRequest, px: number, wrapWidth: number): Promise<Raw> {
   const font = fontFor(sample.fontName, sample.bold, sample.italic);
-  const px = Math.max(
-    1,
-    Math.round(((sample.fontSize * pictureWidth) / TEXT_REFERENCE_WIDTH) * (sample.zoom / 100)),
-  );
   const { data, info } = await sharp({
     text: {
       // The renderer reads markup: the member's text is escaped so that it is drawn, never obeyed.
       text: escapeMarkup(text),
-      font: `${font.description} ${px}`,
+      font: `${font.description} ${Math.max(1, Math.round(px))}`,
       fontfile: font.fontfile,
       dpi: 72,
       align: 'centre',
-      ...(sample.textWrap ? { width: wrapWidth, wrap: 'word' as const } : { wrap: 'none' as const }),
+      ...(sample.textWrap
+        ? { width: Math.max(1, Math.round(wrapWidth)), wrap: 'word' as const }
+        : { wrap: 'none' as const }),
     },
   })
     .extractChannel(0)
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return inked(data, info.width, info.height, ink);
+  return { data, width: info.width, height: info.height };
+}
+
+/**
+ * The text laid out as at 100 %, then grown by the zoom around `centre`. A long text at 500 % would be drawn
+ * far larger than any picture, so past a pixel budget it is drawn smaller, and only its visible part is
+ * enlarged.
+ */
+async function textOverlay(
+  text: string,
+  sample: SampleRequest,
+  picture: { width: number; height: number },
+  centre: { x: number; y: number },
+  areaWidth: number,
+  ink: Ink,
+): Promise<OverlayOptions | undefined> {
+  if (text.trim() === '') return undefined;
+  const px = (sample.fontSize * picture.width) / TEXT_REFERENCE_WIDTH;
+  const zoom = sample.zoom / 100;
+  let drawnAt = Math.min(zoom, 1);
+  let mask = await textMask(text, sample, px * drawnAt, areaWidth * drawnAt);
+  if (zoom > 1) {
+    const room = Math.min(
+      zoom,
+      Math.sqrt(TEXT_PIXEL_BUDGET / (mask.width * mask.height)),
+      TEXT_MAX_SIDE / mask.width,
+      TEXT_MAX_SIDE / mask.height,
+    );
+    if (room > 1) {
+      drawnAt = room;
+      mask = await textMask(text, sample, px * room, areaWidth * room);
+    }
+  }
+  const grow = zoom / drawnAt;
+  const left = centre.x - (mask.width * grow) / 2;
+  const top = centre.y - (mask.height * grow) / 2;
+  // The mask's columns and rows that land on the picture.
+  const x0 = Math.max(0, Math.floor(-left / grow));
+  const y0 = Math.max(0, Math.floor(-top / grow));
+  const x1 = Math.min(mask.width, Math.ceil((picture.width - left) / grow));
+  const y1 = Math.min(mask.height, Math.ceil((picture.height - top) / grow));
+  if (x1 <= x0 || y1 <= y0) return undefined;
+  const width = Math.max(1, Math.round((x1 - x0) * grow));
+  const height = Math.max(1, Math.round((y1 - y0) * grow));
+  let visible = sharp(mask.data, { raw: { width: mask.width, height: mask.height, channels: 1 } }).extract({
+    left: x0,
+    top: y0,
+    width: x1 - x0,
+    height: y1 - y0,
+  });
+  if (grow !== 1) visible = visible.resize(width, height, { fit: 'fill' });
+  // A one-channel raw input comes out as three channels unless told otherwise.
+  const part = await visible.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
+  return clip(
+    inked(part.data, part.info.width, part.info.height, ink),
+    { left: Math.round(left + x0 * grow), top: Math.round(top + y0 * grow) },
+    picture.width,
+    picture.height,
+  );
 }
 
 /**
@@ -104,7 +156,7 @@ async function textOverlay(
 export async function composeSample(
   base: Buffer,
   sample: SampleRequest,
-  logo: LogoSource | undefined,
+  logo: Buffer | undefined,
 ): Promise<Buffer> {
   const picture = sharp(base);
   const { width = 0, height = 0 } = await picture.metadata();
@@ -116,25 +168,22 @@ export async function composeSample(
   };
   const ink = inkOf(sample.imprintMethod, sample.color, sample.applyLogoColor);
 
-  const overlay =
-    sample.imprint.kind === 'logo'
-      ? logo && (await logoOverlay(logo, box, ink))
-      : await textOverlay(sample.imprint.text, sample, width, box.width, ink);
-  const placed =
-    overlay &&
-    clip(
-      overlay,
-      {
-        left: Math.round(
-          width * IMPRINT_AREA.centreX + sample.panX * PAN_FRACTION * area.width - overlay.width / 2,
-        ),
-        top: Math.round(
-          height * IMPRINT_AREA.centreY + sample.panY * PAN_FRACTION * area.height - overlay.height / 2,
-        ),
-      },
-      width,
-      height,
-    );
+  const centre = {
+    x: width * IMPRINT_AREA.centreX + sample.panX * PAN_FRACTION * area.width,
+    y: height * IMPRINT_AREA.centreY + sample.panY * PAN_FRACTION * area.height,
+  };
+
+  let placed: OverlayOptions | undefined;
+  if (sample.imprint.kind === 'text') {
+    placed = await textOverlay(sample.imprint.text, sample, { width, height }, centre, area.width, ink);
+  } else if (logo) {
+    const overlay = await logoOverlay(logo, box, ink);
+    const at = {
+      left: Math.round(centre.x - overlay.width / 2),
+      top: Math.round(centre.y - overlay.height / 2),
+    };
+    placed = clip(overlay, at, width, height);
+  }
 
   const out = placed ? picture.composite([placed]) : picture;
   return out.jpeg({ quality: 85 }).toBuffer();
