@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { createColorPicker } from '../../bridge';
 import { setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
@@ -9,7 +9,9 @@ import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-scree
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { libraryPictureOf } from './api';
-import { isRefusedKey, withoutFirstParentheses } from './imprint-text';
+import { PALETTE, SELECTION_SIZE } from './editor-rules';
+import { FONTS, fontFamilyOf } from './fonts';
+import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
 import type { PreferenceMode } from './model';
 import { watchSoftKeyboard } from './preference-keyboard';
@@ -27,6 +29,8 @@ const WRAP = 'vs_preferences_scroll';
 /** A tap that opened the sheet must not land on the button that slides in under the finger. */
 const SHEET_GUARD_MS = 400;
 const SCROLL_TOP_DELAY_MS = 500;
+/** The font colour picker takes no second open or close this soon, and gives the text box back this late. */
+const PICKER_GUARD_MS = 500;
 
 const MODES: readonly { mode: PreferenceMode; label: string }[] = [
   { mode: 'OriginalImage', label: 'I want to show the supplier’s original product image.' },
@@ -35,12 +39,6 @@ const MODES: readonly { mode: PreferenceMode; label: string }[] = [
     label: 'I want to show a Virtual Sample ready product image using a logo that I select.',
   },
   { mode: 'Text', label: 'I want to use text instead to create my Virtual Sample image.' },
-];
-const FONTS: readonly { label: string; value: string }[] = [
-  { label: 'Arial', value: 'Arial' },
-  { label: 'Cabin', value: 'Cabin' },
-  { label: 'LobsterTwo', value: 'Lobster Two' },
-  { label: 'Volkhov', value: 'Volkhov' },
 ];
 const FONT_SIZES = ['10', '20', '30', '40', '50'] as const;
 /** White text would vanish on the white preview: it shows in grey, and is stored as white. */
@@ -65,7 +63,11 @@ const state = {
   reloadAllowed: false,
   /** Set by "Done", whose step back keeps the logo it has just saved. */
   done: false,
+  /** While the font colour picker is open, the text box takes no input. */
+  textBoxDisabled: false,
 };
+
+let pickerToggledAt = -Infinity;
 
 /** What the preview shows, as the stored hand-over keeps it: a logo's markup, nothing for a text. */
 const previewMarkup = (): string =>
@@ -74,11 +76,16 @@ const previewMarkup = (): string =>
 const previewLogoFileId = (): string | undefined =>
   state.preview.kind === 'logo' ? state.preview.logo.fileId : undefined;
 
-function textStyle(text: TextPreview) {
+/**
+ * Writes the text's style onto `element` through its style object: the page's policy refuses style
+ * attributes in markup, which is how a template would first set them.
+ */
+function paintText(element: HTMLElement | null, text: TextPreview): void {
+  if (!element) return;
   const color = text.fontColor === WHITE ? WHITE_SHOWN_AS : text.fontColor;
-  return styleMap({
+  Object.assign(element.style, {
     color: `#${color}`,
-    fontFamily: `"${text.fontName}", sans-serif`,
+    fontFamily: fontFamilyOf(text.fontName),
     fontSize: `${text.fontSize}px`,
     fontWeight: text.bold === '1' ? 'bold' : 'normal',
     fontStyle: text.italic === '1' ? 'italic' : 'normal',
@@ -172,18 +179,27 @@ function onTextKeyDown(e: KeyboardEvent): void {
   if (isRefusedKey(e)) e.preventDefault();
 }
 
-function onTextKeyUp(e: KeyboardEvent): void {
-  const box = e.currentTarget as HTMLTextAreaElement;
-  const text = withoutFirstParentheses(box.value);
+/** Puts `text` into the box and the state; the box may hold more than its binding knows. */
+function setText(box: HTMLTextAreaElement, text: string): void {
   if (text !== box.value) box.value = text;
   change({ text });
 }
+
+const onTextKeyUp = (e: KeyboardEvent) => {
+  const box = e.currentTarget as HTMLTextAreaElement;
+  setText(box, withoutFirstParentheses(box.value));
+};
+
+const onTextInput = (e: Event) => {
+  const box = e.currentTarget as HTMLTextAreaElement;
+  setText(box, withoutRefusedCharacters(box.value));
+};
 
 function previewTemplate() {
   const { preview } = state;
   return html`<div class="vsPrefs-preview" role="group" aria-label="Preview">
     ${preview.kind === 'logo' ? html`<img class="vsPrefs-logo" src=${preview.logo.src} alt="Your logo" />` : nothing}
-    ${preview.kind === 'text' ? html`<p class="vsPrefs-previewText" style=${textStyle(preview.text)}>${preview.text.text}</p>` : nothing}
+    ${preview.kind === 'text' ? html`<p class="vsPrefs-previewText">${preview.text.text}</p>` : nothing}
   </div>`;
 }
 
@@ -215,14 +231,14 @@ function textBlockTemplate() {
   return html`<section class="vsPrefs-textBlock" ?hidden=${c.mode !== 'Text'} aria-labelledby="vsTextHeading">
     <h2 id="vsTextHeading" class="vsPrefs-heading">No logo? Use text instead</h2>
     <p class="vsPrefs-hint">By adding text you will replace the logo you already applied.</p>
-    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" style=${textStyle(c)} .value=${live(c.text)}
-      @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${(e: Event) => change({ text: fieldValue(e) })}></textarea>
+    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" .value=${live(c.text)} ?disabled=${state.textBoxDisabled}
+      @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${onTextInput}></textarea>
     <label class="vsPrefs-field">Font Type
       <select @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
-        ${FONTS.map((f) => html`<option value=${f.value} ?selected=${c.fontName === f.value}>${f.label}</option>`)}
+        ${FONTS.map((f) => html`<option value=${f.name} ?selected=${c.fontName === f.name}>${f.label}</option>`)}
       </select>
     </label>
-    <div class="vsPrefs-field">Font Color <span class="vsPrefs-colorHost"></span></div>
+    <div class="vsPrefs-field">Font Color <span id="vsPrefsFontColorPicker" class="vsPrefs-colorHost"></span></div>
     <label class="vsPrefs-field">Font Size
       <select ?disabled=${c.textWrap === '0'} @change=${(e: Event) => change({ fontSize: fieldValue(e) })}>
         ${FONT_SIZES.map((size) => html`<option value=${size} ?selected=${c.fontSize === size}>${size}</option>`)}
@@ -259,10 +275,43 @@ function screenTemplate() {
 
 function renderScreen(): void {
   const wrap = document.getElementById(WRAP);
-  if (wrap) render(screenTemplate(), wrap);
+  if (!wrap) return;
+  render(screenTemplate(), wrap);
+  paintText(wrap.querySelector('.vsPrefs-textBox'), state.controls);
+  if (state.preview.kind === 'text')
+    paintText(wrap.querySelector('.vsPrefs-previewText'), state.preview.text);
 }
 
-export function start(): void {
+/** The picker guards itself against a double tap, and keeps the text box out of reach while it is open. */
+async function setUpFontColorPicker(): Promise<void> {
+  const host = document.getElementById('vsPrefsFontColorPicker');
+  if (!host) return;
+  await createColorPicker(host, {
+    color: state.controls.fontColor,
+    label: 'Font Color',
+    palette: PALETTE,
+    selectionSize: SELECTION_SIZE,
+    onChange: (fontColor) => change({ fontColor }),
+    mayToggle: () => {
+      const now = performance.now();
+      if (now - pickerToggledAt < PICKER_GUARD_MS) return false;
+      pickerToggledAt = now;
+      return true;
+    },
+    onOpen: () => {
+      state.textBoxDisabled = true;
+      renderScreen();
+    },
+    onClose: () => {
+      setTimeout(() => {
+        state.textBoxDisabled = false;
+        renderScreen();
+      }, PICKER_GUARD_MS);
+    },
+  });
+}
+
+export async function start(): Promise<void> {
   addFooterNav();
   // Leaving by the slide menu drops a logo picked since the last "Done", as the back key does.
   document.querySelector('.footerNav')?.addEventListener('click', (e) => {
@@ -284,4 +333,5 @@ export function start(): void {
     state.reloadAllowed = true;
   });
   showPreview();
+  await setUpFontColorPicker();
 }
