@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge, fakeFetch, openPage, settle } from './shell-page';
 
 const PICTURE = 'http://localhost/v1/media/products/7-0.jpg?size=large';
@@ -25,6 +25,11 @@ const query = () => {
   const src = document.querySelector<HTMLImageElement>('.vsPicture-image')?.getAttribute('src') ?? '';
   return new URL(src).searchParams.get('q');
 };
+
+// The first import transforms the screen with its typefaces and picker; each test then imports it afresh, quickly.
+beforeAll(async () => {
+  await import('../../app/src/screens/sample/virtual_sample');
+}, 30_000);
 
 beforeEach(() => localStorage.clear());
 
