@@ -47,7 +47,12 @@ export default defineConfig({
     {
       // A wider phone, for the specs about fitting the screen; the rest of the suite stays at the design width.
       name: 'phone-412',
-      testMatch: ['viewport.spec.ts', 'product-repairs.spec.ts', 'virtual-sample.spec.ts', 'sample-library.spec.ts'],
+      testMatch: [
+        'viewport.spec.ts',
+        'product-repairs.spec.ts',
+        'virtual-sample.spec.ts',
+        'sample-library.spec.ts',
+      ],
       use: {
         ...devices['Pixel 7'],
         viewport: { width: 412, height: 915 },
