@@ -54,6 +54,8 @@ export default defineConfig({
         'account.spec.ts',
         'supplier-search.spec.ts',
         'supplier-detail.spec.ts',
+        'virtual-sample.spec.ts',
+        'sample-library.spec.ts',
       ],
       use: {
         ...devices['Pixel 7'],

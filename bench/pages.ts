@@ -115,6 +115,9 @@ export async function startTimings(): Promise<StartTiming[]> {
       'screens/supplier_search_filter.html',
       'screens/supplier_detail.html',
       'screens/supplier_rating.html',
+      'screens/virtual_sample.html',
+      'screens/my_qel_preferences_virtual_sample.html',
+      'screens/qel_mobile_manager.html',
     ]) {
       const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });

@@ -88,10 +88,3 @@ test('home, with the slide menu open', async ({ page, service }) => {
   await expectNoSeriousViolation(page);
   await expectNamesEqualLabels(page);
 });
-
-test('a screen not built yet', async ({ page, service }) => {
-  await openAsMember(page, service, '/screens/qel_mobile_manager.html');
-  await expect(page.getByText('This screen is not available yet.')).toBeVisible();
-  await expectNoSeriousViolation(page);
-  await expectNamesEqualLabels(page);
-});

@@ -27,6 +27,13 @@ describe('cleanUpVS', () => {
       why: "a sample preference's default",
     },
     { key: 'SelectedImage', removed: false, why: 'the logo chosen in the preferences' },
+    { key: 'VirtualSampleLogoColor', removed: false, why: "the current sample's logo colour" },
+    { key: 'VirtualSampleLogoColorFlag', removed: false, why: "the current sample's logo-colour flag" },
+    {
+      key: 'VirtualSamplePrefDefaultMode-VirtualSampleLogoColorFlag',
+      removed: false,
+      why: "the preferences' logo-colour flag",
+    },
     { key: 'yemNumber', removed: false, why: 'the member number of the last login' },
   ])('after a login: $why is removed ($removed)', ({ key, removed }) => {
     localStorage.setItem(key, 'earlier member');

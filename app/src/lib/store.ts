@@ -75,6 +75,8 @@ export const STORE_KEYS = {
   zoomImage: 'kept',
   /** The address of a composed sample picture for the zoom screen; empty for a catalogue picture. */
   zoomVSImage: 'kept',
+  /** The composed slide (from 1) the zoom screen was opened on; "0" once the detail took it back. */
+  zoomVSImageIndex: 'kept',
   /** The product ids, comma-separated, that the send-to-customer screen mails. */
   sendToCustomer: 'kept',
   /** The subject of the e-mail to a customer, copied from the member's preference item. */
@@ -128,6 +130,12 @@ export const STORE_KEYS = {
   VirtualSampleZoom: 'kept',
   /** The media file of the sample's logo. */
   VirtualSampleFileId: 'kept',
+  /** The colour the sample's logo is recoloured to: six lower-case hexadecimal digits. */
+  VirtualSampleLogoColor: 'kept',
+  /** "1" while the sample's logo is recoloured with its logo colour. */
+  VirtualSampleLogoColorFlag: 'kept',
+  /** The colours chosen last in the sample screens' colour pickers, newest first (JSON). */
+  colorPickerSelection: 'kept',
   /** The default mode of the sample preferences; with a sample setting's key after it, that setting's default. */
   'VirtualSamplePrefDefaultMode-': 'kept',
 } as const satisfies Record<string, Lifetime>;

@@ -9,8 +9,6 @@ export interface ScreenModule {
 
 type Loader = () => Promise<ScreenModule>;
 
-const placeholder: Loader = () => import('../screens/placeholder');
-
 /** Every page name, mapped to its screen logic; each loads only on its own page. */
 export const SCREENS: Record<PageName, Loader> = {
   index: () => import('../screens/login/login'),
@@ -23,7 +21,7 @@ export const SCREENS: Record<PageName, Loader> = {
   my_qel: () => import('../screens/account/my_qel'),
   my_qel_preferences: () => import('../screens/account/my_qel_preferences'),
   my_qel_preferences_client_safe: () => import('../screens/account/my_qel_preferences_client_safe'),
-  my_qel_preferences_virtual_sample: placeholder,
+  my_qel_preferences_virtual_sample: () => import('../screens/sample/my_qel_preferences_virtual_sample'),
   my_qel_settings: () => import('../screens/account/my_qel_settings'),
   my_qel_send_to_customer: () => import('../screens/account/my_qel_send_to_customer'),
   my_qel_email_signature: () => import('../screens/account/my_qel_email_signature'),
@@ -43,8 +41,8 @@ export const SCREENS: Record<PageName, Loader> = {
   performance_rating: () => import('../screens/supplier/performance_rating'),
   distributor_comments: () => import('../screens/supplier/distributor_comments'),
   supplier_rating: () => import('../screens/supplier/supplier_rating'),
-  virtual_sample: placeholder,
-  qel_mobile_manager: placeholder,
+  virtual_sample: () => import('../screens/sample/virtual_sample'),
+  qel_mobile_manager: () => import('../screens/sample/qel_mobile_manager'),
 };
 
 export function screenLoaderOf(page: string): Loader | undefined {

@@ -1,7 +1,7 @@
 import { chooseForm } from '../platform';
 import type { FilesService } from './definitions';
 
-export type { FilesService, GalleryPicture } from './definitions';
+export type { FilesService, FileUpload, GalleryPicture, UploadAnswer } from './definitions';
 
 const form = chooseForm<FilesService>(
   () => import('./native'),
@@ -10,4 +10,6 @@ const form = chooseForm<FilesService>(
 
 export const files: FilesService = {
   saveToGallery: async (picture) => (await form).saveToGallery(picture),
+  sizeOf: async (path) => (await form).sizeOf(path),
+  upload: async (file) => (await form).upload(file),
 };

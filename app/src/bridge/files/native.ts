@@ -2,7 +2,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import { Unavailable } from '../platform';
-import type { FilesService, GalleryPicture } from './definitions';
+import type { FilesService, FileUpload, GalleryPicture } from './definitions';
 
 async function ensureStoragePermission(): Promise<void> {
   const status = await Filesystem.checkPermissions();
@@ -36,6 +36,23 @@ const nativeFiles: FilesService = {
       albumIdentifier: await albumOf(folder),
       fileName: fileName.replace(/\.[^.]*$/, ''),
     });
+  },
+  async sizeOf(path: string) {
+    return (await Filesystem.stat({ path })).size;
+  },
+  async upload({ url, path, field, mimeType, headers }: FileUpload) {
+    // The plug-in names the file after its path: the name asked for holds that same last segment.
+    const result = await FileTransfer.uploadFile({
+      url,
+      path,
+      fileKey: field,
+      mimeType,
+      headers,
+      chunkedMode: false,
+    });
+    const status = Number(result.responseCode);
+    if (!(status >= 200 && status < 300)) throw new Error(`upload answered ${result.responseCode}`);
+    return { status, responseText: result.response ?? '' };
   },
 };
 

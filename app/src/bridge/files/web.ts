@@ -1,5 +1,6 @@
+import { pickedFile } from '../picked-files';
 import { executed } from '../platform';
-import type { FilesService, GalleryPicture } from './definitions';
+import type { FilesService, FileUpload, GalleryPicture } from './definitions';
 
 /** 10 s lets the browser's download start from the blob before its address is revoked. */
 const REVOKE_DELAY_MS = 10_000;
@@ -18,6 +19,19 @@ const webFiles: FilesService = {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(blobUrl), REVOKE_DELAY_MS);
+  },
+  async sizeOf(path: string) {
+    return pickedFile(path).size;
+  },
+  async upload({ url, path, field, fileName, mimeType, headers }: FileUpload) {
+    executed('FileTransfer', 'upload');
+    const bytes = pickedFile(path);
+    const form = new FormData();
+    form.append(field, new File([bytes], fileName, { type: mimeType }));
+    const response = await fetch(url, { method: 'POST', headers, body: form });
+    const responseText = await response.text();
+    if (!response.ok) throw new Error(`upload answered ${response.status}`);
+    return { status: response.status, responseText };
   },
 };
 

@@ -9,7 +9,6 @@ import { showMessage } from '../../shell/messages';
 import { callService, type FailureCallback, fillResource, request } from '../../shell/request';
 import { type AccountDetails, cacheData, getAccountDetails } from '../../shell/session';
 import { recordCLPBRDStat } from '../../stats';
-import type { Product } from './product-types';
 import type { SupplierRecord } from './supplier-types';
 
 /**
@@ -39,17 +38,6 @@ export async function fetchProduct(productId: number, onNotFound: () => void): P
     uncached: true,
     onFailure: handleNotFound(onNotFound),
   });
-}
-
-/** `isVirtualSampleEnabled`: tells `onSuccess` whether the product has virtual-sample pictures; nothing after a failure. */
-export async function isVirtualSampleEnabled(
-  productId: number,
-  onSuccess: (enabled: boolean) => void,
-): Promise<void> {
-  const product = await callService<Pick<Product, 'VirtualSampleImages'>>(productUrl(productId));
-  if (product === undefined) return;
-  const pictures = product?.VirtualSampleImages;
-  onSuccess(Array.isArray(pictures) && pictures.length > 0);
 }
 
 /** The supplier record; undefined after a failure, which went to the general handler. */

@@ -9,9 +9,11 @@ import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
+import { sampleImageIdOf } from '../sample/model';
 import { displayName } from '../search/result-entry';
 import { pressStart } from './press';
 import { pictureAddress } from './product-display';
+import { bindCurrentSample, composedSlides, holderAddress, preferencesShowSamples } from './product-samples';
 import type { Product } from './product-types';
 
 export const SAVED_MESSAGE = 'The product image has been saved to your photos';
@@ -22,12 +24,6 @@ const GALLERY_FOLDER = '100ANDRO';
 
 /** The address of a catalogue picture path, in the large size. */
 export const catalogueAddressOf = (path: string): string => pictureAddress(path, 'large');
-
-/** The last path segment of an address, without its query: how pictures and their samples are matched. */
-export function imageIdOf(address: string): string {
-  const path = address.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** Where a slider starts when the member comes back from the zoom screen: the key's slide, then "0" again. */
 export function startSlideOf(key: SessionKey): number {
@@ -47,7 +43,17 @@ const area = {
   catalogue: [] as string[],
   sampleImageIds: [] as string[],
   slider: undefined as Slider | undefined,
+  /** The addresses of the slider's slides: the catalogue's, or composed samples. */
+  slides: [] as string[],
   active: 'catalog' as View,
+  /** Whether the current sample applies to this product. */
+  ready: false,
+  /** The slide each view starts at when the member switches back to it. */
+  cataloguePosition: 0,
+  samplePosition: 0,
+  /** The one composed picture, in place of the catalogue pictures; made once, then shown again. */
+  holder: undefined as string | undefined,
+  holderShown: false,
   /** A main picture whose image id begins with 0 is a stand-in: no picture buttons at all. */
   buttonsHidden: false,
   sampleButtons: false,
@@ -63,16 +69,20 @@ function openZoom(): void {
   if (typeof id === 'number') void redirect(`${config.urls.app.productDetailZoom}#${id}`);
 }
 
-/** The address of the picture on screen: the current slide's, or the single picture's. */
+/** The address of the picture on screen: the composed one of the holder, the current slide's, or the single picture's. */
 export function getCurrentImgUrl(): string {
-  if (area.slider) return area.catalogue[area.slider.index] ?? '';
+  if (area.slider) {
+    if (area.sampleImageIds.length === 1 && area.active === 'virtualSample' && area.holder)
+      return area.holder;
+    return area.slides[area.slider.index] ?? '';
+  }
   return area.catalogue[0] ?? '';
 }
 
 /** The three sample buttons show while the slide on screen is a picture that samples can be made on. */
 function onSlideChange(index: number): void {
   if (area.active !== 'virtualSample') {
-    const id = imageIdOf(area.catalogue[index] ?? '');
+    const id = sampleImageIdOf(area.slides[index] ?? '');
     area.sampleButtons = area.sampleImageIds.includes(id);
     renderArea();
   }
@@ -80,8 +90,13 @@ function onSlideChange(index: number): void {
 }
 
 function onSlideTap(index: number): void {
-  setItem('zoomImage', String(index + 1));
-  setItem('zoomVSImage', '');
+  if (area.active === 'virtualSample') {
+    setItem('zoomVSImage', area.slides[index] ?? '');
+    setItem('zoomVSImageIndex', String(index + 1));
+  } else {
+    setItem('zoomImage', String(index + 1));
+    setItem('zoomVSImage', '');
+  }
   openZoom();
 }
 
@@ -89,6 +104,7 @@ async function initSlider(addresses: readonly string[], start: number): Promise<
   const host = area.host?.querySelector<HTMLElement>('.productPictures-slider');
   if (!host) return;
   area.slider?.destroy();
+  area.slides = [...addresses];
   const name = displayName(area.product?.Name);
   area.slider = await createSlider(host, {
     pictures: addresses.map((src, i) => ({ src, alt: `${name}, image ${i + 1} of ${addresses.length}` })),
@@ -110,13 +126,56 @@ function openSingle(): void {
   openZoom();
 }
 
-/** The active look moves between "Catalog Image" and "Virtual Sample Image". */
+function openHolder(): void {
+  setItem('zoomImage', '1');
+  setItem('zoomVSImage', area.holder ?? '');
+  openZoom();
+}
+
+/** `VSImageShow`: composed pictures in place of the catalogue's, on the picture `imageId` names or the one on screen. */
+async function VSImageShow(imageId?: string): Promise<void> {
+  const pictures = area.product?.VirtualSampleImages ?? [];
+  if (pictures.length > 1) {
+    // The composer is asked by the picture's image id, the last segment of its sample address.
+    const ids = pictures.map((picture) => sampleImageIdOf(picture.ImageUrl));
+    area.holderShown = false;
+    await initSlider(composedSlides(ids, area.ready), Math.min(area.samplePosition, ids.length - 1));
+    renderArea();
+    return;
+  }
+  if (!area.holder) {
+    const onScreen = imageId ?? sampleImageIdOf(getCurrentImgUrl());
+    area.holder = holderAddress({ ready: area.ready, sampleList: area.sampleImageIds, imageId: onScreen });
+  }
+  area.holderShown = true;
+  renderArea();
+}
+
+/** Back to the catalogue pictures: the slider again at the slide left there, or the single picture. */
+async function showCatalogue(): Promise<void> {
+  if (area.catalogue.length > 1) {
+    area.holder = undefined;
+    area.holderShown = false;
+    renderArea();
+    await initSlider(area.catalogue, area.cataloguePosition);
+  } else {
+    area.holderShown = false;
+  }
+  renderArea();
+}
+
+/** The active look moves between "Catalog Image" and "Virtual Sample Image", and the pictures with it. */
 function selectView(view: View): void {
   if (view === area.active) return;
-  // The composed sample pictures come with the virtual-sample editor; until then the catalogue stays on screen.
-  if (view === 'virtualSample') log('Virtual-sample view: no composed pictures on this client yet');
   area.active = view;
   renderArea();
+  if (view === 'virtualSample') {
+    if (area.slider && area.slides === area.catalogue) area.cataloguePosition = area.slider.index;
+    void VSImageShow();
+  } else {
+    area.samplePosition = area.slider?.index ?? 0;
+    void showCatalogue();
+  }
 }
 
 function createVirtualSample(): void {
@@ -193,6 +252,24 @@ function sheetTemplate() {
   </div>`;
 }
 
+function holderTemplate() {
+  if (!area.holder) return nothing;
+  return html`<div class="productPictures-holder" ?hidden=${!area.holderShown}>
+    <button type="button" class="singlePicture" @click=${openHolder}>
+      <img src=${area.holder} alt=${`${displayName(area.product?.Name)}, virtual sample`}
+        @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.add('singlePicture--loaded')}
+        @error=${(e: Event) => {
+          // A sample the service cannot compose leaves the holder empty.
+          log(`The composed picture did not load: ${area.holder ?? ''}`);
+          (e.currentTarget as HTMLElement).parentElement?.classList.add(
+            'singlePicture--loaded',
+            'singlePicture--failed',
+          );
+        }} />
+    </button>
+  </div>`;
+}
+
 function singleTemplate() {
   if (area.slider || !area.product) return nothing;
   if (area.singleFailed) return html`<p class="pictureUnavailable">${PICTURE_UNAVAILABLE}</p>`;
@@ -207,9 +284,9 @@ function singleTemplate() {
 function renderArea(): void {
   if (!area.host) return;
   render(
-    html`<div class="productPictures-slider"></div>
-      <div class="productPictures-single">${singleTemplate()}</div>
-      ${buttonsTemplate()}${sheetTemplate()}`,
+    html`<div class="productPictures-slider" ?hidden=${area.holderShown}></div>
+      <div class="productPictures-single" ?hidden=${area.holderShown}>${singleTemplate()}</div>
+      ${holderTemplate()}${buttonsTemplate()}${sheetTemplate()}`,
     area.host,
   );
 }
@@ -222,15 +299,31 @@ export async function setUpPictures(host: HTMLElement, product: Product): Promis
   area.host = host;
   area.product = product;
   area.singleFailed = false;
+  area.holder = undefined;
+  area.holderShown = false;
+  area.active = 'catalog';
   setItem('zoomVSImage', '');
   const catalogueStart = startSlideOf('zoomImage');
+  area.samplePosition = startSlideOf('zoomVSImageIndex');
   const images = Array.isArray(product.Images) && product.Images.length > 0 ? product.Images : undefined;
   area.catalogue = (images ?? [product.ImageUrl ?? '']).map(catalogueAddressOf);
-  area.sampleImageIds = images ? (product.VirtualSampleImages ?? []).map((v) => imageIdOf(v.ImageUrl)) : [];
-  area.buttonsHidden = imageIdOf(product.ImageUrl ?? '').startsWith('0');
+  area.sampleImageIds = images
+    ? (product.VirtualSampleImages ?? []).map((v) => sampleImageIdOf(v.ImageUrl))
+    : [];
+  area.buttonsHidden = sampleImageIdOf(product.ImageUrl ?? '').startsWith('0');
   // Before the first change of slide the sample buttons show whenever the product has sample pictures.
   area.sampleButtons = (product.VirtualSampleImages ?? []).length > 0;
   renderArea();
-  if (images) await initSlider(area.catalogue, Math.min(catalogueStart, area.catalogue.length - 1));
+  area.cataloguePosition = Math.min(catalogueStart, area.catalogue.length - 1);
+  if (images) await initSlider(area.catalogue, area.cataloguePosition);
   renderArea();
+  if ((product.VirtualSampleImages ?? []).length === 0) return;
+  area.ready = bindCurrentSample(sampleImageIdOf(images?.[0] ?? product.ImageUrl ?? ''));
+  if (area.ready) {
+    area.active = 'virtualSample';
+    await VSImageShow();
+  } else if (preferencesShowSamples()) {
+    area.active = 'virtualSample';
+    await VSImageShow(sampleImageIdOf(product.ImageUrl ?? ''));
+  }
 }
