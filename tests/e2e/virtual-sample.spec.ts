@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Page, Request, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
@@ -276,12 +277,13 @@ test('the editor passes axe and fits 320 to 480 pixels with its text block and a
   await openEditor(page, service);
   await loadedPicture(page);
   await expectNoSeriousViolation(page);
+  await page.screenshot({ path: `/tmp/virtual-sample-${test.info().project.name}.png` });
   await page.getByRole('button', { name: 'Adjust Logo' }).click();
   await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
   await page.getByRole('button', { name: /^Font Color/ }).click();
   await expect(page.getByRole('group', { name: 'Font Color' })).toBeVisible();
   await expectNoSeriousViolation(page);
-  await page.screenshot({ path: '/tmp/virtual-sample-open.png', fullPage: true });
+  await page.screenshot({ path: `/tmp/virtual-sample-open-${test.info().project.name}.png` });
   for (const width of [320, 360, 412, 480]) {
     await page.setViewportSize({ width, height: 740 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), `at ${width}`).toBe(
@@ -358,4 +360,47 @@ test('a logo picked in the library replaces the text the kept sample held', asyn
   await loadedPicture(page);
   expect(await page.evaluate(() => localStorage.getItem('VirtualSampleCurrentFileId'))).toBe('0');
   expect(seen).toEqual([]);
+});
+
+test('a logo from the photo album is uploaded as asked and put on the picture; an oversized one is refused', async ({
+  page,
+  service,
+}) => {
+  const seen = alerts(page);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/v1/media/upload.json') uploads.push(r.url());
+  });
+  const requests = sampleRequests(page);
+  await openEditor(page, service);
+  await loadedPicture(page);
+  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+  await page.getByRole('textbox', { name: 'Imprint text' }).fill('Replaced');
+  await page.getByRole('checkbox', { name: 'Remove Background Color' }).check();
+
+  const pick = async (buffer: Buffer) => {
+    await page.getByRole('button', { name: 'Select a Logo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select From' })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo Album' }).click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer });
+  };
+  const logo = await sharp({ create: { width: 90, height: 90, channels: 3, background: '#ffffff' } })
+    .composite([{ input: { create: { width: 40, height: 40, channels: 3, background: '#27ae60' } } }])
+    .png()
+    .toBuffer();
+  await pick(logo);
+  await expect.poll(() => requests.at(-1)?.query).toMatch(/^file_id:(?!2027 )\S+ .* apply_logo_color:0 /);
+  expect(uploads.map((u) => new URL(u).search)).toEqual(['?set_background_transparent=true']);
+  await expect(page.getByRole('textbox', { name: 'Imprint text' })).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Adjust Logo' })).toHaveAttribute('aria-expanded', 'true');
+  await loadedPicture(page);
+
+  const rendered = requests.length;
+  // Random bytes do not compress: the file stays above the limit however it is encoded.
+  await pick(Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), randomBytes(2_000_100)]));
+  await expect.poll(() => seen).toEqual(['Logo size must be less than 2MB']);
+  expect(uploads).toHaveLength(1);
+  expect(requests).toHaveLength(rendered);
+  await expect(page.getByRole('alert', { name: 'Loading' })).toHaveCount(0);
 });

@@ -105,7 +105,7 @@ const SAMPLE_KEYS = {
 type TextSetting = Exclude<keyof SampleSettings, 'panX' | 'panY' | 'zoom'>;
 
 /** The settings a member keeps as defaults; the logo-colour flag is kept too, but always as "0". */
-export const PREFERENCE_SETTINGS = [
+const PREFERENCE_SETTINGS = [
   'text',
   'fontSize',
   'fontColor',

@@ -29,7 +29,7 @@ import {
 import { type Controls, type EditorView, editorTemplate } from './virtual-sample-template';
 
 const WRAP = 'virtual_sample_wrap';
-export const IMAGE_FAILED_MESSAGE = 'Could not load virtual sample. Correct error and try again.';
+const IMAGE_FAILED_MESSAGE = 'Could not load virtual sample. Correct error and try again.';
 
 /** Taps and openings that come sooner than this after the last accepted one are a double tap. */
 const GUARD_MS = 500;
