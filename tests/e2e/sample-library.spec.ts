@@ -410,6 +410,14 @@ test.describe('product detail with virtual samples', () => {
       expect(await noScrollSideways(page), `at ${width} px`).toBe(true);
     }
 
+    // "Save Image" keeps the composed picture that is on screen.
+    const probe = page.waitForRequest((r) => r.url() === src && r.resourceType() === 'fetch');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save Image' }).click();
+    await page.getByRole('button', { name: 'Photo Gallery' }).click();
+    await probe;
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.jpeg$/);
+
     // The zoom screen shows the composed picture.
     await picture.click();
     await expect(page).toHaveURL(new RegExp(`product_detail_zoom\\.html#${product.id}`));

@@ -83,3 +83,45 @@ describe('isVirtualSampleEnabled', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
+
+describe('getMediaManagerFiles', () => {
+  it("asks for the member's library with the token, past any cache", async () => {
+    const { sent } = fakeFetch(() => ({ status: 200, body: '[]' }));
+    await api.getMediaManagerFiles(() => {});
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/v1/virtualsample/media.json']);
+    expect(new URL(sent[0]?.url ?? '').searchParams.has('_')).toBe(true);
+    expect(sent[0]?.headers.get('Authorization')).toBe('YemMemberAuth guid="tok"');
+  });
+
+  it.each([
+    {
+      why: 'the logos in the order given, a missing name as empty',
+      body: '[{"Id":3,"ImageUrl":"media/3.png","Name":"B"},{"Id":"1","ImageUrl":"media/1.png"}]',
+      files: [
+        { Id: 3, ImageUrl: 'media/3.png', Name: 'B' },
+        { Id: '1', ImageUrl: 'media/1.png', Name: '' },
+      ],
+    },
+    {
+      why: 'entries without an id or a picture left out',
+      body: '[{"ImageUrl":"media/3.png"},{"Id":"","ImageUrl":"m"},{"Id":4},{"Id":5,"ImageUrl":"media/5.png","Name":"E"}]',
+      files: [{ Id: 5, ImageUrl: 'media/5.png', Name: 'E' }],
+    },
+    { why: 'an answer that is no list as no logos', body: '{"Id":5}', files: [] },
+    { why: 'an empty answer as no logos', body: '', files: [] },
+  ])('hands on $why', async ({ body, files }) => {
+    fakeFetch(() => ({ status: 200, body }));
+    const onSuccess = vi.fn();
+    await api.getMediaManagerFiles(onSuccess);
+    expect(onSuccess).toHaveBeenCalledWith(files);
+  });
+
+  it('leaves a failure to the general handler and hands on nothing', async () => {
+    fakeFetch(() => ({ status: 500 }));
+    const onSuccess = vi.fn();
+    await api.getMediaManagerFiles(onSuccess);
+    await settle();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(generalHandlerRan()).toBe(true);
+  });
+});

@@ -203,9 +203,16 @@ export function galleryFileName(contentType: string, now: number = Date.now()): 
   return `${now}.${type.replace(/^image\//, '')}`;
 }
 
+/** The picture "Save Image" keeps: the composed one while its holder shows, else the current slide or the single one. */
+function pictureToSave(): string {
+  if (area.holderShown && area.holder) return area.holder;
+  if (area.slider) return area.slides[area.slider.index] ?? '';
+  return area.catalogue[0] ?? '';
+}
+
 /** Saves the picture on screen into the gallery; every failure closes the wait screen without a message. */
 async function saveToGallery(): Promise<void> {
-  const picture = getCurrentImgUrl();
+  const picture = pictureToSave();
   toggleSheet(false);
   showWaitScreen();
   try {
@@ -214,7 +221,8 @@ async function saveToGallery(): Promise<void> {
     if (!probe.ok) throw new Error(`picture answered ${probe.status}`);
     const contentType = probe.headers.get('content-type') ?? 'image/jpeg';
     await files.saveToGallery({
-      url: encodeURI(probe.url || picture),
+      // Already an address, encoded where it must be: a composed picture's query would be encoded twice.
+      url: new URL(probe.url || picture).href,
       fileName: galleryFileName(contentType),
       folder: GALLERY_FOLDER,
     });

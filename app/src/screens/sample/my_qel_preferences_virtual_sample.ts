@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { createColorPicker } from '../../bridge';
-import { setItem } from '../../lib/store';
+import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollUpdate } from '../../shell/furniture/scroll';
@@ -122,7 +122,7 @@ function done(): void {
 
 /** The logo picked for this screen, in the preview; the text gives way to it. */
 function showSelectedLogo(): void {
-  const logo = readSelectedImage(localStorage.getItem('SelectedImage'));
+  const logo = readSelectedImage(getItem('SelectedImage'));
   if (!logo || state.controls.mode !== 'SelectedImage') return;
   state.controls.text = '';
   state.preview = { kind: 'logo', logo };
