@@ -192,7 +192,9 @@ function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[
     const slug = word.toLowerCase().replace(/[^a-z]/g, '');
     const where = place ? supplierPlaceIn(place.code, r) : undefined;
     const city = where?.city ?? 'Shenzhen';
-    const rated = r.chance(0.9);
+    // The first supplier is the one described in full, ratings and comments among them; the last, the bare
+    // one, is rated by nobody yet.
+    const rated = id === 1 || (id !== count && r.chance(0.9));
     const preferred = r.chance(0.2);
     const phone = `(${r.int(201, 989)}) 555-${String(r.int(100, 9999)).padStart(4, '0')}`;
     insert.run({

@@ -8,7 +8,8 @@ import { type Random, random, seedOf } from './catalogue-random';
  * own and keeps every supplier's overall figures as the main pass wrote them, so searches answer as before.
  *
  * Fixed shapes: supplier 1 has every section filled, supplier 3 carries hostile texts, the last supplier
- * lists no address, contacts, web site or facts, and the one before it has many line names.
+ * lists no address, contacts, web site, marketing policy, facts or ratings, and the one before it has many
+ * line names.
  */
 export function writeSupplierDetails(db: Db): void {
   const suppliers = db
@@ -113,7 +114,9 @@ function statements(db: Db) {
          minority_involvement = @minority
        WHERE id = @id`,
     ),
-    bare: db.prepare('UPDATE suppliers SET lists_address = 0, website = NULL WHERE id = ?'),
+    bare: db.prepare(
+      'UPDATE suppliers SET lists_address = 0, website = NULL, marketing_policy = NULL WHERE id = ?',
+    ),
     address: db.prepare(
       `INSERT INTO supplier_addresses (supplier_id, kind, street, city, state_code, postal_code)
        VALUES (?, ?, ?, ?, ?, ?)`,
