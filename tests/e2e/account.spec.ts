@@ -38,7 +38,7 @@ async function expectNoSidewaysScroll(page: Page, screen: string): Promise<void>
   expect(scrollWidth, `${screen} at ${innerWidth} px`).toBeLessThanOrEqual(innerWidth);
 }
 
-test('the account screen shows the contact details, the account and its ways on', async ({
+test('the account screen shows the contact details, the account and its ways on', { tag: '@wide' }, async ({
   page,
   service,
 }) => {
@@ -391,7 +391,7 @@ test.describe('the account screens fit the phone', () => {
     },
   ];
   for (const width of [320, 480]) {
-    test(`at ${width} px`, async ({ page, service }) => {
+    test(`at ${width} px`, { tag: '@wide' }, async ({ page, service }) => {
       await page.setViewportSize({ width, height: 740 });
       const token = await signIn(page, service);
       await searchAsMember(

@@ -78,10 +78,9 @@ async function openStoryFromList(page: Page, title: string): Promise<void> {
   await expect(page.locator('.newsStory-body')).toBeVisible();
 }
 
-test('the list shows the stories newest first with their dates; a tap opens the story, back the list', async ({
-  page,
-  service,
-}) => {
+test('the list shows the stories newest first with their dates; a tap opens the story, back the list', {
+  tag: '@wide',
+}, async ({ page, service }) => {
   await signIn(page, service);
   await page.goto('/screens/news.html');
   const entries = page.getByRole('list', { name: 'YEM News' }).getByRole('button');
@@ -299,10 +298,9 @@ test.describe('the share targets and the links of a story', () => {
 
 test.describe('fitting the screen', () => {
   for (const width of [320, 360, 412, 480]) {
-    test(`the list and a story fit ${width} px without sideways scrolling, and axe finds nothing serious`, async ({
-      page,
-      service,
-    }) => {
+    test(`the list and a story fit ${width} px without sideways scrolling, and axe finds nothing serious`, {
+      tag: '@wide',
+    }, async ({ page, service }) => {
       await page.setViewportSize({ width, height: 740 });
       await signIn(page, service);
       await page.goto('/screens/news.html');

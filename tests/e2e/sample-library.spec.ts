@@ -196,10 +196,9 @@ test.describe('a logo from the photo album', () => {
 });
 
 test.describe('the virtual-sample preferences', () => {
-  test('open in "OriginalImage" with nothing stored, and show only what each mode needs', async ({
-    page,
-    service,
-  }) => {
+  test('open in "OriginalImage" with nothing stored, and show only what each mode needs', {
+    tag: '@wide',
+  }, async ({ page, service }) => {
     await signIn(page, service);
     await openPreferences(page);
     const selectLogo = page.getByRole('button', { name: 'Select a Logo' });
@@ -363,10 +362,9 @@ function sampleProduct(service: Service, samples: number): { id: number; imageId
 const holderPicture = (page: Page) => page.locator('.productPictures-holder img');
 
 test.describe('product detail with virtual samples', () => {
-  test('shows the saved sample composed on a product it was not made on, and binds it there', async ({
-    page,
-    service,
-  }) => {
+  test('shows the saved sample composed on a product it was not made on, and binds it there', {
+    tag: '@wide',
+  }, async ({ page, service }) => {
     await signIn(page, service);
     const product = sampleProduct(service, 1);
     // The current sample as the editor's Done leaves it, made on another product's picture.

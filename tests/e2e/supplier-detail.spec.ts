@@ -33,54 +33,57 @@ async function open(page: Page, path: string): Promise<void> {
 const section = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const block = (page: Page) => page.getByRole('region', { name: 'Supplier' });
 
-test('a supplier with every section: contact links, the four sections, and View Products', async ({
-  page,
-  service,
-}, testInfo) => {
-  await signIn(page, service);
-  await page.goto(`/screens/supplier_detail.html#${FULL}`);
-  await expect(page.getByRole('heading', { name: 'Orchard Iron Bridge Imprints' })).toBeVisible();
-  await expect(block(page)).toContainText('yem/10013');
-  await expect(block(page).getByRole('button', { name: 'Rate this Supplier' })).toBeVisible();
+test(
+  'a supplier with every section: contact links, the four sections, and View Products',
+  { tag: '@wide' },
+  async ({ page, service }, testInfo) => {
+    await signIn(page, service);
+    await page.goto(`/screens/supplier_detail.html#${FULL}`);
+    await expect(page.getByRole('heading', { name: 'Orchard Iron Bridge Imprints' })).toBeVisible();
+    await expect(block(page)).toContainText('yem/10013');
+    await expect(block(page).getByRole('button', { name: 'Rate this Supplier' })).toBeVisible();
 
-  const phone = page.getByRole('link', { name: '(490) 555-0395' });
-  await expect(phone).toHaveAttribute('href', 'tel:4905550395');
-  const web = page.getByRole('link', { name: 'www.orchard1.example.com' });
-  await expect(web).toHaveAttribute('href', 'http://www.orchard1.example.com/');
-  await expect(page.getByRole('textbox', { name: 'Fax', exact: true })).toHaveAttribute('readonly', '');
-  await expect(page.getByRole('textbox', { name: 'Fax', exact: true })).toHaveValue('(489) 555-5092');
-  await expect(page.getByText('orders@supplier1.example.com')).toBeVisible();
+    const { work_phone: workPhone } = service.app.db
+      .prepare('SELECT work_phone FROM suppliers WHERE id = ?')
+      .get(FULL) as { work_phone: string };
+    const phone = page.getByRole('link', { name: workPhone });
+    await expect(phone).toHaveAttribute('href', `tel:${workPhone.replace(/\D/g, '')}`);
+    const web = page.getByRole('link', { name: 'www.orchard1.example.com' });
+    await expect(web).toHaveAttribute('href', 'http://www.orchard1.example.com/');
+    await expect(page.getByRole('textbox', { name: 'Fax', exact: true })).toHaveAttribute('readonly', '');
+    await expect(page.getByRole('textbox', { name: 'Fax', exact: true })).toHaveValue('(489) 555-5092');
+    await expect(page.getByText('orders@supplier1.example.com')).toBeVisible();
 
-  for (const name of ['Address', 'Company Contacts', 'Production Information', 'Other Information']) {
-    await expect(section(page, name)).toHaveAttribute('aria-expanded', 'false');
-  }
-  await section(page, 'Address').click();
-  await expect(section(page, 'Address')).toHaveAttribute('aria-expanded', 'true');
-  const addresses = page.locator('#supplierAddress');
-  await expect(addresses).toContainText('Primary:');
-  await expect(addresses).toContainText('Secondary:');
-  await expect(addresses).toContainText('Delivery:');
-  await section(page, 'Company Contacts').click();
-  await expect(page.locator('#supplierContacts')).toContainText('Account Executive:');
-  await section(page, 'Other Information').click();
-  await expect(page.locator('#supplierOther')).toContainText('Union Available: Yes');
+    for (const name of ['Address', 'Company Contacts', 'Production Information', 'Other Information']) {
+      await expect(section(page, name)).toHaveAttribute('aria-expanded', 'false');
+    }
+    await section(page, 'Address').click();
+    await expect(section(page, 'Address')).toHaveAttribute('aria-expanded', 'true');
+    const addresses = page.locator('#supplierAddress');
+    await expect(addresses).toContainText('Primary:');
+    await expect(addresses).toContainText('Secondary:');
+    await expect(addresses).toContainText('Delivery:');
+    await section(page, 'Company Contacts').click();
+    await expect(page.locator('#supplierContacts')).toContainText('Account Executive:');
+    await section(page, 'Other Information').click();
+    await expect(page.locator('#supplierOther')).toContainText('Union Available: Yes');
 
-  await expectNoSeriousViolation(page);
-  await page.screenshot({ path: testInfo.outputPath('supplier-detail.png') });
-  await expectFitsWidths(page, 'supplier detail');
+    await expectNoSeriousViolation(page);
+    await page.screenshot({ path: testInfo.outputPath('supplier-detail.png') });
+    await expectFitsWidths(page, 'supplier detail');
 
-  await block(page).getByRole('button', { name: 'View Products' }).click();
-  await expect(page).toHaveURL(/product_result\.html#yem%3A10013$/);
-  await expect(page.getByRole('heading', { name: 'Supplier Products' })).toBeVisible();
-  await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
-  const suppliersShown = await page.locator('#productList .productEntry-supplierName').allTextContents();
-  expect(new Set(suppliersShown)).toEqual(new Set(['yem/10013 Orchard Iron Bridge Imprints']));
-});
+    await block(page).getByRole('button', { name: 'View Products' }).click();
+    await expect(page).toHaveURL(/product_result\.html#yem%3A10013$/);
+    await expect(page.getByRole('heading', { name: 'Supplier Products' })).toBeVisible();
+    await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
+    const suppliersShown = await page.locator('#productList .productEntry-supplierName').allTextContents();
+    expect(new Set(suppliersShown)).toEqual(new Set(['yem/10013 Orchard Iron Bridge Imprints']));
+  },
+);
 
-test('a supplier without addresses, contacts, web site or facts shows only what it has', async ({
-  page,
-  service,
-}) => {
+test('a supplier without addresses, contacts, web site or facts shows only what it has', {
+  tag: '@wide',
+}, async ({ page, service }) => {
   await signIn(page, service);
   await page.goto(`/screens/supplier_detail.html#${maxSupplierId(service)}`);
   await expect(page.getByRole('heading', { name: 'Contact Information' })).toBeVisible();

@@ -58,10 +58,9 @@ function placedSupplier(service: Service) {
     .get() as { id: number; name: string; city: string; state: string };
 }
 
-test('a search from the search box asks for the first page of suppliers and shows each row', async ({
-  page,
-  service,
-}) => {
+test('a search from the search box asks for the first page of suppliers and shows each row', {
+  tag: '@wide',
+}, async ({ page, service }) => {
   const requests = supplierRequests(page);
   await signIn(page, service);
   await page.goto('/screens/home.html');
@@ -263,7 +262,7 @@ test('client-safe mode leaves no supplier list on the screen', async ({ page, se
   await expect(page).toHaveURL(/home\.html/);
 });
 
-test('the result list and the filter screen fit every phone width and pass axe', async ({
+test('the result list and the filter screen fit every phone width and pass axe', { tag: '@wide' }, async ({
   page,
   service,
 }) => {

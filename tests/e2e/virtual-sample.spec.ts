@@ -195,10 +195,9 @@ test('pressing top at the upper limit stays there and still loads the picture ag
   await expect(sample(page)).toBeVisible();
 });
 
-test('Done keeps the sample, which product detail then shows; Cancel after renders keeps what was stored', async ({
-  page,
-  service,
-}) => {
+test('Done keeps the sample, which product detail then shows; Cancel after renders keeps what was stored', {
+  tag: '@wide',
+}, async ({ page, service }) => {
   const { sampleImageId, productId } = await openEditor(page, service);
   await loadedPicture(page);
   await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
@@ -270,10 +269,9 @@ test('a picture the service cannot compose falls back to the plain picture with 
   expect(await page.evaluate(() => localStorage.getItem('loggedIn'))).toBe('true');
 });
 
-test('the editor passes axe and fits 320 to 480 pixels with its text block and a colour picker open', async ({
-  page,
-  service,
-}) => {
+test('the editor passes axe and fits 320 to 480 pixels with its text block and a colour picker open', {
+  tag: '@wide',
+}, async ({ page, service }) => {
   await openEditor(page, service);
   await loadedPicture(page);
   await expectNoSeriousViolation(page);
