@@ -148,7 +148,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         await members.register(productsRoutes);
         await members.register(supplierSearchRoutes);
         await members.register(suppliersRoutes);
-        await members.register(clipboardRoutes);
+        await members.register(clipboardRoutes, { publicUrl: settings.publicUrl });
         await members.register(dailyRoutes);
         await members.register(newsRoutes);
         await members.register(desktopPushRoutes);

@@ -103,6 +103,8 @@ test('edit mode deletes the two checked items in one request, and deleting the r
   await expect(page.getByText('Select All')).toBeVisible();
   await rowBox(page, 0).check();
   await rowBox(page, 2).check();
+  // The list fades out and in a moment after the switch; contrast is read once the fade has begun and ended.
+  await expect(page.locator('.clipboardScroll--redraw')).toHaveCount(1);
   await expectNoSeriousViolation(page);
   await page.getByRole('button', { name: 'Delete' }).click();
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, testApp } from './helpers';
 
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
-const picture = (productId: number) =>
-  `http://localhost:8080/v1/media/products/${productId}-1.jpg?size=large`;
+const PUBLIC_URL = 'https://qel.test:8443';
+const picture = (productId: number) => `${PUBLIC_URL}/v1/media/products/${productId}-1.jpg?size=large`;
 
 interface Item {
   Id: number;
@@ -48,7 +48,7 @@ describe('clipboard', () => {
     app.inject({ method: 'DELETE', url: `/v1/clipboard/${id}.json`, headers: who });
 
   beforeEach(async () => {
-    app = await testApp();
+    app = await testApp({ publicUrl: PUBLIC_URL });
     dana = await loginAs(app);
     pat = await loginAs(app, PAT);
   });
@@ -56,7 +56,7 @@ describe('clipboard', () => {
 
   it('adds a product with the picture the member was looking at, and lists it', async () => {
     expect(await list(dana)).toEqual([]);
-    const composed = 'http://localhost:8080/v1/virtualsample/12-1.jpg?q=file_id%3A2027&size=large';
+    const composed = `${PUBLIC_URL}/v1/virtualsample/12-1.jpg?q=file_id%3A2027&size=large`;
     const res = await add(dana, { product_id: '12', image_url: composed });
     expect(res.statusCode).toBe(201);
     const product = (await app.inject({ url: '/v1/products/12.json', headers: dana })).json();
@@ -89,9 +89,25 @@ describe('clipboard', () => {
     expect(row).toEqual({ ad_id: adId, ad_index: adIndex });
   });
 
+  it.each([
+    { why: 'another host', address: 'https://tracker.example/v1/media/products/12-1.jpg' },
+    { why: 'this host on another port', address: 'https://qel.test:9999/v1/media/products/12-1.jpg' },
+    { why: 'a page of the service, not a picture', address: `${PUBLIC_URL}/v1/account.json` },
+    { why: 'a script address', address: 'javascript:alert(1)' },
+    { why: 'no address at all', address: 'the picture' },
+    { why: 'credentials before the host', address: `https://user@qel.test:8443/v1/media/products/12-1.jpg` },
+  ])("keeps the product's first picture instead of $why", async ({ address }) => {
+    const res = await add(dana, { product_id: '12', image_url: address });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().ImageUrl).toBe(`${PUBLIC_URL}/v1/media/products/12-1.jpg`);
+  });
+
   it('answers an add of a product already there with an empty answer and keeps one item, as first added', async () => {
     const first = await addProduct(dana, 21);
-    const again = await add(dana, { product_id: '21', image_url: 'http://localhost:8080/v1/other.jpg' });
+    const again = await add(dana, {
+      product_id: '21',
+      image_url: `${PUBLIC_URL}/v1/media/products/21-2.jpg`,
+    });
     expect(again.statusCode).toBe(204);
     expect(again.body).toBe('');
     expect(await list(dana)).toEqual([first]);

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { idOf } from '../ids';
+import { ownPictureAddress } from '../own-pictures';
+import { productPicturePath } from '../pictures/product-pictures';
 import type { ClipboardEntry } from '../plugins/clipboard-repository';
 import { refuse } from '../refusals';
 import {
@@ -29,8 +31,24 @@ const itemOf = (e: ClipboardEntry): Static<typeof ClipboardItem> => ({
 /** An ad header's number; one too large to name an advertisement is not kept. */
 const optionalNumber = (text: string | undefined) => (text === undefined ? null : (idOf(text) ?? null));
 
+export interface ClipboardOptions {
+  /** The service's public address: the pictures a clipboard keeps are its own. */
+  publicUrl: string;
+}
+
 /** The member's clipboard. Every statement names the member of the session, so no one reaches another's. */
-const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const clipboardRoutes: FastifyPluginAsyncTypebox<ClipboardOptions> = async (app, { publicUrl }) => {
+  /**
+   * The picture the member was looking at, when it is one of this service's; any other address gives way to
+   * the product's first picture, since a tap must never be refused and a foreign address must not be kept.
+   */
+  const keptPicture = (address: string, productId: number): string => {
+    const own = ownPictureAddress(address, publicUrl);
+    if (own) return own;
+    const pictures = app.catalogue.summariesOf([productId])[0]?.pictureCount ?? 0;
+    return `${publicUrl}/v1/${productPicturePath(productId, pictures > 0 ? 1 : 0)}`;
+  };
+
   app.get(
     '/clipboard.json',
     {
@@ -68,7 +86,7 @@ const clipboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request.member.id,
         {
           productId,
-          imageUrl: request.body.image_url,
+          imageUrl: keptPicture(request.body.image_url, productId),
           adId: optionalNumber(request.headers['x-ad-id']),
           adIndex: optionalNumber(request.headers['x-ad-index']),
         },
