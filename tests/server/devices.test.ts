@@ -49,6 +49,19 @@ describe('device registration', () => {
     expect(devices()).toEqual([{ token: PUSH_TOKEN, app_id: APP_ID, member_id: demoId() }]);
   });
 
+  it("moves a token to another member only once its owner's sessions are over", async () => {
+    const demo = await loginAs(app);
+    await register({ token: PUSH_TOKEN, app_id: APP_ID }, demo);
+    const pat = await loginAs(app, { yem: '234567', username: 'pat', password: 'pat-password' });
+    await register({ token: PUSH_TOKEN, app_id: APP_ID }, pat);
+    expect(devices()[0]?.member_id).toBe(demoId());
+
+    await app.inject({ url: '/v1/logout.json', headers: demo });
+    await register({ token: PUSH_TOKEN, app_id: APP_ID }, pat);
+    const patId = app.db.prepare("SELECT id FROM members WHERE username = 'pat'").pluck().get();
+    expect(devices()[0]?.member_id).toBe(patId);
+  });
+
   it.each([
     { why: 'an unknown token', authorization: 'YemMemberAuth guid="11111111-2222-3333-4444-555555555555"' },
     { why: 'a malformed header', authorization: 'Bearer abc' },

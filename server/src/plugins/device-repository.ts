@@ -11,10 +11,32 @@ export function deviceRepository(db: Db, now: () => number = Date.now) {
        updated_at = excluded.updated_at`,
   );
 
+  const ownerOf = db
+    .prepare<[string], number | null>('SELECT member_id FROM devices WHERE token = ?')
+    .pluck();
+
+  // A phone's token names the member who gets its messages. Another member's registration takes it over only
+  // once its owner is signed in nowhere: otherwise anyone holding the token could redirect the owner's messages.
+  const registerOnce = db.transaction(
+    (token: string, appId: string, memberId: number | null, isSignedIn: (member: number) => boolean) => {
+      const owner = ownerOf.get(token) ?? null;
+      const kept = memberId !== null && owner !== null && owner !== memberId && isSignedIn(owner);
+      upsert.run({ token, appId, memberId: kept ? null : memberId, at: now() });
+    },
+  );
+
   return {
-    /** Stores a push token with its app; `memberId` is the member of the request's session, when it had one. */
-    register(token: string, appId: string, memberId: number | undefined): void {
-      upsert.run({ token, appId, memberId: memberId ?? null, at: now() });
+    /**
+     * Stores a push token with its app; `memberId` is the member of the request's session, when it had one,
+     * and `isSignedIn` tells whether a member has a live session.
+     */
+    register(
+      token: string,
+      appId: string,
+      memberId: number | undefined,
+      isSignedIn: (member: number) => boolean,
+    ): void {
+      registerOnce(token, appId, memberId ?? null, isSignedIn);
     },
   };
 }

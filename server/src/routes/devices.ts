@@ -18,7 +18,9 @@ const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // a stale or foreign one is ignored rather than refused, so the phone still gets its push messages.
       const token = tokenOf(request);
       const memberId = token === undefined ? undefined : app.sessions.memberOf(token);
-      app.devices.register(request.body.token, request.body.app_id, memberId);
+      app.devices.register(request.body.token, request.body.app_id, memberId, (member) =>
+        app.sessions.hasOpen(member),
+      );
       return { Status: 'OK' };
     },
   );
