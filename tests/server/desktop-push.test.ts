@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/database';
-import { pushRepository } from '../../server/src/plugins/push-repository';
+import { MESSAGE_LIFETIME_MS, pushRepository } from '../../server/src/plugins/push-repository';
 import { parsePushOrder } from '../../server/src/push-command';
 import { DEMO, loginAs, testApp } from './helpers';
 
@@ -38,6 +38,16 @@ describe('push messages to desktop browsers', () => {
   };
   const memberOf = (token: string) =>
     app.db.prepare('SELECT member_id FROM devices WHERE token = ?').pluck().get(token) as number | null;
+
+  it('drops a message no browser fetched within its lifetime at the next send', async () => {
+    await register(DESKTOP);
+    const demo = await loginAs(app);
+    await fetchFor(DESKTOP, demo);
+    app.pushes.send(DEMO.yem, 'Long forgotten');
+    app.db.prepare('UPDATE push_outbox SET queued_at = queued_at - ?').run(MESSAGE_LIFETIME_MS + 1);
+    app.pushes.send(DEMO.yem, 'Fresh news');
+    expect(app.db.prepare('SELECT message FROM push_outbox').pluck().all()).toEqual(['Fresh news']);
+  });
 
   it('delivers a message to the device the member is signed in on, once, in the order sent', async () => {
     await register(DESKTOP);

@@ -12,6 +12,9 @@ export interface PushSent {
 
 const isDesktop = (token: string) => token.startsWith(DESKTOP_DEVICE_PREFIX);
 
+/** How long a message waits for a browser that never asks; phones' push services keep theirs as long. */
+export const MESSAGE_LIFETIME_MS = 28 * 24 * 60 * 60_000;
+
 export function pushRepository(db: Db, now: () => number = Date.now) {
   const devicesOf = db.prepare<[string], { token: string; member_id: number }>(
     `SELECT d.token, d.member_id FROM devices d JOIN members m ON m.id = d.member_id
@@ -27,12 +30,14 @@ export function pushRepository(db: Db, now: () => number = Date.now) {
     'SELECT id, message FROM push_outbox WHERE device_token = ? AND member_id = ? ORDER BY id',
   );
   const remove = db.prepare('DELETE FROM push_outbox WHERE id = ?');
+  const dropStale = db.prepare<[number]>('DELETE FROM push_outbox WHERE queued_at < ?');
 
   return {
     /** Sends `message` to every device registered to a member with this member number. */
     send(yemNumber: string, message: string): PushSent {
       const sent: PushSent = { desktops: 0, phones: 0 };
       db.transaction(() => {
+        dropStale.run(now() - MESSAGE_LIFETIME_MS);
         for (const device of devicesOf.all(yemNumber)) {
           if (!isDesktop(device.token)) {
             sent.phones++;
