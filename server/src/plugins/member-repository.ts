@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import { type Db, underStartLock } from '../database';
 import { hashPassword, verifyPassword } from '../passwords';
 import { repositoryPlugin } from './repository-plugin';
 
@@ -76,6 +76,12 @@ export function memberRepository(db: Db) {
      WHERE id = @id`,
   );
 
+  const withHash = async ({ password, ...rest }: NewMember) => ({
+    ...rest,
+    appCode: rest.appCode ?? 'MOBI',
+    passwordHash: await hashPassword(password),
+  });
+
   return {
     /** The member whose number, user name and password all match, or undefined. */
     async authenticate(yemNumber: string, username: string, password: string): Promise<Member | undefined> {
@@ -88,13 +94,20 @@ export function memberRepository(db: Db) {
       return row ? toMember(row) : undefined;
     },
     async create(member: NewMember): Promise<number> {
-      const { password, ...rest } = member;
-      const info = insert.run({
-        ...rest,
-        appCode: rest.appCode ?? 'MOBI',
-        passwordHash: await hashPassword(password),
+      return Number(insert.run(await withHash(member)).lastInsertRowid);
+    },
+    /**
+     * Writes the members into an empty members table and returns whether it did. The passwords are hashed
+     * first, then the check and the writes are one immediate transaction: two services starting on one data
+     * folder cannot both find the table empty.
+     */
+    async createAllIfEmpty(members: readonly NewMember[]): Promise<boolean> {
+      const rows = await Promise.all(members.map(withHash));
+      return underStartLock(db, () => {
+        if ((count.get()?.n ?? 0) > 0) return false;
+        for (const row of rows) insert.run(row);
+        return true;
       });
-      return Number(info.lastInsertRowid);
     },
     /**
      * Keeps a member's new contact details; refused, with nothing changed, when another member already uses

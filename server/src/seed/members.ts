@@ -8,19 +8,18 @@ export interface DemoLogin {
 
 /** The demo distributor and a few colleagues; written once, into an empty members table. */
 export async function seedMembers(members: MemberRepository, demo: DemoLogin): Promise<void> {
-  if (members.count() > 0) return;
-  await members.create({
-    ...demo,
-    firstName: 'Dana',
-    lastName: 'Demo',
-    email: 'dana.demo@example.com',
-    workPhone: '(215) 555-0100',
-  });
   const colleagues = [
     { yemNumber: '234567', username: 'pat', firstName: 'Pat', lastName: 'Parker', email: 'pat@example.com' },
     { yemNumber: '345678', username: 'lee', firstName: 'Lee', lastName: "O'Neil", email: 'lee@example.com' },
   ];
-  for (const c of colleagues) {
-    await members.create({ ...c, password: `${c.username}-password`, workPhone: '(215) 555-0111' });
-  }
+  await members.createAllIfEmpty([
+    {
+      ...demo,
+      firstName: 'Dana',
+      lastName: 'Demo',
+      email: 'dana.demo@example.com',
+      workPhone: '(215) 555-0100',
+    },
+    ...colleagues.map((c) => ({ ...c, password: `${c.username}-password`, workPhone: '(215) 555-0111' })),
+  ]);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { underStartLock } from '../database';
 import type { Settings } from '../settings';
 import { seedBanners } from './banners';
 import { seedCatalogue } from './catalogue';
@@ -18,8 +19,10 @@ export async function seedService(app: FastifyInstance, settings: SeedSettings):
     username: settings.demoUser,
     password: settings.demoPassword,
   });
-  if (app.catalogue.productCount() === 0) seedCatalogue(app.db, { products: settings.seedProducts });
-  seedTerms(app.legal);
-  seedBanners(app.banners);
-  seedNews(app.news);
+  underStartLock(app.db, () => {
+    if (app.catalogue.productCount() === 0) seedCatalogue(app.db, { products: settings.seedProducts });
+    seedTerms(app.legal);
+    seedBanners(app.banners);
+    seedNews(app.news);
+  });
 }
