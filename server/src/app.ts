@@ -120,6 +120,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     dir: path.join(settings.dataDir, 'proposals'),
     publicUrl: settings.publicUrl,
     compress: settings.pdfCompress,
+    retentionDays: settings.proposalRetentionDays,
   };
   const mediaLibrary = { dir: path.join(settings.dataDir, 'media') };
   await app.register(

@@ -48,6 +48,8 @@ export interface Settings {
   publicUrl: string;
   /** Whether proposal PDFs are compressed; off only where a test reads their text. */
   pdfCompress: boolean;
+  /** Days a proposal stays readable at the address its e-mail gave; older documents are deleted. */
+  proposalRetentionDays: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -88,6 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
+    proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
   };
 }
 

@@ -7,6 +7,7 @@ import { NO_PICTURE_SVG, productPictureSvg, renderJpeg } from '../pictures/produ
 import { contactLinesOf, proposalProductOf } from '../proposals/proposal-content';
 import { proposalPage } from '../proposals/proposal-page';
 import { writeProposalPdf } from '../proposals/proposal-pdf';
+import { pruneProposals } from '../proposals/retention';
 import { refuse } from '../refusals';
 import { AuthHeaders, ErrorAnswer, Uncached } from '../schemas/common';
 import { DocumentFile, DocumentParams, ProposalAnswer, ProposalBody } from '../schemas/proposal';
@@ -18,7 +19,11 @@ export interface ProposalOptions {
   publicUrl: string;
   /** Whether the PDFs are compressed. */
   compress: boolean;
+  /** Days a document stays readable at its address; older ones are deleted. */
+  retentionDays: number;
 }
+
+const DAY_MS = 86_400_000;
 
 /** More products than any clipboard sends; the rest of a longer list is not drawn. */
 const PRODUCT_LIMIT = 50;
@@ -72,6 +77,15 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
 
 export const proposalDocumentRoutes: FastifyPluginAsyncTypebox<ProposalOptions> = async (app, options) => {
   const imageOrigin = new URL(options.publicUrl).origin;
+  // Customers open their proposals from e-mails for a while, not for ever; every document past its
+  // retention goes at start and then once a day.
+  const prune = () => pruneProposals(options.dir, Date.now() - options.retentionDays * DAY_MS);
+  const pruning = setInterval(prune, DAY_MS);
+  pruning.unref();
+  app.addHook('onReady', async () => {
+    prune();
+  });
+  app.addHook('onClose', async () => clearInterval(pruning));
   for (const kind of Object.keys(KINDS) as (keyof typeof KINDS)[]) {
     app.get(
       `/proposals/:token.${kind}`,
