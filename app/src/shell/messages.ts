@@ -2,6 +2,9 @@ import { dialog } from '../bridge';
 
 export const APP_TITLE = 'QEL Mobile';
 
+/** What a screen says when an answer lacks what it needs to show. */
+export const BAD_RESPONSE_MESSAGE = 'Bad response from service';
+
 /** The one way the client speaks to the member: an alert with "OK" that does not wait for the button. */
 export function showMessage(message: string, title: string = APP_TITLE): void {
   void dialog.alert({ title, message, button: 'OK' });

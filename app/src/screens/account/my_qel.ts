@@ -7,7 +7,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { logout } from '../../shell/logout';
-import { showMessage } from '../../shell/messages';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { registerMobileDevice } from '../../shell/push';
 import {
@@ -27,7 +27,6 @@ import { fetchAccount, isAccountRecord, saveContactDetails } from './api';
 import { feedbackAddress } from './feedback-address';
 
 const WRAP = 'my_qel_scroll';
-const BAD_RESPONSE = 'Bad response from service';
 
 /** The screen's state; every change is followed by `renderScreen`. */
 const state = {
@@ -67,7 +66,7 @@ async function save(): Promise<void> {
     return;
   }
   const { answer } = outcome;
-  if (!validateData(answer, ['Id', 'Username'])) showMessage(BAD_RESPONSE);
+  if (!validateData(answer, ['Id', 'Username'])) showMessage(BAD_RESPONSE_MESSAGE);
   // Cached whatever it holds, as the service's latest word on the account; only no record at all keeps the old one.
   if (isAccountRecord(answer)) processAccountDetails(answer);
   reopen();
@@ -156,5 +155,5 @@ export async function start(): Promise<void> {
   const answer = await fetchAccount();
   if (answer === undefined) return;
   if (isAccountRecord(answer)) show(answer);
-  else showMessage(BAD_RESPONSE);
+  else showMessage(BAD_RESPONSE_MESSAGE);
 }

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { email } from '../../bridge';
 import { addFooterNav } from '../../shell/footer-nav';
-import { showMessage } from '../../shell/messages';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { telHref } from '../product/contact-links';
 import { fetchSupportContacts, type SupportContacts } from './api';
 
@@ -49,7 +49,7 @@ export async function start(): Promise<void> {
   state.support = undefined;
   renderScreen();
   const support = await fetchSupportContacts();
-  if (support === null) showMessage('Bad response from service');
+  if (support === null) showMessage(BAD_RESPONSE_MESSAGE);
   // After a failure the rows say what there is to say rather than wait for ever.
   state.support = support ?? null;
   renderScreen();

@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
-import { showMessage } from '../../shell/messages';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { clearSearchData, setSearchMember } from '../search/search-state';
 import { fetchRecentSearches, type RecentSearch } from './api';
@@ -45,7 +45,7 @@ export async function start(): Promise<void> {
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
   const answer = await fetchRecentSearches();
-  if (answer === null) showMessage('Bad response from service');
+  if (answer === null) showMessage(BAD_RESPONSE_MESSAGE);
   // A failed list leaves the header and no rows: the handler has told the member, no spinner waits on.
   state.searches = answer ?? [];
   renderScreen();

@@ -1,7 +1,5 @@
-import { showMessage } from '../../shell/messages';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { fetchNewsList, type NewsListEntry } from './api';
-
-export const BAD_RESPONSE_MESSAGE = 'Bad response from service';
 
 const isEntry = (value: unknown): value is NewsListEntry =>
   typeof value === 'object' &&

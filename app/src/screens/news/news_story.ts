@@ -6,12 +6,12 @@ import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
-import { showMessage } from '../../shell/messages';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { BLANK, safeUrl } from '../../shell/safe-url';
 import { sanitizeHtml } from '../../shell/sanitize';
 import { fetchNewsStory, type NewsStory, STORY_FIELDS } from './api';
-import { BAD_RESPONSE_MESSAGE, loadNewsList } from './news-list';
+import { loadNewsList } from './news-list';
 import { displayedDate, storyForPush } from './news-text';
 import { shareTemplate } from './story-share';
 

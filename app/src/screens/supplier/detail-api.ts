@@ -1,7 +1,9 @@
 /** The service calls of the supplier detail and the rating screens. */
 
+import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { callService, type FailureCallback, fillResource } from '../../shell/request';
 import type { CriterionEntry } from './rating-criteria';
 import type { SupplierRecord } from './supplier-record';
@@ -15,17 +17,27 @@ function missingOn(onMissing: () => void): FailureCallback {
 }
 
 /**
- * The supplier record, fresh from the service; undefined after a failure. A 404 or 400 goes to `onMissing`
- * when it is given, every other failure (and those, without it) to the general handler.
+ * The supplier record, fresh from the service; undefined after a failure or an answer that is no record
+ * (which says so). A 404 or 400 goes to `onMissing` when it is given, every other failure (and those,
+ * without it) to the general handler.
  */
-export function fetchSupplierRecord(
+export async function fetchSupplierRecord(
   supplierId: string,
   onMissing?: () => void,
-): Promise<SupplierRecord | null | undefined> {
-  return callService<SupplierRecord>(fillResource(config.urls.yem.supplier, { id: supplierId }), {
-    uncached: true,
-    ...(onMissing ? { onFailure: missingOn(onMissing) } : {}),
-  });
+): Promise<SupplierRecord | undefined> {
+  const record = await callService<SupplierRecord>(
+    fillResource(config.urls.yem.supplier, { id: supplierId }),
+    {
+      uncached: true,
+      ...(onMissing ? { onFailure: missingOn(onMissing) } : {}),
+    },
+  );
+  if (record === undefined) return undefined;
+  if (!validateData(record, [])) {
+    showMessage(BAD_RESPONSE_MESSAGE);
+    return undefined;
+  }
+  return record;
 }
 
 /** A distributor's comment as the ratings list gives it. */

@@ -1,8 +1,6 @@
 import { html, nothing, render } from 'lit-html';
-import { validateData } from '../../lib/text';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
-import { showMessage } from '../../shell/messages';
 import { halfStarsFor, starsTemplate } from '../search/result-entry';
 import { type DistributorComment, fetchDistributorComments, fetchSupplierRecord } from './detail-api';
 import { commentDate } from './rating-criteria';
@@ -70,8 +68,7 @@ function renderScreen(): void {
 async function loadRecord(supplierId: string): Promise<void> {
   const record = await fetchSupplierRecord(supplierId);
   state.loading = false;
-  if (record !== undefined && !validateData(record, [])) showMessage('Bad response from service');
-  else if (record) state.record = record;
+  if (record) state.record = record;
   renderScreen();
   scrollsUpdate();
 }

@@ -1,9 +1,7 @@
 import { html, nothing, render } from 'lit-html';
-import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
-import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { isUserADistributor, preferences } from '../../shell/session';
 import { clearSearchData, setSearchMember } from '../search/search-state';
@@ -86,8 +84,7 @@ export async function start(): Promise<void> {
   const record = await fetchSupplierRecord(supplierId, showUnavailable);
   // Whatever came, the loading image goes: a failure leaves the screen empty behind its message.
   state.loading = false;
-  if (record !== undefined && !validateData(record, [])) showMessage('Bad response from service');
-  else if (record) state.record = record;
+  if (record) state.record = record;
   renderScreen();
   scrollsUpdate();
 }

@@ -1,6 +1,5 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { validateData } from '../../lib/text';
 import { addFooterNav } from '../../shell/footer-nav';
 import { isKeyboardShow } from '../../shell/furniture/keyboard';
 import { destroyPageScroll, pageScrollInit } from '../../shell/furniture/scroll';
@@ -221,10 +220,6 @@ export async function start(): Promise<void> {
     renderScreen();
   });
   if (record === undefined) return;
-  if (!validateData(record, [])) {
-    showMessage('Bad response from service');
-    return;
-  }
   state.yemNumber = String(record.YemNumber ?? '');
   state.name = String(record.Name ?? '');
   renderScreen();

@@ -4,7 +4,7 @@ import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection, scrollsUpdate } from '../../shell/furniture/scroll';
 import { showWaitScreen } from '../../shell/furniture/wait-screen';
-import { showMessage } from '../../shell/messages';
+import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordSearchUsage } from '../../stats';
@@ -131,7 +131,7 @@ async function search(page: number): Promise<void> {
     return;
   }
   if (!isSupplierSearchResponse(answer)) {
-    showMessage('Bad response from service');
+    showMessage(BAD_RESPONSE_MESSAGE);
     return;
   }
   if (answer.Results.length === 0) {
