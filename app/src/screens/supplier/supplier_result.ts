@@ -72,7 +72,8 @@ const openSupplier = (supplier: SupplierResult) =>
 
 function renderScreen(): void {
   const nameLine = document.getElementById('resultName');
-  const showsTotal = !state.nothingFound && state.end !== 'loading';
+  // A first page that failed shows no total: "0 results" would report the failure as an empty list.
+  const showsTotal = !state.nothingFound && state.end !== 'loading' && state.pages.length > 0;
   if (nameLine) render(nameLineTemplate(showsTotal ? state.total : undefined, caption()), nameLine);
   const filter = document.getElementById('filterButton') as HTMLButtonElement | null;
   if (filter) filter.disabled = state.busy;
