@@ -43,6 +43,11 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-stats-bench-'));
 const app = kind.side === 'bare' ? await bareApp() : await serviceApp(kind, dataDir);
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.send?.({ target: `${address}${STATS_HANDLER_PATH}` });
+// CPU time, unlike requests per second, is barely moved by what else the machine runs: asked between rounds.
+process.on('message', () => {
+  const { user, system } = process.cpuUsage();
+  process.send?.({ cpuMicroseconds: user + system });
+});
 process.once('disconnect', () => {
   app.close().then(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 });

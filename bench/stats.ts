@@ -111,10 +111,13 @@ function child(script: string, args: string[] = []): Child {
 }
 
 /** A server in a process of its own, and the address of its statistics handler. */
-async function server(kind: StatsServerKind): Promise<{ target: string; stop(): void }> {
+async function server(
+  kind: StatsServerKind,
+): Promise<{ target: string; cpu(): Promise<number>; stop(): void }> {
   const serving = child('stats-server.ts', [JSON.stringify(kind)]);
   const { target } = await serving.next<{ target: string }>();
-  return { target, stop: serving.stop };
+  const cpu = async () => (await serving.ask<{ cpuMicroseconds: number }>({})).cpuMicroseconds;
+  return { target, cpu, stop: serving.stop };
 }
 
 /** The handler beside the bare route, interleaved, each in its own process, the load in a third. */
@@ -122,43 +125,48 @@ async function handlerRatio(loader: Child, database: StatsServerKind['database']
   const bare = await server({ side: 'bare', database, limits: false });
   const handler = await server({ side: 'handler', database, limits: false });
   try {
-    const round = async (target: string, durationMs = ROUND_MS) =>
-      (
-        await loader.ask<LoadResult>({
-          target,
-          connections: RATIO_CONNECTIONS,
-          durationMs,
-        } satisfies StatsLoadRequest)
-      ).requestsPerSecond;
-    await round(bare.target, WARM_UP_MS);
-    await round(handler.target, WARM_UP_MS);
-    const bareRps: number[] = [];
-    const handlerRps: number[] = [];
+    type Side = typeof bare;
+    const round = (side: Side, durationMs = ROUND_MS) =>
+      loader.ask<LoadResult>({
+        target: side.target,
+        connections: RATIO_CONNECTIONS,
+        durationMs,
+      } satisfies StatsLoadRequest);
+    await round(bare, WARM_UP_MS);
+    await round(handler, WARM_UP_MS);
+    const measured = new Map<Side, { rps: number[]; cpuPerPost: number[] }>([
+      [bare, { rps: [], cpuPerPost: [] }],
+      [handler, { rps: [], cpuPerPost: [] }],
+    ]);
     for (let i = 0; i < ROUNDS; i++) {
       // Turns alternate which side goes first, so neither always follows the other's garbage.
-      const sides =
-        i % 2
-          ? ([
-              [handler, handlerRps],
-              [bare, bareRps],
-            ] as const)
-          : ([
-              [bare, bareRps],
-              [handler, handlerRps],
-            ] as const);
-      for (const [side, figures] of sides) figures.push(await round(side.target));
+      for (const side of i % 2 ? [handler, bare] : [bare, handler]) {
+        const before = await side.cpu();
+        const result = await round(side);
+        const figures = measured.get(side);
+        figures?.rps.push(result.requestsPerSecond);
+        figures?.cpuPerPost.push(((await side.cpu()) - before) / result.requests);
+      }
     }
+    const of = (side: Side, figure: 'rps' | 'cpuPerPost') => median(measured.get(side)?.[figure] ?? []);
+    const bareRps = of(bare, 'rps');
+    const handlerRps = of(handler, 'rps');
     const where = database === 'memory' ? ':memory:' : 'a file';
+    const handlerCpu = of(handler, 'cpuPerPost');
+    const bareCpu = of(bare, 'cpuPerPost');
     return [
       {
-        name: `stats: handler on ${where}, ${RATIO_CONNECTIONS} connections (median)`,
-        value: median(handlerRps),
+        name: `stats: handler on ${where}, ${RATIO_CONNECTIONS} connections`,
+        value: handlerRps,
         unit: 'req/s',
       },
-      { name: `stats: bare Fastify form route, same posts (median)`, value: median(bareRps), unit: 'req/s' },
+      { name: 'stats: bare Fastify form route, same posts', value: bareRps, unit: 'req/s' },
+      { name: `stats: handler on ${where} / bare route`, value: (100 * handlerRps) / bareRps, unit: '%' },
+      { name: `stats: handler on ${where}, CPU per post`, value: handlerCpu, unit: 'µs' },
+      { name: 'stats: bare route, CPU per post', value: bareCpu, unit: 'µs' },
       {
-        name: `stats: handler on ${where} / bare route`,
-        value: (100 * median(handlerRps)) / median(bareRps),
+        name: `stats: bare route / handler on ${where}, CPU per post`,
+        value: (100 * bareCpu) / handlerCpu,
         unit: '%',
       },
     ];
