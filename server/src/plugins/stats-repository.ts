@@ -130,7 +130,7 @@ interface PendingPost {
 }
 
 /** The rows a batch may hold before it is committed at once, so a burst never piles up in memory. */
-export const BATCH_ROWS = 2000;
+const BATCH_ROWS = 2000;
 
 export interface StatsRepositoryOptions {
   /** Rows (records and rejects) after which a waiting batch is committed at once. */
