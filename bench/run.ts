@@ -29,8 +29,18 @@ console.table(
 results.startTimings = timings;
 
 const stats = await benchStats();
-console.log('\nUsage statistics: the buffer, and the handler beside a bare route:');
-console.table(stats);
+console.log('\nUsage statistics: the buffer, and the handler beside a bare route (each in its own process):');
+console.table(stats.figures);
+console.log('\nThe statistics handler on a file under load, with its per-address limit and without:');
+console.table(
+  stats.load.map((f) => ({
+    ...f,
+    requestsPerSecond: f.requestsPerSecond.toFixed(0),
+    p50Ms: f.p50Ms.toFixed(1),
+    p99Ms: f.p99Ms.toFixed(1),
+    statuses: JSON.stringify(f.statuses),
+  })),
+);
 results.stats = stats;
 
 const search = await benchSearch();

@@ -1,8 +1,10 @@
-import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { buildApp } from '../server/src/app';
-import { seedService } from '../server/src/seed/service';
-import { readSettings } from '../server/src/settings';
+import { type ChildProcess, fork } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { LoadResult } from './stats-load';
+import type { StatsLoadRequest } from './stats-loader';
+import type { StatsServerKind } from './stats-server';
+import { median } from './util';
 
 /** One measured figure of the statistics path. */
 export interface StatsFigure {
@@ -16,9 +18,6 @@ export interface StatsFigure {
 
 const RECORDS = 1000;
 const BUFFER_ROUNDS = 20;
-const REQUESTS = 1500;
-const CONCURRENCY = 16;
-const ENTRIES_PER_POST = 10;
 
 /** A record as a product detail page makes it, after the common fields. */
 const SAMPLE_FIELDS = {
@@ -68,81 +67,187 @@ async function bufferCost(): Promise<number> {
   });
 }
 
-function postBody(): string {
-  const body = new URLSearchParams();
-  for (let i = 0; i < ENTRIES_PER_POST; i++) {
-    body.append(
-      'log[]',
-      JSON.stringify({
-        record: { ...SAMPLE_FIELDS, schema: 'ACAD11', product_id: i, page: 'ProductDetails' },
-      }),
-    );
-  }
-  return body.toString();
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+/** Rounds of each side of the handler's ratio, taken in turn so that a noisy second hurts both alike. */
+const ROUNDS = 5;
+const ROUND_MS = 2000;
+const WARM_UP_MS = 1000;
+/** Connections of the ratio: enough to keep one server's core busy. */
+const RATIO_CONNECTIONS = 16;
+const LOAD_CONNECTIONS = [10, 100];
+const LOAD_ROUNDS = 3;
+
+/** One child process of the bench, spoken to through its message channel, one answer per question. */
+interface Child {
+  /** The next message the child sends. */
+  next<T>(): Promise<T>;
+  ask<T>(message: object): Promise<T>;
+  stop(): void;
 }
 
-/** Requests per second of form posts to `url`, a fixed number of them, `CONCURRENCY` at a time. */
-async function throughput(url: string, body: string): Promise<number> {
-  let next = 0;
-  const worker = async () => {
-    while (next < REQUESTS) {
-      next++;
-      const res = await fetch(url, {
-        method: 'POST',
-        body,
-        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      });
-      await res.arrayBuffer();
-    }
+function child(script: string, args: string[] = []): Child {
+  // The children inherit the TypeScript loader this bench runs under.
+  const running: ChildProcess = fork(path.join(HERE, script), args, {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const waiting: Array<{ resolve(message: unknown): void; reject(error: Error): void }> = [];
+  running.on('message', (message) => waiting.shift()?.resolve(message));
+  running.on('exit', (code) => {
+    for (const waiter of waiting.splice(0)) waiter.reject(new Error(`${script} ended with ${code}`));
+  });
+  const next = <T>() =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push({ resolve: resolve as (message: unknown) => void, reject });
+    });
+  return {
+    next,
+    ask<T>(message: object) {
+      const answer = next<T>();
+      running.send(message);
+      return answer;
+    },
+    stop: () => running.disconnect(),
   };
-  const start = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return REQUESTS / ((performance.now() - start) / 1000);
 }
 
-async function bareApp(): Promise<FastifyInstance> {
-  const app = Fastify();
-  await app.register(formbody);
-  app.post('/Common/StatsHandler.ashx', async () => ({ stored: 0, rejected: 0 }));
-  return app;
+/** A server in a process of its own, and the address of its statistics handler. */
+async function server(
+  kind: StatsServerKind,
+): Promise<{ target: string; cpu(): Promise<number>; stop(): void }> {
+  const serving = child('stats-server.ts', [JSON.stringify(kind)]);
+  const { target } = await serving.next<{ target: string }>();
+  const cpu = async () => (await serving.ask<{ cpuMicroseconds: number }>({})).cpuMicroseconds;
+  return { target, cpu, stop: serving.stop };
 }
 
-async function listening(app: FastifyInstance): Promise<string> {
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return `${address}/Common/StatsHandler.ashx`;
-}
-
-/** The statistics figures: the client buffer's cost, and the handler beside a bare route in the same run. */
-export async function benchStats(): Promise<StatsFigure[]> {
-  const addMs = await bufferCost();
-  const body = postBody();
-
-  const serviceSettings = {
-    ...readSettings({}),
-    databaseFile: ':memory:',
-    clientDir: undefined,
-    seedProducts: 120,
-    // One load generator is one address; the handler's own cost is measured, not its limit.
-    statsRateLimit: Number.MAX_SAFE_INTEGER,
-  };
-  const service = await buildApp({ settings: serviceSettings });
-  await seedService(service, serviceSettings);
-  const bare = await bareApp();
+/** The handler beside the bare route, interleaved, each in its own process, the load in a third. */
+async function handlerRatio(loader: Child, database: StatsServerKind['database']): Promise<StatsFigure[]> {
+  const bare = await server({ side: 'bare', database, limits: false });
+  const handler = await server({ side: 'handler', database, limits: false });
   try {
-    const serviceUrl = await listening(service);
-    const bareUrl = await listening(bare);
-    // One short round each first, so that neither side pays for warming up in the measured run.
-    await throughput(bareUrl, body);
-    await throughput(serviceUrl, body);
-    const bareRps = await throughput(bareUrl, body);
-    const handlerRps = await throughput(serviceUrl, body);
+    type Side = typeof bare;
+    const round = (side: Side, durationMs = ROUND_MS) =>
+      loader.ask<LoadResult>({
+        target: side.target,
+        connections: RATIO_CONNECTIONS,
+        durationMs,
+      } satisfies StatsLoadRequest);
+    await round(bare, WARM_UP_MS);
+    await round(handler, WARM_UP_MS);
+    const measured = new Map<Side, { rps: number[]; cpuPerPost: number[] }>([
+      [bare, { rps: [], cpuPerPost: [] }],
+      [handler, { rps: [], cpuPerPost: [] }],
+    ]);
+    for (let i = 0; i < ROUNDS; i++) {
+      // Turns alternate which side goes first, so neither always follows the other's garbage.
+      for (const side of i % 2 ? [handler, bare] : [bare, handler]) {
+        const before = await side.cpu();
+        const result = await round(side);
+        const figures = measured.get(side);
+        figures?.rps.push(result.requestsPerSecond);
+        figures?.cpuPerPost.push(((await side.cpu()) - before) / result.requests);
+      }
+    }
+    const of = (side: Side, figure: 'rps' | 'cpuPerPost') => median(measured.get(side)?.[figure] ?? []);
+    const bareRps = of(bare, 'rps');
+    const handlerRps = of(handler, 'rps');
+    const where = database === 'memory' ? ':memory:' : 'a file';
+    const handlerCpu = of(handler, 'cpuPerPost');
+    const bareCpu = of(bare, 'cpuPerPost');
     return [
-      { name: `stats: add ${RECORDS} records to a page buffer`, value: addMs, unit: 'ms' },
-      { name: `stats: handler, posts of ${ENTRIES_PER_POST} entries`, value: handlerRps, unit: 'req/s' },
+      {
+        name: `stats: handler on ${where}, ${RATIO_CONNECTIONS} connections`,
+        value: handlerRps,
+        unit: 'req/s',
+      },
       { name: 'stats: bare Fastify form route, same posts', value: bareRps, unit: 'req/s' },
+      { name: `stats: handler on ${where} / bare route`, value: (100 * handlerRps) / bareRps, unit: '%' },
+      { name: `stats: handler on ${where}, CPU per post`, value: handlerCpu, unit: 'µs' },
+      { name: 'stats: bare route, CPU per post', value: bareCpu, unit: 'µs' },
+      {
+        name: `stats: bare route / handler on ${where}, CPU per post`,
+        value: (100 * bareCpu) / handlerCpu,
+        unit: '%',
+      },
     ];
   } finally {
-    await service.close();
-    await bare.close();
+    bare.stop();
+    handler.stop();
+  }
+}
+
+/** The handler on a file at each number of connections, with the per-address limit and without it. */
+export interface StatsLoadFigure {
+  connections: number;
+  limits: 'on' | 'off';
+  requestsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+  /** Answers by status over all rounds. */
+  statuses: Record<string, number>;
+  errors: number;
+}
+
+async function loadFigures(loader: Child): Promise<StatsLoadFigure[]> {
+  const limited = await server({ side: 'handler', database: 'file', limits: true });
+  const open = await server({ side: 'handler', database: 'file', limits: false });
+  try {
+    const figures: StatsLoadFigure[] = [];
+    for (const connections of LOAD_CONNECTIONS) {
+      const rounds = { on: [] as LoadResult[], off: [] as LoadResult[] };
+      for (let i = 0; i < LOAD_ROUNDS; i++) {
+        for (const limits of i % 2 ? (['off', 'on'] as const) : (['on', 'off'] as const)) {
+          const target = limits === 'on' ? limited.target : open.target;
+          rounds[limits].push(
+            await loader.ask<LoadResult>({
+              target,
+              connections,
+              durationMs: ROUND_MS,
+            } satisfies StatsLoadRequest),
+          );
+        }
+      }
+      for (const limits of ['off', 'on'] as const) {
+        const results = rounds[limits];
+        const statuses: Record<string, number> = {};
+        for (const r of results)
+          for (const [status, n] of Object.entries(r.statuses))
+            statuses[status] = (statuses[status] ?? 0) + n;
+        figures.push({
+          connections,
+          limits,
+          requestsPerSecond: median(results.map((r) => r.requestsPerSecond)),
+          p50Ms: median(results.map((r) => r.p50Ms)),
+          p99Ms: median(results.map((r) => r.p99Ms)),
+          statuses,
+          errors: results.reduce((sum, r) => sum + r.errors, 0),
+        });
+      }
+    }
+    return figures;
+  } finally {
+    limited.stop();
+    open.stop();
+  }
+}
+
+/** The statistics figures: the client buffer's cost, the handler beside a bare route, and its load. */
+export async function benchStats(): Promise<{ figures: StatsFigure[]; load: StatsLoadFigure[] }> {
+  const addMs = await bufferCost();
+  const loader = child('stats-loader.ts');
+  try {
+    const memory = await handlerRatio(loader, 'memory');
+    const file = await handlerRatio(loader, 'file');
+    const load = await loadFigures(loader);
+    return {
+      figures: [
+        { name: `stats: add ${RECORDS} records to a page buffer`, value: addMs, unit: 'ms' },
+        ...memory,
+        ...file,
+      ],
+      load,
+    };
+  } finally {
+    loader.stop();
   }
 }

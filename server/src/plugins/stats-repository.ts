@@ -31,6 +31,8 @@ const isFields = (value: unknown): value is Fields =>
 function text(value: unknown): string | null {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (typeof value !== 'string') return null;
+  // Most values are plain codes; only an escape makes decoding (and its thrown errors) worth paying for.
+  if (!value.includes('%')) return value;
   try {
     return decodeURIComponent(value);
   } catch {
@@ -117,12 +119,29 @@ export interface StatsCount {
   count: number;
 }
 
-export function statsRepository(db: Db) {
+/** What one post's entries became, waiting for the commit it shares with the posts beside it. */
+interface PendingPost {
+  rows: StatsRow[];
+  rejects: StatsReject[];
+  receivedAt: number;
+  userAgent: string | null;
+  committed(): void;
+  failed(error: unknown): void;
+}
+
+/** The rows a batch may hold before it is committed at once, so a burst never piles up in memory. */
+const BATCH_ROWS = 2000;
+
+export interface StatsRepositoryOptions {
+  /** Rows (records and rejects) after which a waiting batch is committed at once. */
+  batchRows?: number;
+}
+
+export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsRepositoryOptions = {}) {
   const insertRow = db.prepare(
     `INSERT INTO stats_records (received_at, app_code, app_version, page, module_code, schema_code, adaction_cd,
        appaction_cd, product_id, ad_id, user_agent, raw)
-     VALUES (@receivedAt, @appCode, @appVersion, @page, @moduleCode, @schemaCode, @adactionCd, @appactionCd,
-       @productId, @adId, @userAgent, @raw)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertReject = db.prepare('INSERT INTO stats_rejects (received_at, reason, raw) VALUES (?, ?, ?)');
   const countBy = Object.fromEntries(
@@ -141,31 +160,86 @@ export function statsRepository(db: Db) {
   const pruneRecords = db.prepare<[number]>('DELETE FROM stats_records WHERE received_at < ?');
   const pruneRejects = db.prepare<[number]>('DELETE FROM stats_rejects WHERE received_at < ?');
 
-  const storeAll = db.transaction(
-    (entries: readonly string[], receivedAt: number, userAgent: string | null) => {
-      let stored = 0;
-      let rejected = 0;
-      for (const raw of entries) {
-        const { rows, rejects } = readEntry(raw);
-        for (const row of rows) insertRow.run({ ...row, receivedAt, userAgent });
-        for (const reject of rejects)
-          insertReject.run(receivedAt, reject.reason, reject.raw.slice(0, REJECT_RAW_KEPT));
-        stored += rows.length;
-        rejected += rejects.length;
-      }
-      return { stored, rejected };
-    },
-  );
+  const writeBatch = db.transaction((batch: readonly PendingPost[]) => {
+    for (const { rows, rejects, receivedAt, userAgent } of batch) {
+      // Positional parameters: binding by name costs more than the insert itself.
+      for (const r of rows)
+        insertRow.run(
+          receivedAt,
+          r.appCode,
+          r.appVersion,
+          r.page,
+          r.moduleCode,
+          r.schemaCode,
+          r.adactionCd,
+          r.appactionCd,
+          r.productId,
+          r.adId,
+          userAgent,
+          r.raw,
+        );
+      for (const reject of rejects)
+        insertReject.run(receivedAt, reject.reason, reject.raw.slice(0, REJECT_RAW_KEPT));
+    }
+  });
+
+  let waiting: PendingPost[] = [];
+  let waitingRows = 0;
+  let scheduled: NodeJS.Immediate | undefined;
+
+  /** Commits every waiting post in one transaction: one journal write and sync for all of them. */
+  const flush = () => {
+    clearImmediate(scheduled);
+    scheduled = undefined;
+    if (waiting.length === 0) return;
+    const batch = waiting;
+    waiting = [];
+    waitingRows = 0;
+    try {
+      writeBatch(batch);
+    } catch (error) {
+      for (const post of batch) post.failed(error);
+      return;
+    }
+    for (const post of batch) post.committed();
+  };
 
   return {
-    /** Stores the entries of one post: each record a row, each unreadable part kept raw. */
+    /**
+     * Stores the entries of one post: each record a row, each unreadable part kept raw. The answer comes once
+     * they are committed, so an acknowledged post survives a crash; the posts that arrive in one turn of the
+     * event loop share that commit, which is what lets the handler keep up with many clients on a file.
+     */
     store(
       entries: readonly string[],
       receivedAt: number,
       userAgent: string | null,
-    ): { stored: number; rejected: number } {
-      return storeAll(entries, receivedAt, userAgent);
+    ): Promise<{ stored: number; rejected: number }> {
+      const rows: StatsRow[] = [];
+      const rejects: StatsReject[] = [];
+      for (const raw of entries) {
+        const read = readEntry(raw);
+        rows.push(...read.rows);
+        rejects.push(...read.rejects);
+      }
+      const answer = { stored: rows.length, rejected: rejects.length };
+      if (rows.length === 0 && rejects.length === 0) return Promise.resolve(answer);
+      return new Promise((resolve, reject) => {
+        waiting.push({
+          rows,
+          rejects,
+          receivedAt,
+          userAgent,
+          committed: () => resolve(answer),
+          failed: reject,
+        });
+        waitingRows += rows.length + rejects.length;
+        if (waitingRows >= batchRows) flush();
+        else scheduled ??= setImmediate(flush);
+      });
     },
+    /** Commits what waits now; the service calls it on closing, before the database closes. */
+    flush,
     /** Deletes what was received before `at`; returns how many records and rejects went. */
     pruneBefore(at: number): number {
       return pruneRecords.run(at).changes + pruneRejects.run(at).changes;

@@ -36,7 +36,11 @@ const statsRoutes: FastifyPluginAsyncTypebox<StatsOptions> = async (app, options
   app.addHook('onReady', async () => {
     prune();
   });
-  app.addHook('onClose', async () => clearInterval(pruning));
+  app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    // Before the database closes: what was posted is kept, even by a service stopped between two commits.
+    app.statistics.flush();
+  });
 
   app.post(
     STATS_HANDLER_PATH,
