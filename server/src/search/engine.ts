@@ -78,11 +78,12 @@ export function searchEngine(db: Db) {
       if (!isSortCode(sort)) throw new QuerySyntaxError(`Unknown sort code "${sort}"`);
       const { dimensions, unknown } = dimensionsOf(request.dl ?? '');
       if (unknown !== undefined) throw new QuerySyntaxError(`Unknown dimension "${unknown}"`);
+      const offset = (request.page - 1) * request.rpp;
       const { sql, params } = compileSearch({
         query: parseQuery(request.text),
         source: request.source,
         sort,
-        offset: (request.page - 1) * request.rpp,
+        offset,
         limit: request.rpp,
         withAds: request.withAds,
       });
@@ -91,9 +92,13 @@ export function searchEngine(db: Db) {
       const entries: SearchEntry[] = [];
       for (const row of prepared(sql).all(...params) as Row[]) {
         if (row.kind === 'ids') ids = row.n > 0 ? Int32Array.from(String(row.k).split(','), Number) : ids;
-        else entries.push({ productId: Number(row.k), position: row.n, adId: row.ad ?? undefined });
+        else
+          entries.push({
+            productId: Number(row.k),
+            position: offset + entries.length,
+            adId: row.ad ?? undefined,
+          });
       }
-      entries.sort((a, b) => a.position - b.position);
       const facets = current();
       const outcome: SearchOutcome = {
         total: ids.length,
