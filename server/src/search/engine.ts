@@ -47,6 +47,19 @@ interface Row {
 
 const STATEMENTS_KEPT = 256;
 
+function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
+  const seen = new Uint8Array(facets.supplierName.length);
+  let total = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const supplier = facets.supplierOf[ids[i] as number] ?? -1;
+    if (supplier >= 0 && seen[supplier] === 0) {
+      seen[supplier] = 1;
+      total++;
+    }
+  }
+  return total;
+}
+
 /**
  * Runs product searches: matching, filtering, sorting and paging in SQL, facet counts over the facet index.
  * Statements are prepared once per query shape (which filters, sort, dimensions) and
@@ -102,7 +115,7 @@ export function searchEngine(db: Db) {
       const facets = current();
       const outcome: SearchOutcome = {
         total: ids.length,
-        suppliersTotal: new Set(Array.from(ids, (id) => facets.supplierOf[id])).size,
+        suppliersTotal: suppliersAmong(facets, ids),
         entries,
         dimensions: {},
       };
