@@ -125,7 +125,7 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
   const figures: SearchBenchmark[] = [];
   for (const products of sizes) {
     const { db, reused, seedMs, databaseBytes } = catalogueFile(products);
-    const engine = searchEngine(db);
+    const engine = searchEngine(db, { facetRefreshMs: 1000 });
     const catalogue = catalogueRepository(db);
     const bare = db.prepare<[string]>('SELECT rowid FROM product_fts WHERE product_fts MATCH ?').pluck();
     const sorts = ['DSTC', 'PRLH', 'SPRT', 'NMAZ'];

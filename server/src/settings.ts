@@ -40,6 +40,8 @@ export interface Settings {
   sessionLifetimeDays: number;
   /** Searches one member may run per minute; more are answered 429. */
   searchRateLimit: number;
+  /** Least milliseconds between two looks for a catalogue another process rewrote; the facet counts may lag by this much. */
+  facetRefreshMs: number;
   /** Statistics posts one address may send per minute; more are answered 429 and the client drops them. */
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
@@ -86,6 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMinutes: toCount('QEL_SESSION_IDLE_MINUTES', env.QEL_SESSION_IDLE_MINUTES, 12 * 60),
     sessionLifetimeDays: toCount('QEL_SESSION_LIFETIME_DAYS', env.QEL_SESSION_LIFETIME_DAYS, 30),
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
+    facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),

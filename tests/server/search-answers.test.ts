@@ -48,7 +48,7 @@ describe('search answers on a seeded catalogue', () => {
   beforeAll(() => {
     const db = openDatabase(':memory:');
     seedCatalogue(db, { products: recorded.products });
-    engine = searchEngine(db);
+    engine = searchEngine(db, { facetRefreshMs: 1000 });
   });
 
   it.each(recorded.pages.map((p) => [label(p), p] as const))('pages %s as before', (_, p) => {

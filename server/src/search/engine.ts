@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
+import { catalogueVersionOf } from './catalogue-version';
 import { compileSearch, type Source } from './compiler';
 import { type DimensionEntry, dimensionsOf } from './dimensions';
 import { buildFacetIndex, type FacetIndex } from './facet-index';
@@ -47,6 +48,13 @@ interface Row {
 
 const STATEMENTS_KEPT = 256;
 
+export interface SearchEngineOptions {
+  /** Least milliseconds between two looks for a catalogue written by another connection. */
+  facetRefreshMs: number;
+  /** The clock of those looks. */
+  now?: () => number;
+}
+
 function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
   const seen = new Uint8Array(facets.supplierName.length);
   let total = 0;
@@ -65,7 +73,9 @@ function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
  * Statements are prepared once per query shape (which filters, sort, dimensions) and
  * kept, least recently used first out, since members repeat shapes far more than values.
  */
-export function searchEngine(db: Db) {
+export function searchEngine(db: Db, options: SearchEngineOptions) {
+  const now = options.now ?? Date.now;
+  let builds = 0;
   const statements = new Map<string, Statement<unknown[]>>();
   const prepared = (sql: string): Statement<unknown[]> => {
     let statement = statements.get(sql);
@@ -76,15 +86,28 @@ export function searchEngine(db: Db) {
     return statement;
   };
 
-  // Another process (the seed command) may rewrite the catalogue; its data version then moves on.
+  // Another process (the seed command) may rewrite the catalogue. Its version is read at most once per
+  // interval, not per search: a rebuild takes seconds on a large catalogue, and any write of another process
+  // (sessions, statistics) would have moved the database's own data version on.
   let facets: FacetIndex | undefined;
+  let checkedAt = Number.NEGATIVE_INFINITY;
   const current = (): FacetIndex => {
-    if (!facets || facets.version !== db.pragma('data_version', { simple: true }))
-      facets = buildFacetIndex(db);
+    const at = now();
+    if (facets && at - checkedAt < options.facetRefreshMs) return facets;
+    checkedAt = at;
+    if (!facets || catalogueVersionOf(db) !== facets.version) {
+      // One read transaction: the index is built from one state of the catalogue, whatever another writes.
+      facets = db.transaction(() => buildFacetIndex(db))();
+      builds++;
+    }
     return facets;
   };
 
   return {
+    /** Facet indexes built so far: one at the first search, then one per catalogue change seen. */
+    get facetBuilds() {
+      return builds;
+    },
     /** Throws `QuerySyntaxError` for a text, sort or dimension list it cannot read. */
     search(request: SearchRequest): SearchOutcome {
       const sort = request.sort || 'DSTC';

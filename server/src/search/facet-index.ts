@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { catalogueVersionOf } from './catalogue-version';
 import { bandOf as priceBandOf } from './price-bands';
 
 /** Values of a many-valued facet per product, packed: product p holds values[start[p]] to values[start[p+1]-1]. */
@@ -10,7 +11,7 @@ export interface Packed {
 /**
  * The facet tables of the catalogue held as arrays indexed by product id, so that counting the facets of a
  * result set is a pass over its ids instead of a GROUP BY per dimension. Built from the tables, never
- * written to; `version` is the database's data version it was built at.
+ * written to; `version` is the catalogue version it was built at.
  */
 export interface FacetIndex {
   version: number;
@@ -86,7 +87,7 @@ function pack(db: Db, table: string, column: string, size: number): Packed {
 }
 
 export function buildFacetIndex(db: Db): FacetIndex {
-  const version = db.pragma('data_version', { simple: true }) as number;
+  const version = catalogueVersionOf(db);
   const size = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
   const supplierOf = new Int32Array(size);
   // -1 marks "none": production time 0 is a real value (same day).
