@@ -5,3 +5,4 @@ CREATE TABLE catalogue_version (
   version INTEGER NOT NULL
 );
 INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+

@@ -14,6 +14,8 @@ export interface SearchPlan {
   limit: number;
   /** Sponsored products lead the first page. */
   withAds: boolean;
+  /** The keywords match more than a search may rank: nothing is matched, as for keywords without a letter. */
+  overBound: boolean;
 }
 
 /** Sponsored places on the first page. */
@@ -106,7 +108,7 @@ export function compileSearch(plan: SearchPlan): SqlPart {
       relevance = 'm.score, m.popularity DESC, m.id';
     }
   }
-  if (match === '') where.push('0');
+  if (match === '' || plan.overBound) where.push('0');
   if (needs.supplier) {
     from += ' JOIN suppliers s ON s.id = p.supplier_id';
     columns.push('s.yem_number', 's.rating', 's.is_preferred');

@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
 import { catalogueVersionOf } from './catalogue-version';
-import { compileSearch, type Source } from './compiler';
+import { compileSearch, ftsExpression, type Source } from './compiler';
+import { costCheck, MAX_MATCHES } from './cost-check';
 import { type DimensionEntry, dimensionsOf } from './dimensions';
 import { buildFacetIndex, type FacetIndex } from './facet-index';
 import { parseQuery, QuerySyntaxError } from './query-parser';
@@ -53,6 +54,8 @@ export interface SearchEngineOptions {
   facetRefreshMs: number;
   /** The clock of those looks. */
   now?: () => number;
+  /** The most products a keyword search may match; `MAX_MATCHES` unless told. */
+  maxMatches?: number;
 }
 
 function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
@@ -75,6 +78,7 @@ function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
  */
 export function searchEngine(db: Db, options: SearchEngineOptions) {
   const now = options.now ?? Date.now;
+  const withinBound = costCheck(db, options.maxMatches ?? MAX_MATCHES);
   let builds = 0;
   const statements = new Map<string, Statement<unknown[]>>();
   const prepared = (sql: string): Statement<unknown[]> => {
@@ -115,13 +119,16 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       const { dimensions, unknown } = dimensionsOf(request.dl ?? '');
       if (unknown !== undefined) throw new QuerySyntaxError(`Unknown dimension "${unknown}"`);
       const offset = (request.page - 1) * request.rpp;
+      const query = parseQuery(request.text);
+      const match = ftsExpression(query.keywords);
       const { sql, params } = compileSearch({
-        query: parseQuery(request.text),
+        query,
         source: request.source,
         sort,
         offset,
         limit: request.rpp,
         withAds: request.withAds,
+        overBound: match !== null && match !== '' && !withinBound(match),
       });
 
       let ids = new Int32Array(0);
