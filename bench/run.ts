@@ -5,6 +5,7 @@ import { pageWeights, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch, searchRows } from './search';
 import { benchSearchClient } from './search-client';
+import { benchSearchLoad } from './search-load';
 import { benchStats } from './stats';
 import { figureRow } from './util';
 
@@ -39,6 +40,13 @@ console.log(
 );
 console.table(searchRows(search));
 results.search = search;
+
+const searchLoad = await benchSearchLoad();
+console.log(
+  '\nThe search service under load, its per-member limit on and off, service and load in two processes:',
+);
+console.table(searchLoad);
+results.searchLoad = searchLoad;
 
 const searchClient = await benchSearchClient();
 console.log(

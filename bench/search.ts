@@ -12,7 +12,8 @@ import { ADJECTIVES, KINDS, SUPPLIER_STATES } from '../server/src/seed/catalogue
 
 /** Catalogue sizes measured, so the growth of the cost with the catalogue is on the table. */
 const SIZES = [10_000, 100_000, 1_000_000];
-const QUERIES = 600;
+/** Queries per kind; fewer at a million products, where one search takes a large part of a second. */
+const queriesAt = (products: number) => (products >= 1_000_000 ? 150 : 600);
 /** The dimension list the client sends with every product search. */
 export const DIMENSION_LIST =
   'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
@@ -61,7 +62,7 @@ const WORDS = [
 ].map((w) => w.toLowerCase());
 
 /** Varied keywords from a seeded generator: the catalogue's own words, sometimes with an adjective. */
-function keywords(count: number, seed: number): string[] {
+export function keywords(count: number, seed: number): string[] {
   const r = random(seed);
   return Array.from({ length: count }, () =>
     (r.chance(0.3) ? `${r.pick(ADJECTIVES).split(' ')[0]} ${r.pick(WORDS)}` : r.pick(WORDS)).toLowerCase(),
@@ -172,9 +173,9 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
       seedMs,
       reused,
       databaseBytes,
-      mug: figure(Array(200).fill('mug'), () => undefined),
-      keywordOnly: figure(keywords(QUERIES, 20240603), () => undefined),
-      filtered: figure(filtered(QUERIES), (i) => sorts[i % sorts.length]),
+      mug: figure(Array(queriesAt(products) / 3).fill('mug'), () => undefined),
+      keywordOnly: figure(keywords(queriesAt(products), 20240603), () => undefined),
+      filtered: figure(filtered(queriesAt(products)), (i) => sorts[i % sorts.length]),
     });
     db.close();
   }
