@@ -3,8 +3,9 @@ import path from 'node:path';
 import { benchComposer } from './composer';
 import { pageWeights, startTimings } from './pages';
 import { benchProductClient } from './product-client';
-import { benchSearch } from './search';
+import { benchSearch, searchRows } from './search';
 import { benchSearchClient } from './search-client';
+import { benchSearchLoad } from './search-load';
 import { benchStats } from './stats';
 import { figureRow } from './util';
 
@@ -45,11 +46,17 @@ results.stats = stats;
 
 const search = await benchSearch();
 console.log(
-  `\nProduct search at ${search.products} products, ${search.queries} queries (a keyword, two filters, all dimensions), ms:`,
+  '\nProduct search per catalogue size (all dimensions, one page of summaries) beside the bare FTS5 match, ms:',
 );
-console.table({ search: search.search, bareFts5Match: search.bareMatch });
-console.log(`p50 ratio search / bare match: ${(search.search.p50 / search.bareMatch.p50).toFixed(1)}`);
+console.table(searchRows(search));
 results.search = search;
+
+const searchLoad = await benchSearchLoad();
+console.log(
+  '\nThe search service under load, its per-member limit on and off, service and load in two processes:',
+);
+console.table(searchLoad);
+results.searchLoad = searchLoad;
 
 const searchClient = await benchSearchClient();
 console.log(

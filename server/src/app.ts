@@ -105,7 +105,10 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
   await app.register(deviceRepository);
   await app.register(statsRepository);
   await app.register(catalogueRepository);
-  await app.register(productSearch);
+  await app.register(productSearch, {
+    facetRefreshMs: settings.facetRefreshMs,
+    maxMatches: settings.searchMaxMatches,
+  });
   await app.register(productRepository);
   await app.register(supplierRepository);
   await app.register(supplierSearch);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_MATCHES } from './search/cost-check';
 
 /** Everything the service reads from its environment, with the defaults a laptop needs. */
 export interface Settings {
@@ -40,6 +41,10 @@ export interface Settings {
   sessionLifetimeDays: number;
   /** Searches one member may run per minute; more are answered 429. */
   searchRateLimit: number;
+  /** Least milliseconds between two looks for a catalogue another process rewrote; the facet counts may lag by this much. */
+  facetRefreshMs: number;
+  /** The most products a keyword search may match; one that matches more is answered with no results. */
+  searchMaxMatches: number;
   /** Statistics posts one address may send per minute; more are answered 429 and the client drops them. */
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
@@ -86,6 +91,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMinutes: toCount('QEL_SESSION_IDLE_MINUTES', env.QEL_SESSION_IDLE_MINUTES, 12 * 60),
     sessionLifetimeDays: toCount('QEL_SESSION_LIFETIME_DAYS', env.QEL_SESSION_LIFETIME_DAYS, 30),
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
+    facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
+    searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),

@@ -1,5 +1,5 @@
-import { type SearchEngine, searchEngine } from '../search/engine';
-import { repositoryPlugin } from './repository-plugin';
+import fp from 'fastify-plugin';
+import { type SearchEngine, type SearchEngineOptions, searchEngine } from '../search/engine';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,4 +8,9 @@ declare module 'fastify' {
   }
 }
 
-export default repositoryPlugin('product-search', 'productSearch', searchEngine);
+export default fp<SearchEngineOptions>(
+  async (app, options) => {
+    app.decorate('productSearch', searchEngine(app.db, options));
+  },
+  { name: 'product-search', dependencies: ['database'] },
+);

@@ -14,6 +14,8 @@ export interface SearchPlan {
   limit: number;
   /** Sponsored products lead the first page. */
   withAds: boolean;
+  /** The keywords match more than a search may rank: nothing is matched, as for keywords without a letter. */
+  overBound: boolean;
 }
 
 /** Sponsored places on the first page. */
@@ -65,7 +67,7 @@ function conditionOf(filter: Filter): SqlPart {
 
 /**
  * One statement for the whole answer: the matched set `m` is worked out once, then the ids of all matches and
- * the page (each row with its place in the whole list) are read from it. Every value from the request is a
+ * the page, in page order, are read from it. Every value from the request is a
  * placeholder; only fixed SQL of this module is spliced.
  */
 export function compileSearch(plan: SearchPlan): SqlPart {
@@ -106,7 +108,7 @@ export function compileSearch(plan: SearchPlan): SqlPart {
       relevance = 'm.score, m.popularity DESC, m.id';
     }
   }
-  if (match === '') where.push('0');
+  if (match === '' || plan.overBound) where.push('0');
   if (needs.supplier) {
     from += ' JOIN suppliers s ON s.id = p.supplier_id';
     columns.push('s.yem_number', 's.rating', 's.is_preferred');
@@ -121,18 +123,18 @@ export function compileSearch(plan: SearchPlan): SqlPart {
   const ctes = [
     `m AS MATERIALIZED (SELECT ${columns.join(', ')} FROM ${from}${where.length ? ` WHERE ${where.join(' AND ')}` : ''})`,
   ];
+  // ORDER BY with a LIMIT keeps only the rows up to the page end while it reads the matches, where numbering
+  // the whole matched set would sort all of it; the page's places are counted from its offset by the caller.
   let page: string;
   if (plan.withAds) {
     ctes.push(
       `ads AS MATERIALIZED (SELECT sp.product_id, sp.ad_id, row_number() OVER (ORDER BY sp.priority DESC, sp.ad_id) AS slot
          FROM m CROSS JOIN sponsored_products sp ON sp.product_id = m.id ORDER BY slot LIMIT ${AD_SLOTS})`,
     );
-    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name,
-              row_number() OVER (ORDER BY a.slot IS NULL, a.slot, ${order}) - 1 AS n, a.ad_id AS ad
-            FROM m LEFT JOIN ads a ON a.product_id = m.id ORDER BY n LIMIT ? OFFSET ?`;
+    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name, 0 AS n, a.ad_id AS ad
+            FROM m LEFT JOIN ads a ON a.product_id = m.id ORDER BY a.slot IS NULL, a.slot, ${order} LIMIT ? OFFSET ?`;
   } else {
-    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name, row_number() OVER (ORDER BY ${order}) - 1 AS n, NULL AS ad
-            FROM m ORDER BY n LIMIT ? OFFSET ?`;
+    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name, 0 AS n, NULL AS ad FROM m ORDER BY ${order} LIMIT ? OFFSET ?`;
   }
   params.push(plan.limit, plan.offset);
 

@@ -1,4 +1,5 @@
 import type { FacetIndex, NamedTable, Packed } from './facet-index';
+import { PRICE_BANDS } from './price-bands';
 
 /** One entry of a dimension: the filter value that selects exactly it, its name and its number of results. */
 export interface DimensionEntry {
@@ -17,25 +18,45 @@ export interface Dimension {
 /** Entries listed per dimension at most, the largest first. */
 export const MOST_ENTRIES = 100;
 
-/** Results per key; a key below 0 is "no value". */
-function tally(ids: Int32Array, keyOf: (id: number) => number): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const id of ids) {
-    const key = keyOf(id);
-    if (key >= 0) counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  return counts;
+/**
+ * Results per key, counted in a typed array as long as the keys; `keys` holds each key counted, in the order
+ * first met, so that equal counts of equal names keep the order of the results.
+ */
+interface Tally {
+  counts: Int32Array;
+  keys: Int32Array;
 }
 
-function tallyPacked(ids: Int32Array, packed: Packed): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const id of ids) {
-    for (let i = packed.start[id] as number, end = packed.start[id + 1] as number; i < end; i++) {
-      const value = packed.values[i] as number;
-      counts.set(value, (counts.get(value) ?? 0) + 1);
+/** Counts `keyOf[id]` (through `via` when given) for every id; a key below 0 is "no value". */
+function tally(ids: Int32Array, size: number, keyOf: Int32Array, via?: Int32Array): Tally {
+  const counts = new Int32Array(size);
+  const keys = new Int32Array(size);
+  let met = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const own = keyOf[ids[i] as number] ?? -1;
+    const key = via === undefined ? own : own < 0 ? -1 : (via[own] ?? -1);
+    if (key < 0 || key >= size) continue;
+    if ((counts[key] as number) === 0) keys[met++] = key;
+    counts[key] = (counts[key] as number) + 1;
+  }
+  return { counts, keys: keys.subarray(0, met) };
+}
+
+function tallyPacked(ids: Int32Array, size: number, packed: Packed): Tally {
+  const counts = new Int32Array(size);
+  const keys = new Int32Array(size);
+  let met = 0;
+  const { start, values } = packed;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i] as number;
+    for (let v = start[id] as number, end = start[id + 1] as number; v < end; v++) {
+      const key = values[v] as number;
+      if (key < 0 || key >= size) continue;
+      if ((counts[key] as number) === 0) keys[met++] = key;
+      counts[key] = (counts[key] as number) + 1;
     }
   }
-  return counts;
+  return { counts, keys: keys.subarray(0, met) };
 }
 
 function largest(entries: DimensionEntry[]): DimensionEntry[] {
@@ -44,15 +65,29 @@ function largest(entries: DimensionEntry[]): DimensionEntry[] {
   return entries.sort((a, b) => b.Count - a.Count || byName(a, b)).slice(0, MOST_ENTRIES);
 }
 
+/** The count the listed entries reach at least: entries below it cannot be among the first `MOST_ENTRIES`. */
+function floorOf({ counts, keys }: Tally): number {
+  if (keys.length <= MOST_ENTRIES) return 1;
+  const sorted = Int32Array.from(keys, (key) => counts[key] as number).sort();
+  return sorted[sorted.length - MOST_ENTRIES] as number;
+}
+
 function fromCounts(
-  counts: Iterable<[number, number]>,
+  counted: Tally,
   entry: (key: number) => { path: string; name: string } | undefined,
+  floor = floorOf(counted),
 ): DimensionEntry[] {
   const entries: DimensionEntry[] = [];
-  for (const [key, count] of counts) {
-    const named = count > 0 ? entry(key) : undefined;
+  let unnamed = false;
+  for (const key of counted.keys) {
+    const count = counted.counts[key] as number;
+    if (count < floor) continue;
+    const named = entry(key);
     if (named) entries.push({ ContextPath: named.path, Name: named.name, Count: count });
+    else unnamed = true;
   }
+  // A value without a name leaves room for one below the floor.
+  if (unnamed && floor > 1 && entries.length < MOST_ENTRIES) return fromCounts(counted, entry, 1);
   return largest(entries);
 }
 
@@ -64,7 +99,7 @@ const packedDimension = (
 ): Dimension => ({
   name,
   entries: (index, ids) =>
-    fromCounts(tallyPacked(ids, pick(index)), (key) => {
+    fromCounts(tallyPacked(ids, index.sizeOf[table], pick(index)), (key) => {
       const label = index.names[table].get(key);
       return label === undefined ? undefined : { path: String(key), name: label };
     }),
@@ -77,45 +112,24 @@ const columnDimension = (
   table: NamedTable,
 ): Dimension => ({
   name,
-  entries(index, ids) {
-    const column = pick(index);
-    return fromCounts(
-      tally(ids, (id) => column[id] as number),
-      (key) => {
-        const label = index.names[table].get(key);
-        return label === undefined ? undefined : { path: String(key), name: label };
-      },
-    );
-  },
+  entries: (index, ids) =>
+    fromCounts(tally(ids, index.sizeOf[table], pick(index)), (key) => {
+      const label = index.names[table].get(key);
+      return label === undefined ? undefined : { path: String(key), name: label };
+    }),
 });
 
 const supplierCounts = (index: FacetIndex, ids: Int32Array) =>
-  tally(ids, (id) => index.supplierOf[id] as number);
-
-// Price bands end a cent below the next one, so a band sent back as "price:[from to to]" counts the same.
-const PRICE_BANDS: readonly { from: number | undefined; to: number | undefined; name: string }[] = [
-  { from: undefined, to: 0.99, name: 'Under $1.00' },
-  { from: 1, to: 4.99, name: '$1.00 - $4.99' },
-  { from: 5, to: 9.99, name: '$5.00 - $9.99' },
-  { from: 10, to: 24.99, name: '$10.00 - $24.99' },
-  { from: 25, to: 49.99, name: '$25.00 - $49.99' },
-  { from: 50, to: undefined, name: '$50.00 and up' },
-];
-const bandOf = (price: number) =>
-  Number.isNaN(price)
-    ? -1
-    : PRICE_BANDS.findIndex(
-        (b) => (b.from === undefined || price >= b.from) && (b.to === undefined || price <= b.to),
-      );
+  tally(ids, index.supplierName.length, index.supplierOf);
 
 const categories = packedDimension('Categories', (x) => x.categories, 'categories');
 const states: Dimension = {
   name: 'States',
   entries: (index, ids) =>
-    fromCounts(
-      tally(ids, (id) => index.supplierState[index.supplierOf[id] as number] as number),
-      (key) => ({ path: index.stateCodes[key] as string, name: index.stateNames[key] as string }),
-    ),
+    fromCounts(tally(ids, index.stateCodes.length, index.supplierOf, index.supplierState), (key) => ({
+      path: index.stateCodes[key] as string,
+      name: index.stateNames[key] as string,
+    })),
 };
 
 /** Dimensions by the names the client asks for in `dl`; some names ask for the same dimension. */
@@ -130,13 +144,10 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     {
       name: 'Prices',
       entries: (index, ids) =>
-        fromCounts(
-          tally(ids, (id) => bandOf(index.priceOf[id] as number)),
-          (key) => {
-            const band = PRICE_BANDS[key] as (typeof PRICE_BANDS)[number];
-            return { path: `[${band.from ?? ''} to ${band.to ?? ''}]`, name: band.name };
-          },
-        ),
+        fromCounts(tally(ids, PRICE_BANDS.length, index.bandOf), (key) => {
+          const band = PRICE_BANDS[key] as (typeof PRICE_BANDS)[number];
+          return { path: `[${band.from ?? ''} to ${band.to ?? ''}]`, name: band.name };
+        }),
     },
   ],
   ['production_time', columnDimension('ProductionTime', (x) => x.productionTimeOf, 'production_times')],
@@ -162,13 +173,10 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     {
       name: 'Regions',
       entries: (index, ids) =>
-        fromCounts(
-          tally(ids, (id) => index.supplierRegion[index.supplierOf[id] as number] as number),
-          (key) => {
-            const label = index.names.regions.get(key);
-            return label === undefined ? undefined : { path: String(key), name: label };
-          },
-        ),
+        fromCounts(tally(ids, index.sizeOf.regions, index.supplierOf, index.supplierRegion), (key) => {
+          const label = index.names.regions.get(key);
+          return label === undefined ? undefined : { path: String(key), name: label };
+        }),
     },
   ],
   [

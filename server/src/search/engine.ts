@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
-import { compileSearch, type Source } from './compiler';
+import { catalogueVersionOf } from './catalogue-version';
+import { compileSearch, ftsExpression, type Source } from './compiler';
+import { costCheck, MAX_MATCHES } from './cost-check';
 import { type DimensionEntry, dimensionsOf } from './dimensions';
 import { buildFacetIndex, type FacetIndex } from './facet-index';
 import { parseQuery, QuerySyntaxError } from './query-parser';
@@ -47,12 +49,37 @@ interface Row {
 
 const STATEMENTS_KEPT = 256;
 
+export interface SearchEngineOptions {
+  /** Least milliseconds between two looks for a catalogue written by another connection. */
+  facetRefreshMs: number;
+  /** The clock of those looks. */
+  now?: () => number;
+  /** The most products a keyword search may match; `MAX_MATCHES` unless told. */
+  maxMatches?: number;
+}
+
+function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
+  const seen = new Uint8Array(facets.supplierName.length);
+  let total = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const supplier = facets.supplierOf[ids[i] as number] ?? -1;
+    if (supplier >= 0 && seen[supplier] === 0) {
+      seen[supplier] = 1;
+      total++;
+    }
+  }
+  return total;
+}
+
 /**
  * Runs product searches: matching, filtering, sorting and paging in SQL, facet counts over the facet index.
  * Statements are prepared once per query shape (which filters, sort, dimensions) and
  * kept, least recently used first out, since members repeat shapes far more than values.
  */
-export function searchEngine(db: Db) {
+export function searchEngine(db: Db, options: SearchEngineOptions) {
+  const now = options.now ?? Date.now;
+  const withinBound = costCheck(db, options.maxMatches ?? MAX_MATCHES);
+  let builds = 0;
   const statements = new Map<string, Statement<unknown[]>>();
   const prepared = (sql: string): Statement<unknown[]> => {
     let statement = statements.get(sql);
@@ -63,41 +90,62 @@ export function searchEngine(db: Db) {
     return statement;
   };
 
-  // Another process (the seed command) may rewrite the catalogue; its data version then moves on.
+  // Another process (the seed command) may rewrite the catalogue. Its version is read at most once per
+  // interval, not per search: a rebuild takes seconds on a large catalogue, and any write of another process
+  // (sessions, statistics) would have moved the database's own data version on.
   let facets: FacetIndex | undefined;
+  let checkedAt = Number.NEGATIVE_INFINITY;
   const current = (): FacetIndex => {
-    if (!facets || facets.version !== db.pragma('data_version', { simple: true }))
-      facets = buildFacetIndex(db);
+    const at = now();
+    if (facets && at - checkedAt < options.facetRefreshMs) return facets;
+    checkedAt = at;
+    if (!facets || catalogueVersionOf(db) !== facets.version) {
+      // One read transaction: the index is built from one state of the catalogue, whatever another writes.
+      facets = db.transaction(() => buildFacetIndex(db))();
+      builds++;
+    }
     return facets;
   };
 
   return {
+    /** Facet indexes built so far: one at the first search, then one per catalogue change seen. */
+    get facetBuilds() {
+      return builds;
+    },
     /** Throws `QuerySyntaxError` for a text, sort or dimension list it cannot read. */
     search(request: SearchRequest): SearchOutcome {
       const sort = request.sort || 'DSTC';
       if (!isSortCode(sort)) throw new QuerySyntaxError(`Unknown sort code "${sort}"`);
       const { dimensions, unknown } = dimensionsOf(request.dl ?? '');
       if (unknown !== undefined) throw new QuerySyntaxError(`Unknown dimension "${unknown}"`);
+      const offset = (request.page - 1) * request.rpp;
+      const query = parseQuery(request.text);
+      const match = ftsExpression(query.keywords);
       const { sql, params } = compileSearch({
-        query: parseQuery(request.text),
+        query,
         source: request.source,
         sort,
-        offset: (request.page - 1) * request.rpp,
+        offset,
         limit: request.rpp,
         withAds: request.withAds,
+        overBound: match !== null && match !== '' && !withinBound(match),
       });
 
       let ids = new Int32Array(0);
       const entries: SearchEntry[] = [];
       for (const row of prepared(sql).all(...params) as Row[]) {
         if (row.kind === 'ids') ids = row.n > 0 ? Int32Array.from(String(row.k).split(','), Number) : ids;
-        else entries.push({ productId: Number(row.k), position: row.n, adId: row.ad ?? undefined });
+        else
+          entries.push({
+            productId: Number(row.k),
+            position: offset + entries.length,
+            adId: row.ad ?? undefined,
+          });
       }
-      entries.sort((a, b) => a.position - b.position);
       const facets = current();
       const outcome: SearchOutcome = {
         total: ids.length,
-        suppliersTotal: new Set(Array.from(ids, (id) => facets.supplierOf[id])).size,
+        suppliersTotal: suppliersAmong(facets, ids),
         entries,
         dimensions: {},
       };

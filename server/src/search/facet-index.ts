@@ -1,4 +1,6 @@
 import type { Db } from '../database';
+import { catalogueVersionOf } from './catalogue-version';
+import { bandOf as priceBandOf } from './price-bands';
 
 /** Values of a many-valued facet per product, packed: product p holds values[start[p]] to values[start[p+1]-1]. */
 export interface Packed {
@@ -9,7 +11,7 @@ export interface Packed {
 /**
  * The facet tables of the catalogue held as arrays indexed by product id, so that counting the facets of a
  * result set is a pass over its ids instead of a GROUP BY per dimension. Built from the tables, never
- * written to; `version` is the database's data version it was built at.
+ * written to; `version` is the catalogue version it was built at.
  */
 export interface FacetIndex {
   version: number;
@@ -18,8 +20,8 @@ export interface FacetIndex {
   productionTimeOf: Int32Array;
   lineNameOf: Int32Array;
   tradeNameOf: Int32Array;
-  /** List price, NaN when quoted on request. */
-  priceOf: Float64Array;
+  /** Index into the price bands of the list price, -1 for none. */
+  bandOf: Int32Array;
   categories: Packed;
   colors: Packed;
   materials: Packed;
@@ -36,6 +38,8 @@ export interface FacetIndex {
   stateNames: string[];
   /** Display names per value table, by id. */
   names: Record<NamedTable, Map<number, string>>;
+  /** Per value table, one more than its largest id: the length of a counter over its values. */
+  sizeOf: Record<NamedTable, number>;
 }
 
 export type NamedTable =
@@ -83,7 +87,7 @@ function pack(db: Db, table: string, column: string, size: number): Packed {
 }
 
 export function buildFacetIndex(db: Db): FacetIndex {
-  const version = db.pragma('data_version', { simple: true }) as number;
+  const version = catalogueVersionOf(db);
   const size = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
   const supplierOf = new Int32Array(size);
   // -1 marks "none": production time 0 is a real value (same day).
@@ -91,7 +95,7 @@ export function buildFacetIndex(db: Db): FacetIndex {
   const productionTimeOf = new Int32Array(size).fill(-1);
   const lineNameOf = new Int32Array(size).fill(-1);
   const tradeNameOf = new Int32Array(size).fill(-1);
-  const priceOf = new Float64Array(size).fill(Number.NaN);
+  const bandOf = new Int32Array(size).fill(-1);
   const products = db
     .prepare(
       'SELECT id, supplier_id, shape_id, production_time_id, line_name_id, trade_name_id, list_price FROM products',
@@ -104,7 +108,7 @@ export function buildFacetIndex(db: Db): FacetIndex {
     productionTimeOf[id] = time ?? -1;
     lineNameOf[id] = line ?? -1;
     tradeNameOf[id] = trade ?? -1;
-    priceOf[id] = price ?? Number.NaN;
+    bandOf[id] = price === null ? -1 : priceBandOf(price);
   }
 
   const states = db.prepare('SELECT code, name FROM states ORDER BY code').raw().all() as [string, string][];
@@ -126,8 +130,10 @@ export function buildFacetIndex(db: Db): FacetIndex {
   }
 
   const names = {} as Record<NamedTable, Map<number, string>>;
+  const sizeOf = {} as Record<NamedTable, number>;
   for (const table of NAMED_TABLES) {
     names[table] = new Map(db.prepare(`SELECT id, name FROM ${table}`).raw().all() as [number, string][]);
+    sizeOf[table] = Math.max(-1, ...names[table].keys()) + 1;
   }
 
   return {
@@ -137,7 +143,7 @@ export function buildFacetIndex(db: Db): FacetIndex {
     productionTimeOf,
     lineNameOf,
     tradeNameOf,
-    priceOf,
+    bandOf,
     categories: pack(db, 'product_categories', 'category_id', size),
     colors: pack(db, 'product_colors', 'color_id', size),
     materials: pack(db, 'product_materials', 'material_id', size),
@@ -151,5 +157,6 @@ export function buildFacetIndex(db: Db): FacetIndex {
     stateCodes: states.map(([code]) => code),
     stateNames: states.map(([, name]) => name),
     names,
+    sizeOf,
   };
 }

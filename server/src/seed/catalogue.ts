@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { dayText } from '../day-text';
+import { markCatalogueChanged } from '../search/catalogue-version';
 import { writeProductDetails } from './catalogue-details';
 import { random, seedOf } from './catalogue-random';
 import {
@@ -73,6 +74,7 @@ export function clearCatalogue(db: Db): void {
   db.transaction(() => {
     for (const table of CATALOGUE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("INSERT INTO product_fts (product_fts) VALUES ('delete-all')").run();
+    markCatalogueChanged(db);
   })();
 }
 
@@ -81,7 +83,10 @@ export function clearCatalogue(db: Db): void {
  * record draws from a generator seeded by its own id, so product 7 looks the same in every catalogue size.
  */
 export function seedCatalogue(db: Db, { products }: CatalogueSize): void {
-  db.transaction(() => writeCatalogue(db, products))();
+  db.transaction(() => {
+    writeCatalogue(db, products);
+    markCatalogueChanged(db);
+  })();
 }
 
 export interface Lookups {
