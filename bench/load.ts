@@ -1,89 +1,128 @@
-import http from 'node:http';
+import net from 'node:net';
 
-/** What one load run sends: request `i` of the run goes to `path(i)` with `body(i)`. */
-export interface LoadTarget {
-  /** The service's address, e.g. "http://127.0.0.1:8080". */
-  origin: string;
+/** One load: `connections` kept-alive connections, each sending its next request when its last one ended. */
+export interface LoadOptions {
+  /** The full address requested (http only). */
+  target: string;
+  /** The path and query of the n-th request, when requests differ; else the target's. */
+  path?: (n: number) => string;
   method: 'GET' | 'POST';
-  path: (i: number) => string;
-  body?: (i: number) => string;
+  /** The body of the n-th request (counted over all connections), or none. */
+  body?: (n: number) => string;
   headers?: Record<string, string>;
-  /** Requests in flight at once, each on its own kept-alive connection. */
   connections: number;
   durationMs: number;
 }
 
-export interface LoadFigure {
+/** What the load met. */
+export interface LoadResult {
   connections: number;
   requests: number;
-  perSecond: number;
+  requestsPerSecond: number;
+  /** Latency of a request, from its start to its answer's last byte, ms. */
   p50Ms: number;
   p99Ms: number;
-  /** Failed connections and answers other than 2xx and 429. */
+  /** Answers by status code. */
+  statuses: Record<string, number>;
+  /** Requests that got no readable answer (reset, refused, an answer without a length). */
   errors: number;
-  tooMany: number;
 }
 
-const at = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
+}
 
-function send(agent: http.Agent, target: LoadTarget, i: number): Promise<number> {
-  const body = target.body?.(i);
-  const url = new URL(target.path(i), target.origin);
-  return new Promise((resolve) => {
-    const request = http.request(
-      url,
-      {
-        agent,
-        method: target.method,
-        headers: {
-          ...target.headers,
-          ...(body === undefined ? {} : { 'content-length': Buffer.byteLength(body) }),
-        },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-        response.on('error', () => resolve(0));
-      },
-    );
-    request.on('error', () => resolve(0));
-    request.end(body);
-  });
+const HEAD_END = Buffer.from('\r\n\r\n');
+
+/** Status and total length of the answer at the start of `data`, once its head has arrived. */
+function answerAt(data: Buffer): { status: number; length: number } | 'incomplete' | 'unreadable' {
+  const headEnd = data.indexOf(HEAD_END);
+  if (headEnd < 0) return 'incomplete';
+  const head = data.toString('latin1', 0, headEnd);
+  const status = Number(head.slice(9, 12));
+  const contentLength = /\r\ncontent-length: *(\d+)/i.exec(head)?.[1];
+  if (!Number.isInteger(status) || contentLength === undefined) return 'unreadable';
+  return { status, length: headEnd + HEAD_END.length + Number(contentLength) };
 }
 
 /**
- * Keeps `connections` requests in flight for the duration, each connection sending its next request when its
- * answer is in; meant to run in another process than the service it loads.
+ * Sends the load and counts what came back; a failed request is counted, never thrown. It speaks just
+ * enough HTTP/1.1 over plain sockets that the client costs far less than the service it measures, which a
+ * general HTTP client does not.
  */
-export async function runLoad(target: LoadTarget): Promise<LoadFigure> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: target.connections });
-  const times: number[] = [];
-  let next = 0;
-  let errors = 0;
-  let tooMany = 0;
-  const started = performance.now();
-  const end = started + target.durationMs;
-  const connection = async () => {
-    while (performance.now() < end) {
-      const sent = performance.now();
-      const status = await send(agent, target, next++);
-      times.push(performance.now() - sent);
-      if (status === 429) tooMany++;
-      else if (status < 200 || status > 299) errors++;
-    }
+export async function load(options: LoadOptions): Promise<LoadResult> {
+  const url = new URL(options.target);
+  const headers = Object.entries({ host: url.host, connection: 'keep-alive', ...options.headers })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  const request = (n: number): Buffer => {
+    const body = options.body?.(n);
+    const length = body === undefined ? '' : `content-length: ${Buffer.byteLength(body)}\r\n`;
+    return Buffer.from(
+      `${options.method} ${options.path?.(n) ?? `${url.pathname}${url.search}`} HTTP/1.1\r\n${headers}${length}\r\n${body ?? ''}`,
+    );
   };
-  await Promise.all(Array.from({ length: target.connections }, connection));
+  const latencies: number[] = [];
+  const statuses: Record<string, number> = {};
+  let errors = 0;
+  let sent = 0;
+  const ends = performance.now() + options.durationMs;
+
+  const connection = () =>
+    new Promise<void>((resolve) => {
+      let socket: net.Socket;
+      let pending = Buffer.alloc(0);
+      let started = 0;
+      const sendNext = () => {
+        if (performance.now() >= ends) {
+          socket.destroy();
+          resolve();
+          return;
+        }
+        started = performance.now();
+        socket.write(request(sent++));
+      };
+      const open = () => {
+        pending = Buffer.alloc(0);
+        socket = net.connect(Number(url.port), url.hostname, sendNext);
+        socket.setNoDelay(true);
+        socket.on('data', (chunk) => {
+          pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
+          const answer = answerAt(pending);
+          if (answer === 'incomplete' || (answer !== 'unreadable' && pending.length < answer.length)) return;
+          if (answer === 'unreadable') {
+            errors++;
+            socket.destroy();
+            open();
+            return;
+          }
+          latencies.push(performance.now() - started);
+          statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+          pending = pending.subarray(answer.length);
+          sendNext();
+        });
+        socket.on('error', () => {
+          errors++;
+          if (performance.now() < ends) setTimeout(open, 10);
+          else resolve();
+        });
+      };
+      open();
+    });
+
+  const started = performance.now();
+  await Promise.all(Array.from({ length: options.connections }, connection));
   const elapsed = performance.now() - started;
-  agent.destroy();
-  const sorted = times.sort((a, b) => a - b);
+
+  const sorted = Float64Array.from(latencies).sort();
   return {
-    connections: target.connections,
-    requests: times.length,
-    perSecond: Number(((times.length * 1000) / elapsed).toFixed(1)),
-    p50Ms: Number(at(sorted, 0.5).toFixed(2)),
-    p99Ms: Number(at(sorted, 0.99).toFixed(2)),
+    connections: options.connections,
+    requests: latencies.length + errors,
+    requestsPerSecond: latencies.length / (elapsed / 1000),
+    p50Ms: percentile(sorted, 0.5),
+    p99Ms: percentile(sorted, 0.99),
+    statuses,
     errors,
-    tooMany,
   };
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../tests/support/free-port';
-import { type LoadFigure, runLoad } from './load';
+import { type LoadResult, load } from './load';
 import { DIMENSION_LIST, keywords } from './search';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +14,7 @@ const DURATION_MS = 5000;
 /** Searches per member and minute with the limit on (the default) and, in effect, off. */
 const LIMITS = { on: 120, off: 1_000_000_000 };
 
-export interface SearchLoadFigure extends LoadFigure {
+export interface SearchLoadFigure extends LoadResult {
   limits: 'on' | 'off';
 }
 
@@ -87,8 +87,8 @@ export async function benchSearchLoad(): Promise<SearchLoadFigure[]> {
       const service = await startService(LIMITS[limits]);
       try {
         const authorization = await signIn(service.origin);
-        const figure = await runLoad({
-          origin: service.origin,
+        const figure = await load({
+          target: service.origin,
           method: 'GET',
           path: (i) =>
             `/v1/products/search.json?${new URLSearchParams({ q: texts[i % texts.length] as string, dl: DIMENSION_LIST, rpp: '25' })}`,

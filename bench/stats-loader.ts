@@ -1,4 +1,4 @@
-import { type LoadOptions, load } from './stats-load';
+import { type LoadOptions, load } from './load';
 
 const ENTRIES_PER_POST = 10;
 

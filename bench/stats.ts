@@ -1,7 +1,7 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LoadResult } from './stats-load';
+import type { LoadResult } from './load';
 import type { StatsLoadRequest } from './stats-loader';
 import type { StatsServerKind } from './stats-server';
 import { median } from './util';
