@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { expandLayout, type Partials } from './build/page-layout.ts';
+import { pageDirectives, pageOrigins, policyText } from './common/page-policy.ts';
 
 const profile = process.env.QEL_PROFILE ?? 'local';
 if (!['production', 'acceptance', 'local'].includes(profile)) {
@@ -12,47 +13,8 @@ const serviceUrl = process.env.QEL_SERVICE_URL ?? '';
 const statsUrl = process.env.QEL_STATS_URL ?? '';
 const geocodingUrl = process.env.QEL_GEOCODING_URL ?? '';
 
-const PROFILE_ORIGINS: Record<string, string[]> = {
-  production: ['https://api.qel.example.com', 'https://stats.qel.example.com'],
-  acceptance: ['https://api-acc.qel.example.com', 'https://stats-acc.qel.example.com'],
-  local: [],
-};
-
-/** The geocoding service of the profiles that ask the public one; the local profile asks its own service. */
-const PROFILE_GEOCODING_ORIGINS: Record<string, string[]> = {
-  production: ['https://maps.googleapis.com'],
-  acceptance: ['https://maps.googleapis.com'],
-  local: [],
-};
-
-const originOf = (url: string) => (url ? [new URL(url).origin] : []);
-
-/** Scripts only from the app, requests and pictures only from the app and its service. */
-export function contentSecurityPolicy(origins: string[]): string {
-  const remote = [...new Set(origins)].join(' ');
-  const withRemote = (base: string) => (remote ? `${base} ${remote}` : base);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    withRemote("img-src 'self' data: blob:"),
-    withRemote("connect-src 'self'"),
-    "font-src 'self'",
-    "media-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-src 'none'",
-  ].join('; ');
-}
-
 function cspPlugin(): Plugin {
-  const policy = contentSecurityPolicy([
-    ...(serviceUrl || statsUrl
-      ? [...originOf(serviceUrl), ...originOf(statsUrl)]
-      : (PROFILE_ORIGINS[profile] ?? [])),
-    ...(geocodingUrl ? originOf(geocodingUrl) : (PROFILE_GEOCODING_ORIGINS[profile] ?? [])),
-  ]);
+  const policy = policyText(pageDirectives(pageOrigins(process.env)));
   return {
     name: 'qel-content-security-policy',
     apply: 'build',

@@ -22,6 +22,7 @@ import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
 import pushRepository from './plugins/push-repository';
+import securityHeaders from './plugins/security-headers';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRatingRepository from './plugins/supplier-rating-repository';
@@ -79,6 +80,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody);
+  await app.register(securityHeaders, { pageOrigins: settings.pageOrigins });
   // Limits are set per route group; nothing is limited unless its routes ask.
   await app.register(rateLimit, { global: false });
   await app.register(finiteNumbers);

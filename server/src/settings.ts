@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { pageOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
 
 /** Everything the service reads from its environment, with the defaults a laptop needs. */
@@ -55,6 +56,12 @@ export interface Settings {
   pdfCompress: boolean;
   /** Days a proposal stays readable at the address its e-mail gave; older documents are deleted. */
   proposalRetentionDays: number;
+  /**
+   * Origins besides its own that the served pages may call or show pictures from, read from the variables the
+   * client's build reads (`QEL_PROFILE`, `QEL_SERVICE_URL`, `QEL_STATS_URL`, `QEL_GEOCODING_URL`), so that the
+   * policy header of the pages says what their meta element says.
+   */
+  pageOrigins: string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -98,6 +105,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
+    pageOrigins: pageOrigins(env),
   };
 }
 

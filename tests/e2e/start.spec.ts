@@ -35,7 +35,8 @@ test('every page runs under a policy that refuses inline scripts', async ({ page
   expect(policy).not.toContain('unsafe-inline');
   const ran = await page.evaluate(() => {
     const s = document.createElement('script');
-    s.textContent = 'window.__inlineRan = true';
+    // A text node, since assigning the script's text is refused even before the policy is asked.
+    s.append(document.createTextNode('window.__inlineRan = true'));
     document.head.append(s);
     return (window as { __inlineRan?: boolean }).__inlineRan === true;
   });

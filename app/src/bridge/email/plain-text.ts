@@ -1,11 +1,11 @@
+import { readMarkup } from '../../lib/markup';
+
 /**
  * The plain-text reading of an HTML mail body, for mail programs that take no markup: each break tag is a
  * line break, each link is written out as its address, every other tag leaves only its text.
  */
 export function plainTextOf(body: string): string {
-  // A parsed document of its own is inert: nothing in it loads or runs, and the page never shows it.
-  const doc = new DOMParser().parseFromString(body, 'text/html');
-  return readNode(doc.body);
+  return readMarkup(body, readNode);
 }
 
 function readNode(node: Node): string {

@@ -1,26 +1,55 @@
 import { html, nothing, render } from 'lit-html';
-import 'vanilla-colorful/hex-color-picker.js';
-import 'vanilla-colorful/hex-input.js';
 import { getJson, setJson } from '../../lib/store';
 import { styleProps } from '../../lib/style-props';
 import type { ColorPicker, ColorPickerOptions } from './color-picker';
-import { hexOfCssColor, hexOfEntry, SELECTION_KEY } from './color-values';
+import './color-picker.css';
+import { type Hsv, hexOfCssColor, hexOfEntry, hexOfHsv, hsvOfHex, SELECTION_KEY } from './color-values';
 
 let pickers = 0;
 
-/**
- * The picker draws its parts with a style element in its shadow root, which the pages' content policy does
- * not apply; the same rules adopted as a style sheet object are allowed.
- */
-function adoptShadowStyles(host: HTMLElement): void {
-  for (const element of host.querySelectorAll('hex-color-picker')) {
-    const root = element.shadowRoot;
-    if (!root || root.adoptedStyleSheets.length > 0) continue;
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync([...root.querySelectorAll('style')].map((style) => style.textContent).join(''));
-    root.adoptedStyleSheets = [sheet];
-  }
+const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
+
+/** Where a pointer is within the element it was caught by, each axis from 0 to 1. */
+function fractionAt(event: PointerEvent): { x: number; y: number } {
+  const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+  return {
+    x: clamp((event.clientX - box.left) / box.width, 0, 1),
+    y: clamp((event.clientY - box.top) / box.height, 0, 1),
+  };
 }
+
+/**
+ * A press on a part of the free picker moves the colour there and keeps following the finger, also outside
+ * the part, until it lifts.
+ */
+function dragging(onMove: (at: { x: number; y: number }) => void) {
+  return {
+    down(event: PointerEvent) {
+      const part = event.currentTarget as HTMLElement;
+      part.setPointerCapture(event.pointerId);
+      part.focus();
+      onMove(fractionAt(event));
+    },
+    move(event: PointerEvent) {
+      if ((event.currentTarget as HTMLElement).hasPointerCapture(event.pointerId)) onMove(fractionAt(event));
+    },
+  };
+}
+
+const STEP_KEYS: Readonly<Record<string, { x: number; y: number }>> = {
+  ArrowLeft: { x: -1, y: 0 },
+  ArrowRight: { x: 1, y: 0 },
+  ArrowUp: { x: 0, y: -1 },
+  ArrowDown: { x: 0, y: 1 },
+};
+
+/** The arrow keys move a part of the free picker by one step; other keys keep their own meaning. */
+const stepping = (onStep: (step: { x: number; y: number }) => void) => (event: KeyboardEvent) => {
+  const step = STEP_KEYS[event.key];
+  if (!step) return;
+  event.preventDefault();
+  onStep(step);
+};
 
 const paint = (color: string) => styleProps({ 'background-color': `#${color}` });
 
@@ -41,6 +70,10 @@ export function buildColorPicker(host: HTMLElement, options: ColorPickerOptions)
   let shown = options.color;
   let initial = options.color;
   let draft = options.color;
+  // The free picker keeps its own hue: a grey or black has none, and dragging through one must not lose it.
+  let hsv = hsvOfHex(draft);
+  // What the code field shows: the member's own typing until it is a colour, else the colour being chosen.
+  let entry = draft;
   let open = false;
 
   const swatch = (color: string, label: string, onPick: () => void) =>
@@ -48,8 +81,46 @@ export function buildColorPicker(host: HTMLElement, options: ColorPickerOptions)
 
   const pick = (color: string) => {
     draft = color;
+    hsv = hsvOfHex(color);
+    entry = color;
     draw();
   };
+
+  const move = (next: Hsv) => {
+    hsv = next;
+    draft = hexOfHsv(next);
+    entry = draft;
+    draw();
+  };
+
+  const type = (text: string) => {
+    entry = text;
+    const hex = hexOfEntry(text);
+    if (hex) {
+      draft = hex;
+      hsv = hsvOfHex(hex);
+    }
+    draw();
+  };
+
+  const field = dragging(({ x, y }) => move({ ...hsv, s: x * 100, v: (1 - y) * 100 }));
+  const hue = dragging(({ x }) => move({ ...hsv, h: x * 360 }));
+
+  const freePicker = () => html`<div class="colorPicker-free">
+    <div class="colorPicker-field" role="slider" tabindex="0" aria-label="Color"
+        aria-valuenow=${Math.round(hsv.s)} aria-valuetext=${`Saturation ${Math.round(hsv.s)}%, Brightness ${Math.round(hsv.v)}%`}
+        style=${styleProps({ 'background-color': `#${hexOfHsv({ h: hsv.h, s: 100, v: 100 })}` })}
+        @pointerdown=${field.down} @pointermove=${field.move}
+        @keydown=${stepping(({ x, y }) => move({ ...hsv, s: clamp(hsv.s + x, 0, 100), v: clamp(hsv.v - y, 0, 100) }))}>
+      <div class="colorPicker-pointer" style=${styleProps({ left: `${hsv.s}%`, top: `${100 - hsv.v}%`, color: `#${draft}` })}></div>
+    </div>
+    <div class="colorPicker-hue" role="slider" tabindex="0" aria-label="Hue"
+        aria-valuemin="0" aria-valuemax="360" aria-valuenow=${Math.round(hsv.h)}
+        @pointerdown=${hue.down} @pointermove=${hue.move}
+        @keydown=${stepping(({ x }) => move({ ...hsv, h: clamp(hsv.h + x, 0, 360) }))}>
+      <div class="colorPicker-pointer" style=${styleProps({ left: `${(hsv.h / 360) * 100}%`, color: `#${hexOfHsv({ h: hsv.h, s: 100, v: 100 })}` })}></div>
+    </div>
+  </div>`;
 
   const toggle = (opening: boolean) => {
     if (options.mayToggle && !options.mayToggle()) return;
@@ -57,6 +128,8 @@ export function buildColorPicker(host: HTMLElement, options: ColorPickerOptions)
     if (opening) {
       initial = shown;
       draft = shown;
+      hsv = hsvOfHex(shown);
+      entry = shown;
     }
     draw();
     if (opening) options.onOpen?.();
@@ -75,17 +148,13 @@ export function buildColorPicker(host: HTMLElement, options: ColorPickerOptions)
 
   const panel =
     () => html`<div class="colorPicker-panel" id=${`${id}-panel`} role="group" aria-label=${options.label}>
-    <hex-color-picker color=${`#${draft}`} @color-changed=${(e: CustomEvent<{ value: string }>) => {
-      const hex = hexOfEntry(e.detail.value);
-      if (hex) pick(hex);
-    }}></hex-color-picker>
+    ${freePicker()}
     <div class="colorPicker-compare">
       <span class="colorPicker-was" style=${paint(initial)} title="Before"></span>
       <span class="colorPicker-now" style=${paint(draft)} title="Now"></span>
-      <hex-input color=${`#${draft}`} @color-changed=${(e: CustomEvent<{ value: string }>) => {
-        const hex = hexOfEntry(e.detail.value);
-        if (hex) pick(hex);
-      }}><input aria-label=${`${options.label} code`} maxlength="7" spellcheck="false" /></hex-input>
+      <input aria-label=${`${options.label} code`} maxlength="7" spellcheck="false" .value=${entry}
+        @input=${(e: Event) => type((e.currentTarget as HTMLInputElement).value)}
+        @change=${() => type(draft)} />
     </div>
     <div class="colorPicker-palette">
       ${options.palette.map(
@@ -114,7 +183,6 @@ export function buildColorPicker(host: HTMLElement, options: ColorPickerOptions)
         ${open ? panel() : nothing}`,
       host,
     );
-    adoptShadowStyles(host);
   };
 
   host.replaceChildren();

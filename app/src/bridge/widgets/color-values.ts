@@ -24,3 +24,38 @@ export function hexOfEntry(entry: string): string | undefined {
   if (/^[0-9a-f]{3}$/.test(digits)) return [...digits].map((d) => d + d).join('');
   return undefined;
 }
+
+/** A colour as the free picker moves it: hue in degrees (0 to 360), saturation and brightness from 0 to 100. */
+export interface Hsv {
+  h: number;
+  s: number;
+  v: number;
+}
+
+/** Six hexadecimal digits as hue, saturation and brightness; a grey keeps hue 0. */
+export function hsvOfHex(hex: string): Hsv {
+  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const range = max - Math.min(r, g, b);
+  let sector = 0;
+  if (range > 0 && max === r) sector = ((g - b) / range + 6) % 6;
+  else if (range > 0 && max === g) sector = (b - r) / range + 2;
+  else if (range > 0) sector = (r - g) / range + 4;
+  return { h: sector * 60, s: max === 0 ? 0 : (range / max) * 100, v: max * 100 };
+}
+
+/** Hue, saturation and brightness as six lower-case hexadecimal digits. */
+export function hexOfHsv({ h, s, v }: Hsv): string {
+  const channel = (n: number) => {
+    const k = (n + h / 60) % 6;
+    const value = (v / 100) * (1 - (s / 100) * Math.max(0, Math.min(k, 4 - k, 1)));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return channel(5) + channel(3) + channel(1);
+}

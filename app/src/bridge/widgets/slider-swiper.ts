@@ -1,7 +1,8 @@
 /** The swiper form of the slider; loaded only by pages that build one. */
 
+import { html, render } from 'lit-html';
 import Swiper from 'swiper';
-import { Navigation, Pagination } from 'swiper/modules';
+import { Navigation } from 'swiper/modules';
 import type { Slider, SliderOptions, SliderPicture } from './slider';
 
 function slideOf(
@@ -35,6 +36,13 @@ function slideOf(
   return slide;
 }
 
+/**
+ * The counter is ours rather than swiper's pagination, which writes its markup with innerHTML: the pages
+ * accept markup text only through lit-html and the sanitizer.
+ */
+const count = (current: number, total: number) =>
+  html`<span class="slider-current">${current}</span> of <span>${total}</span> images`;
+
 function arrow(kind: 'prev' | 'next', label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
@@ -61,20 +69,21 @@ export function buildSlider(host: HTMLElement, options: SliderOptions): Slider {
   counter.setAttribute('aria-live', 'polite');
   host.replaceChildren(root, counter);
 
+  const showCount = (index: number) => render(count(index + 1, options.pictures.length), counter);
   const swiper = new Swiper(root, {
-    modules: [Navigation, Pagination],
+    modules: [Navigation],
     initialSlide: options.start,
     centeredSlides: true,
     // The arrows stay at the ends too; they only look spent there.
     navigation: { prevEl: prev, nextEl: next, disabledClass: 'slider-arrow--end', hideOnClick: false },
-    pagination: {
-      el: counter,
-      type: 'fraction',
-      renderFraction: (current, total) =>
-        `<span class="${current} slider-current"></span> of <span class="${total}"></span> images`,
+    on: {
+      slideChange: (s) => {
+        showCount(s.activeIndex);
+        options.onChange(s.activeIndex);
+      },
     },
-    on: { slideChange: (s) => options.onChange(s.activeIndex) },
   });
+  showCount(swiper.activeIndex);
   return {
     get index() {
       return swiper.activeIndex;

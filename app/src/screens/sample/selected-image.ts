@@ -3,6 +3,7 @@
  * the picture as its source, an empty alternative text, the file id as its `rel`.
  */
 
+import { readMarkup } from '../../lib/markup';
 import { escapeHtml } from '../../lib/text';
 import { safeUrl } from '../../shell/safe-url';
 
@@ -19,14 +20,15 @@ export function selectedImageMarkup(src: string, fileId: number | string): strin
 }
 
 /**
- * The logo in stored markup, or undefined when it holds no image with a file id. The markup is read in an
- * inert document and only the two attributes are taken from it: the store is never put on screen as markup.
+ * The logo in stored markup, or undefined when it holds no image with a file id. Only the two attributes are
+ * read from the markup: the store is never put on screen as markup.
  */
 export function readSelectedImage(markup: string | null): SelectedLogo | undefined {
   if (!markup) return undefined;
-  const image = new DOMParser().parseFromString(markup, 'text/html').querySelector('img');
-  const src = image?.getAttribute('src');
-  const fileId = image?.getAttribute('rel');
+  const { src, fileId } = readMarkup(markup, (body) => {
+    const image = body.querySelector('img');
+    return { src: image?.getAttribute('src'), fileId: image?.getAttribute('rel') };
+  });
   if (!src || !fileId) return undefined;
   return { src: safeUrl(src), fileId };
 }
