@@ -1,4 +1,4 @@
-/** The colour picker of the sample screens, after vanilla-colorful; screens see only this interface. */
+/** The colour picker of the sample screens, drawn with lit-html (no markup strings, for Trusted Types); screens see only this interface. */
 
 /** How a colour picker is set up. */
 export interface ColorPickerOptions {
@@ -35,6 +35,6 @@ export async function createColorPicker(
   host: HTMLElement,
   options: ColorPickerOptions,
 ): Promise<ColorPicker> {
-  const { buildColorPicker } = await import('./color-picker-colorful');
+  const { buildColorPicker } = await import('./color-picker-free');
   return buildColorPicker(host, options);
 }
