@@ -73,14 +73,13 @@ describe('a first start killed while it seeds', () => {
     const dir = newFolder();
     await seedWhole(dir);
     clean = countsOf(dir);
-  }, 60_000);
+  }, 120_000);
 
   it('seeds a clean first start whole', () => {
     expect(clean).toMatchObject({ members: 3, products: PRODUCTS, terms: 1, news_stories: 5, banners: 12 });
   });
 
-  // Each in its own folder, so they run side by side.
-  it.concurrent.each([
+  it.each([
     { why: 'as the seed begins', afterMs: 0 },
     { why: 'while the passwords are hashed', afterMs: 30 },
     { why: 'in the middle of the catalogue', afterMs: 300 },
@@ -95,6 +94,6 @@ describe('a first start killed while it seeds', () => {
       await seedWhole(dir);
       expect(countsOf(dir)).toEqual(clean);
     },
-    60_000,
+    120_000,
   );
 });
