@@ -134,7 +134,10 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         support: { phone: settings.supportPhone, email: settings.supportEmail },
       });
       await v1.register(adsRoutes, { publicUrl: settings.publicUrl });
-      await v1.register(deviceRoutes);
+      await v1.register(deviceRoutes, {
+        registrationsPerMinute: settings.deviceRegistrationRateLimit,
+        retentionDays: settings.deviceRetentionDays,
+      });
       await v1.register(mediaRoutes);
       await v1.register(virtualSampleRoutes, { mediaDir: mediaLibrary.dir });
       await v1.register(mediaFileRoutes, mediaLibrary);

@@ -50,6 +50,10 @@ export interface Settings {
   pdfCompress: boolean;
   /** Days a proposal stays readable at the address its e-mail gave; older documents are deleted. */
   proposalRetentionDays: number;
+  /** Push registrations one address may send per minute; more are answered 429. A phone sends one per start. */
+  deviceRegistrationRateLimit: number;
+  /** A push token not registered again for this many days is deleted; phones register theirs at every start. */
+  deviceRetentionDays: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -91,6 +95,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
+    deviceRegistrationRateLimit: toCount(
+      'QEL_DEVICE_REGISTRATION_RATE_LIMIT',
+      env.QEL_DEVICE_REGISTRATION_RATE_LIMIT,
+      30,
+    ),
+    deviceRetentionDays: toCount('QEL_DEVICE_RETENTION_DAYS', env.QEL_DEVICE_RETENTION_DAYS, 270),
   };
 }
 
