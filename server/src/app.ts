@@ -5,8 +5,8 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import authentication from './plugins/authentication';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import authentication, { markMemberRoute } from './plugins/authentication';
 import bannerRepository from './plugins/banner-repository';
 import catalogueRepository from './plugins/catalogue-repository';
 import clipboardRepository from './plugins/clipboard-repository';
@@ -57,10 +57,12 @@ export interface AppOptions {
   settings: Settings;
   /** Request logging; off in tests. */
   logger?: boolean;
+  /** Called with every route as it is registered, so a test can hold each one to the service's rules. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Builds the service: external plugins, then repositories, then routes. Nothing listens yet, nothing is seeded. */
-export async function buildApp({ settings, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, logger = false, onRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: 'warn', redact: ['req.headers.authorization', 'req.body.password'] } : false,
     requestTimeout: 30_000,
@@ -70,6 +72,7 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
     routerOptions: { maxParamLength: 16 * 1024 },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (onRoute) app.addHook('onRoute', onRoute);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -136,12 +139,16 @@ export async function buildApp({ settings, logger = false }: AppOptions): Promis
         support: { phone: settings.supportPhone, email: settings.supportEmail },
       });
       await v1.register(adsRoutes, { publicUrl: settings.publicUrl });
-      await v1.register(deviceRoutes);
+      await v1.register(deviceRoutes, {
+        registrationsPerMinute: settings.deviceRegistrationRateLimit,
+        retentionDays: settings.deviceRetentionDays,
+      });
       await v1.register(mediaRoutes);
       await v1.register(virtualSampleRoutes, { mediaDir: mediaLibrary.dir });
       await v1.register(mediaFileRoutes, mediaLibrary);
       await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {
+        members.addHook('onRoute', markMemberRoute);
         members.addHook('onRequest', members.requireMember);
         await members.register(accountRoutes);
         await members.register(preferencesRoutes);

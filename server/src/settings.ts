@@ -62,6 +62,10 @@ export interface Settings {
    * policy header of the pages says what their meta element says.
    */
   pageOrigins: string[];
+  /** Push registrations one address may send per minute; more are answered 429. A phone sends one per start. */
+  deviceRegistrationRateLimit: number;
+  /** A push token not registered again for this many days is deleted; phones register theirs at every start. */
+  deviceRetentionDays: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -106,6 +110,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
     pageOrigins: pageOrigins(env),
+    deviceRegistrationRateLimit: toCount(
+      'QEL_DEVICE_REGISTRATION_RATE_LIMIT',
+      env.QEL_DEVICE_REGISTRATION_RATE_LIMIT,
+      30,
+    ),
+    deviceRetentionDays: toCount('QEL_DEVICE_RETENTION_DAYS', env.QEL_DEVICE_RETENTION_DAYS, 270),
   };
 }
 

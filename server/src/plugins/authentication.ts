@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { refuse } from '../refusals';
 import type { Member } from './member-repository';
@@ -9,6 +9,10 @@ declare module 'fastify' {
     member: Member;
     /** The session token as the client sent it. */
     sessionToken: string;
+  }
+  interface FastifyContextConfig {
+    /** True on every route behind `requireMember`; the routes without it answer without a session. */
+    member?: boolean;
   }
   interface FastifyInstance {
     /** onRequest hook for route groups that need a session. */
@@ -22,6 +26,14 @@ const AUTH_HEADER = /^YemMemberAuth guid="([0-9a-fA-F-]{36})"$/;
 export function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   return typeof header === 'string' ? AUTH_HEADER.exec(header)?.[1] : undefined;
+}
+
+/**
+ * onRoute hook of the route group behind `requireMember`. The group's hook is not visible in a route's own
+ * options, so this mark is what lets a listing of the routes tell which need a session.
+ */
+export function markMemberRoute(route: RouteOptions): void {
+  route.config = { ...route.config, member: true };
 }
 
 export default fp(

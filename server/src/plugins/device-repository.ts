@@ -25,6 +25,8 @@ export function deviceRepository(db: Db, now: () => number = Date.now) {
     },
   );
 
+  const removeStale = db.prepare<[number]>('DELETE FROM devices WHERE updated_at < ?');
+
   return {
     /**
      * Stores a push token with its app; `memberId` is the member of the request's session, when it had one,
@@ -37,6 +39,10 @@ export function deviceRepository(db: Db, now: () => number = Date.now) {
       isSignedIn: (member: number) => boolean,
     ): void {
       registerOnce(token, appId, memberId ?? null, isSignedIn);
+    },
+    /** Deletes the tokens last registered before `at`, with the messages still waiting for them; answers how many. */
+    pruneBefore(at: number): number {
+      return removeStale.run(at).changes;
     },
   };
 }

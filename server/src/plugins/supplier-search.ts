@@ -65,6 +65,12 @@ interface Row {
 /** "%" and "_" in a member's word are letters, not patterns. */
 const likeText = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/**
+ * Longer than any supplier, line name or member number: a word past it matches nothing, and is not sent as
+ * a pattern, since SQLite fails a statement whose LIKE pattern is longer than 50,000.
+ */
+const LONGEST_NAME = 1000;
+
 const WORD_MATCH = `(s.name LIKE ? ESCAPE '\\' OR s.yem_number = ? OR EXISTS (
   SELECT 1 FROM line_names l WHERE l.supplier_id = s.id AND l.name LIKE ? ESCAPE '\\'))`;
 
@@ -73,6 +79,10 @@ function conditionsOf(query: SupplierQuery): { where: string[]; params: (string 
   const where: string[] = [];
   const params: (string | number)[] = [];
   for (const word of query.words) {
+    if (word.length > LONGEST_NAME) {
+      where.push('0');
+      continue;
+    }
     where.push(WORD_MATCH);
     params.push(likeText(word), word, likeText(word));
   }
@@ -148,7 +158,7 @@ export function supplierSearch(db: Db) {
           (s.name LIKE ? ESCAPE '\\') AS name_first
         FROM suppliers s ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
       const first = query.words[0];
-      const startsWith = first === undefined ? '' : likeText(first).slice(1);
+      const startsWith = first === undefined || first.length > LONGEST_NAME ? '' : likeText(first).slice(1);
       let rows = statementFor(sql).all(startsWith, ...params);
       const near = query.near;
       if (near) {

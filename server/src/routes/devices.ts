@@ -1,16 +1,41 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { tokenOf } from '../plugins/authentication';
-import { AuthHeaders } from '../schemas/common';
+import { AuthHeaders, ErrorAnswer } from '../schemas/common';
 import { DeviceRegistrationAnswer, DeviceRegistrationBody } from '../schemas/devices';
 
-const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const DAY_MS = 86_400_000;
+
+/** How often tokens past their retention are deleted. */
+const PRUNE_INTERVAL_MS = 60 * 60_000;
+
+export interface DeviceOptions {
+  /** Registrations one address may send per minute. */
+  registrationsPerMinute: number;
+  /** Days a token is kept after its last registration. */
+  retentionDays: number;
+}
+
+/**
+ * The push registration. It is open, so, like the statistics handler, it bounds what one address may send, and
+ * it keeps no token its phone has stopped registering: junk registrations cannot fill the disk.
+ */
+const deviceRoutes: FastifyPluginAsyncTypebox<DeviceOptions> = async (app, options) => {
+  const prune = () => app.devices.pruneBefore(Date.now() - options.retentionDays * DAY_MS);
+  const pruning = setInterval(prune, PRUNE_INTERVAL_MS);
+  pruning.unref();
+  app.addHook('onReady', async () => {
+    prune();
+  });
+  app.addHook('onClose', async () => clearInterval(pruning));
+
   app.post(
     '/account/device/register.json',
     {
+      config: { rateLimit: { max: options.registrationsPerMinute, timeWindow: 60_000 } },
       schema: {
         headers: AuthHeaders,
         body: DeviceRegistrationBody,
-        response: { 200: DeviceRegistrationAnswer },
+        response: { 200: DeviceRegistrationAnswer, 429: ErrorAnswer },
       },
     },
     async (request) => {

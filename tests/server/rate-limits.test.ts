@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loginAs, testApp } from './helpers';
+
+type Auth = { authorization: string };
+const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
+const LIMIT = 3;
+
+describe('the search limit per member', () => {
+  let app: FastifyInstance;
+  let dana: Auth;
+  let pat: Auth;
+  beforeEach(async () => {
+    app = await testApp({ searchRateLimit: LIMIT });
+    dana = await loginAs(app);
+    pat = await loginAs(app, PAT);
+  }, 60_000);
+  afterEach(() => app.close());
+
+  const statuses = async (url: string, who: Auth, times: number) => {
+    const seen: number[] = [];
+    for (let i = 0; i < times; i++) seen.push((await app.inject({ url, headers: who })).statusCode);
+    return seen;
+  };
+
+  it.each([
+    { why: 'the catalogue search', url: '/v1/products/search.json?q=mug' },
+    { why: 'a search in a top-sellers list', url: '/v1/products/top_sellers/1.json?q=mug' },
+  ])('answers $why 200 up to the limit, then 429', async ({ url }) => {
+    expect(await statuses(url, dana, LIMIT + 1)).toEqual([200, 200, 200, 429]);
+    const refused = await app.inject({ url, headers: dana });
+    expect(refused.json()).toMatchObject({ error: 'Too Many Requests' });
+  });
+
+  it("counts each member on their own, so one member's searches never refuse another's", async () => {
+    await statuses('/v1/products/search.json?q=mug', dana, LIMIT + 1);
+    expect(await statuses('/v1/products/search.json?q=mug', pat, LIMIT)).toEqual([200, 200, 200]);
+  });
+
+  // The limit is keyed on the session's member, so it must only be counted once the session is checked.
+  it('answers requests without a session 401, never 429 or 500, however many come', async () => {
+    const url = '/v1/products/search.json?q=mug';
+    await statuses(url, dana, LIMIT + 1);
+    expect(await statuses(url, {} as Auth, LIMIT + 1)).toEqual([401, 401, 401, 401]);
+  });
+});
