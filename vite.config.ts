@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { expandLayout, type Partials } from './build/page-layout.ts';
+import { precompressPlugin } from './build/precompress.ts';
 
 const profile = process.env.QEL_PROFILE ?? 'local';
 if (!['production', 'acceptance', 'local'].includes(profile)) {
@@ -111,7 +112,7 @@ export default defineConfig({
     __QEL_STATS_URL__: JSON.stringify(statsUrl),
     __QEL_GEOCODING_URL__: JSON.stringify(geocodingUrl),
   },
-  plugins: [pageLayoutPlugin(), cspPlugin()],
+  plugins: [pageLayoutPlugin(), cspPlugin(), precompressPlugin()],
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
