@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { benchComposer } from './composer';
-import { pageWeights, startTimings } from './pages';
+import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch } from './search';
 import { benchSearchClient } from './search-client';
@@ -11,10 +11,12 @@ import { figureRow } from './util';
 /** Figures only: compared as ratios within one run, never a pass or a fail. */
 const results: Record<string, unknown> = {};
 
-const weights = pageWeights();
-console.log('\nWhat each built page loads before its screen logic (bytes, gzip):');
-console.table(weights);
-results.pageWeights = weights;
+const loads = await pageLoads();
+console.log(
+  '\nScripts and style sheets each screen requests for a signed-in member until 3 s after main decides (bytes, gzip):',
+);
+console.table(loads);
+results.pageLoads = loads;
 
 const timings = await startTimings();
 console.log('\nNavigation start to the decision of main, less its 1000 ms delay, CPU slowed 4x (median ms):');
