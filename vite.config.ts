@@ -116,6 +116,8 @@ export default defineConfig({
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    // Every web view the app runs in preloads modules itself; the polyfill would only weigh on the boot.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: pages },
   },
   server: {
