@@ -21,7 +21,7 @@ export function builtPages(dist = DIST): string[] {
 }
 
 /** What a page needs after "#" to show what it shows a member: the record or keyword it opens on. */
-async function hashesOf(base: string): Promise<Record<string, string>> {
+export async function hashesOf(base: string): Promise<Record<string, string>> {
   const richest = (await (await fetch(`${base}/bench-richest.json`)).json()) as { id: number };
   return {
     'screens/product_detail.html': `#${richest.id}`,

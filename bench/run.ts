@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { benchComposer } from './composer';
+import { lighthouseFigures } from './lighthouse';
 import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch } from './search';
@@ -29,6 +30,18 @@ console.table(
   })),
 );
 results.startTimings = timings;
+
+const lighthouse = await lighthouseFigures();
+console.log('\nLighthouse 12 mobile, signed in, offline (score 0-100, CLS, LCP and TBT in ms):');
+console.table(
+  lighthouse.map((l) => ({
+    ...l,
+    cls: l.cls.toFixed(3),
+    lcpMs: l.lcpMs.toFixed(0),
+    tbtMs: l.tbtMs.toFixed(0),
+  })),
+);
+results.lighthouse = lighthouse;
 
 const stats = await benchStats();
 console.log('\nUsage statistics: the buffer, and the handler beside a bare route:');
