@@ -1,10 +1,9 @@
 /**
- * The first script of every page, kept tiny so that it runs at once: it starts the clock of the decision
- * and leaves the shell to load during the wait. The style sheet is named here so that the page links it in
- * its head and paints styled, without waiting for the shell.
+ * The first script of every page. The decision's clock is imported before the shell, so it starts as soon
+ * as the page's scripts have arrived and the shell runs during the wait. The shell stays a static import: the
+ * page's load event then still waits for it, and a push message delivered once the page has loaded is heard.
+ * The style sheet is named here so that the page links it in its head and paints styled.
  */
 import '../styles/app.css';
-import { decisionDue } from './decision-clock';
-
-void decisionDue();
-void import('./entry');
+import './decision-clock';
+import './entry';
