@@ -37,8 +37,8 @@ export interface Slider {
 /**
  * Builds a slider of `options.pictures` in `host`, replacing its content. What shows first is a light form
  * with the same markup: it shows a slide, steps with the arrows and opens a tapped picture. The swiper code,
- * the heaviest part of the detail page, loads only once the member touches or focuses the slider, and takes
- * over at the slide on screen.
+ * the heaviest part of the detail page, loads with its style sheet only once the member touches or focuses
+ * the slider, and takes over at the slide on screen.
  */
 export async function createSlider(host: HTMLElement, options: SliderOptions): Promise<Slider> {
   const last = options.pictures.length - 1;
@@ -77,9 +77,11 @@ export async function createSlider(host: HTMLElement, options: SliderOptions): P
 
   let upgrading: Promise<void> | undefined;
   const upgrade = () => {
-    upgrading ??= import('./slider-swiper').then(({ buildSlider }) => {
-      if (!destroyed) swiper = buildSlider(host, { ...options, start: index });
-    });
+    upgrading ??= Promise.all([import('./slider-swiper'), import('../../styles/slider.css')]).then(
+      ([{ buildSlider }]) => {
+        if (!destroyed) swiper = buildSlider(host, { ...options, start: index });
+      },
+    );
     return upgrading;
   };
   const step = (by: number) => {

@@ -1,6 +1,5 @@
 /** The picture area of the product detail: the slider or the single picture, the picture buttons, saving. */
 
-import '../../styles/slider.css';
 import { html, nothing, render } from 'lit-html';
 import { createSlider, files, type Slider } from '../../bridge';
 import { log } from '../../lib/log';
