@@ -108,26 +108,20 @@ export interface StartTiming {
   ratio: number;
 }
 
-/** Time from navigation start to the moment `main` decides, on a fresh slowed page. */
-async function decisionTime(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await openSlowedPage(browser);
+/**
+ * Time from navigation start to the moment `main` decides, on a fresh slowed page. Screens are opened
+ * signed in and the login page without a session, so that no page moves on after deciding and its mark
+ * stays to be read.
+ */
+async function decisionTime(browser: Browser, base: string, page: string): Promise<number> {
+  const { context, page: tab } = await openSlowedPage(browser);
   try {
-    // A page without a session moves on right after deciding, so the mark is reported as it is made.
-    let resolveDecided: (t: number) => void = () => {};
-    const decided = new Promise<number>((resolve) => {
-      resolveDecided = resolve;
-    });
-    await page.exposeFunction('__benchDecided', (t: number) => resolveDecided(t));
-    await page.addInitScript(() => {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (e.name === 'main-decides')
-            (window as unknown as { __benchDecided(t: number): void }).__benchDecided(e.startTime);
-        }
-      }).observe({ type: 'mark' });
-    });
-    await page.goto(url, { waitUntil: 'load' });
-    return await decided;
+    if (page !== 'index.html') await signInAt(tab, base);
+    await tab.goto(`${base}/${page}`, { waitUntil: 'load' });
+    await markMade(tab, 'main-decides', 30_000);
+    return await tab.evaluate(
+      () => performance.getEntriesByName('main-decides', 'mark')[0]?.startTime ?? Number.NaN,
+    );
   } finally {
     await context.close();
   }
@@ -178,7 +172,7 @@ export async function startTimings(): Promise<StartTiming[]> {
       const measured: number[] = [];
       const floors: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        measured.push((await decisionTime(browser, `${service.base}/${page}`)) - DECISION_DELAY_MS);
+        measured.push((await decisionTime(browser, service.base, page)) - DECISION_DELAY_MS);
         floors.push(await emptyPageTime(browser, `${service.base}/bench-empty.html`));
       }
       const medianMs = median(measured);
