@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { expandLayout, type Partials } from './build/page-layout.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import { pageDirectives, pageOrigins, policyText } from './common/page-policy.ts';
 
 const profile = process.env.QEL_PROFILE ?? 'local';
@@ -73,10 +74,12 @@ export default defineConfig({
     __QEL_STATS_URL__: JSON.stringify(statsUrl),
     __QEL_GEOCODING_URL__: JSON.stringify(geocodingUrl),
   },
-  plugins: [pageLayoutPlugin(), cspPlugin()],
+  plugins: [pageLayoutPlugin(), cspPlugin(), precompressPlugin()],
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    // Every web view the app runs in preloads modules itself; the polyfill would only weigh on the boot.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: pages },
   },
   server: {

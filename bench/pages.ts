@@ -1,45 +1,104 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp } from '../server/src/app';
-import { seedService } from '../server/src/seed/service';
-import { readSettings } from '../server/src/settings';
-import { freePort } from '../tests/support/free-port';
-import { launchChromium, median, openSlowedPage } from './util';
+import type { Browser, Page } from '@playwright/test';
+import { signInAt } from '../tests/support/sign-in';
+import { DIST, launchChromium, median, openSlowedPage, startClientService } from './util';
 
-const DIST = path.resolve('dist');
 const RUNS = 7;
 const DECISION_DELAY_MS = 1000;
+/** How long after the decision of `main` a screen's requests still count as part of its start. */
+const SETTLE_MS = 3000;
+const SEED_PRODUCTS = 100;
 
-export interface PageWeight {
-  page: string;
-  jsBytes: number;
-  jsGzip: number;
-  cssBytes: number;
-  cssGzip: number;
+/** Every built page, as a path under the client's root. */
+export function builtPages(dist = DIST): string[] {
+  const screens = fs
+    .readdirSync(path.join(dist, 'screens'))
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => `screens/${f}`);
+  return ['index.html', ...screens.sort()];
 }
 
-/** The scripts and style sheets a built page loads before any screen logic: its entry and preloads. */
-function weightOf(htmlFile: string): PageWeight {
-  const html = fs.readFileSync(htmlFile, 'utf8');
-  const assets = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  const sum = (ext: string, gz: boolean) =>
-    assets
-      .filter((a) => a.endsWith(ext))
-      .map((a) => fs.readFileSync(path.join(DIST, a)))
-      .reduce((n, buf) => n + (gz ? gzipSync(buf).length : buf.length), 0);
+/** What a page needs after "#" to show what it shows a member: the record or keyword it opens on. */
+export async function hashesOf(base: string): Promise<Record<string, string>> {
+  const richest = (await (await fetch(`${base}/bench-richest.json`)).json()) as { id: number };
   return {
-    page: path.relative(DIST, htmlFile),
-    jsBytes: sum('.js', false),
-    jsGzip: sum('.js', true),
-    cssBytes: sum('.css', false),
-    cssGzip: sum('.css', true),
+    'screens/product_detail.html': `#${richest.id}`,
+    'screens/product_detail_zoom.html': `#${richest.id}`,
+    'screens/product_result.html': '#bag',
+    'screens/news_story.html': '#1',
   };
 }
 
-export function pageWeights(): PageWeight[] {
-  const screens = fs.readdirSync(path.join(DIST, 'screens')).map((f) => path.join(DIST, 'screens', f));
-  return [path.join(DIST, 'index.html'), ...screens].filter((f) => f.endsWith('.html')).map(weightOf);
+export interface PageLoad {
+  page: string;
+  /** Scripts and style sheets requested, the entry's and every later one. */
+  requests: number;
+  jsGzip: number;
+  cssGzip: number;
+  /** jsGzip + cssGzip, bytes. */
+  totalGzip: number;
+}
+
+const gzipSizes = new Map<string, number>();
+function gzipSizeOf(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(fs.readFileSync(file)).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+/** Waits for the performance mark `name` of the current document, however late it comes. */
+async function markMade(page: Page, name: string, timeout: number): Promise<void> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, { timeout });
+}
+
+/**
+ * The scripts and style sheets a page requests for a signed-in member from its navigation to a while after
+ * `main` decides: every chunk its screen loads on the way, not only what its HTML names.
+ */
+async function loadOf(browser: Browser, base: string, page: string, hash: string): Promise<PageLoad> {
+  const { context, page: tab } = await openSlowedPage(browser);
+  try {
+    await signInAt(tab, base);
+    const requested = new Set<string>();
+    tab.on('request', (r) => {
+      const type = r.resourceType();
+      const url = new URL(r.url());
+      if ((type === 'script' || type === 'stylesheet') && url.origin === new URL(base).origin)
+        requested.add(url.pathname);
+    });
+    await tab.goto(`${base}/${page}${hash}`);
+    // The login page of a signed-in member lands on the home screen; its own start is what counts here.
+    await markMade(tab, 'main-decides', 30_000).catch(() => undefined);
+    await tab.waitForTimeout(SETTLE_MS);
+    const files = [...requested].map((p) => path.join(DIST, p)).filter((f) => fs.existsSync(f));
+    const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSizeOf(f), 0);
+    const jsGzip = sum('.js');
+    const cssGzip = sum('.css');
+    return { page, requests: requested.size, jsGzip, cssGzip, totalGzip: jsGzip + cssGzip };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What every built screen loads in its first seconds, for a signed-in member, CPU slowed down. */
+export async function pageLoads(): Promise<PageLoad[]> {
+  const service = await startClientService(SEED_PRODUCTS);
+  const browser = await launchChromium();
+  try {
+    const hashes = await hashesOf(service.base);
+    const loads: PageLoad[] = [];
+    for (const page of builtPages())
+      loads.push(await loadOf(browser, service.base, page, hashes[page] ?? ''));
+    return loads;
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
 }
 
 export interface StartTiming {
@@ -49,82 +108,80 @@ export interface StartTiming {
   ratio: number;
 }
 
-/** Time from navigation start to the moment `main` decides, less its fixed delay, beside an empty page. */
-export async function startTimings(): Promise<StartTiming[]> {
-  const port = await freePort();
-  const settings = {
-    ...readSettings({ PORT: String(port) }),
-    databaseFile: ':memory:',
-    clientDir: DIST,
-    seedProducts: 100,
-  };
-  const app = await buildApp({ settings });
-  await seedService(app, settings);
-  app.get('/bench-empty.html', { schema: {} }, async (_req, reply) =>
-    reply
-      .type('text/html')
-      .send('<!doctype html><html><head><title>empty</title></head><body></body></html>'),
-  );
-  const base = await app.listen({ port, host: '127.0.0.1' });
-  const browser = await launchChromium();
-  const measure = async (url: string, mark: string | undefined): Promise<number> => {
-    const { context, page } = await openSlowedPage(browser);
-    // A page without a session moves on right after deciding, so the mark is reported as it is made.
-    let resolveDecided: (t: number) => void = () => {};
-    const decided = new Promise<number>((resolve) => {
-      resolveDecided = resolve;
-    });
-    if (mark) {
-      await page.exposeFunction('__benchDecided', (t: number) => resolveDecided(t));
-      await page.addInitScript((name) => {
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.name === name)
-              (window as unknown as { __benchDecided(t: number): void }).__benchDecided(e.startTime);
-          }
-        }).observe({ type: 'mark' });
-      }, mark);
-    }
-    await page.goto(url, { waitUntil: 'load' });
-    const ms = mark
-      ? await decided
-      : await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.duration ?? Number.NaN);
-    await context.close();
-    return ms;
-  };
-  const runs = async (url: string, mark?: string) => {
-    const out: number[] = [];
-    for (let i = 0; i < RUNS; i++) out.push(await measure(url, mark));
-    return median(out);
-  };
+/**
+ * Time from navigation start to the moment `main` decides, on a fresh slowed page. Screens are opened
+ * signed in and the login page without a session, so that no page moves on after deciding and its mark
+ * stays to be read.
+ */
+async function decisionTime(browser: Browser, base: string, page: string): Promise<number> {
+  const { context, page: tab } = await openSlowedPage(browser);
   try {
-    const floorMs = await runs(`${base}/bench-empty.html`);
+    if (page !== 'index.html') await signInAt(tab, base);
+    await tab.goto(`${base}/${page}`, { waitUntil: 'load' });
+    await markMade(tab, 'main-decides', 30_000);
+    return await tab.evaluate(
+      () => performance.getEntriesByName('main-decides', 'mark')[0]?.startTime ?? Number.NaN,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Time from navigation start to the load event of the empty page: the floor of any start. */
+async function emptyPageTime(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openSlowedPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.duration ?? Number.NaN);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The pages whose start is timed: those that start without a record or keyword to open. */
+const TIMED_PAGES = [
+  'index.html',
+  'screens/home.html',
+  'screens/product_result.html',
+  'screens/news.html',
+  'screens/news_story.html',
+  'screens/my_qel.html',
+  'screens/my_qel_recent_searches.html',
+  'screens/my_qel_settings.html',
+  'screens/my_qel_contact_support.html',
+  'screens/my_qel_policies.html',
+  'screens/supplier_result.html',
+  'screens/supplier_search_filter.html',
+  'screens/supplier_detail.html',
+  'screens/supplier_rating.html',
+  'screens/virtual_sample.html',
+  'screens/my_qel_preferences_virtual_sample.html',
+  'screens/qel_mobile_manager.html',
+];
+
+/**
+ * Time from navigation start to the moment `main` decides, less its fixed delay, beside an empty page
+ * served the same way; each run of a page is followed by one of the empty page.
+ */
+export async function startTimings(): Promise<StartTiming[]> {
+  const service = await startClientService(SEED_PRODUCTS);
+  const browser = await launchChromium();
+  try {
     const timings: StartTiming[] = [];
-    for (const page of [
-      'index.html',
-      'screens/home.html',
-      'screens/product_result.html',
-      'screens/news.html',
-      'screens/news_story.html',
-      'screens/my_qel.html',
-      'screens/my_qel_recent_searches.html',
-      'screens/my_qel_settings.html',
-      'screens/my_qel_contact_support.html',
-      'screens/my_qel_policies.html',
-      'screens/supplier_result.html',
-      'screens/supplier_search_filter.html',
-      'screens/supplier_detail.html',
-      'screens/supplier_rating.html',
-      'screens/virtual_sample.html',
-      'screens/my_qel_preferences_virtual_sample.html',
-      'screens/qel_mobile_manager.html',
-    ]) {
-      const medianMs = (await runs(`${base}/${page}`, 'main-decides')) - DECISION_DELAY_MS;
+    for (const page of TIMED_PAGES) {
+      const measured: number[] = [];
+      const floors: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        measured.push((await decisionTime(browser, service.base, page)) - DECISION_DELAY_MS);
+        floors.push(await emptyPageTime(browser, `${service.base}/bench-empty.html`));
+      }
+      const medianMs = median(measured);
+      const floorMs = median(floors);
       timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });
     }
     return timings;
   } finally {
     await browser.close();
-    await app.close();
+    await service.stop();
   }
 }

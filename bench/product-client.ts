@@ -5,8 +5,8 @@ import {
   answerFigure,
   answerRun,
   type ClientBench,
+  interleavedRuns,
   onSignedInPage,
-  runsOf,
   shownAt,
   staticCopyOf,
   staticCopyShown,
@@ -42,18 +42,8 @@ export interface ProductClientBenchmark {
   answerToSlider: AnswerFigure;
 }
 
-function richestProduct({ app }: ClientBench): RichestProduct {
-  const row = app.db
-    .prepare(
-      `SELECT p.id,
-         (SELECT count(*) FROM price_rows r WHERE r.product_id = p.id) AS prices,
-         (SELECT count(*) FROM product_options o WHERE o.product_id = p.id) AS options,
-         (SELECT count(*) FROM product_pictures g WHERE g.product_id = p.id) AS pictures
-       FROM products p
-       ORDER BY prices + options + pictures DESC, p.id
-       LIMIT 1`,
-    )
-    .get() as RichestProduct | undefined;
+async function richestProduct({ base }: ClientBench): Promise<RichestProduct> {
+  const row = (await (await fetch(`${base}/bench-richest.json`)).json()) as RichestProduct | null;
   if (!row) throw new Error('no seeded product');
   return row;
 }
@@ -87,10 +77,14 @@ function detailOnce(bench: ClientBench, productId: number): Promise<DetailRun> {
 /** The product detail's rendering of the richest product, CPU slowed down, beside a static copy of it. */
 export async function benchProductClient(): Promise<ProductClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
-    const product = richestProduct(bench);
-    const runs = await runsOf(RUNS, () => detailOnce(bench, product.id));
-    bench.copies.set(COPY, runs.at(-1)?.copy ?? '');
-    const floors = await runsOf(RUNS, () => staticCopyShown(bench, COPY, SCREEN, 1));
+    const product = await richestProduct(bench);
+    // A first run renders the copy the floor shows; the measured runs then take turns with the floor's.
+    await bench.setCopy(COPY, (await detailOnce(bench, product.id)).copy);
+    const { measured: runs, floors } = await interleavedRuns(
+      RUNS,
+      () => detailOnce(bench, product.id),
+      () => staticCopyShown(bench, COPY, SCREEN, 1),
+    );
     return {
       product,
       answerToScreen: answerFigure(

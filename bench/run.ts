@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { benchComposer } from './composer';
-import { pageWeights, startTimings } from './pages';
+import { lighthouseFigures } from './lighthouse';
+import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch, searchRows } from './search';
 import { benchSearchClient } from './search-client';
@@ -12,10 +13,12 @@ import { figureRow } from './util';
 /** Figures only: compared as ratios within one run, never a pass or a fail. */
 const results: Record<string, unknown> = {};
 
-const weights = pageWeights();
-console.log('\nWhat each built page loads before its screen logic (bytes, gzip):');
-console.table(weights);
-results.pageWeights = weights;
+const loads = await pageLoads();
+console.log(
+  '\nScripts and style sheets each screen requests for a signed-in member until 3 s after main decides (bytes, gzip):',
+);
+console.table(loads);
+results.pageLoads = loads;
 
 const timings = await startTimings();
 console.log('\nNavigation start to the decision of main, less its 1000 ms delay, CPU slowed 4x (median ms):');
@@ -28,6 +31,18 @@ console.table(
   })),
 );
 results.startTimings = timings;
+
+const lighthouse = await lighthouseFigures();
+console.log('\nLighthouse 12 mobile, signed in, offline (score 0-100, CLS, LCP and TBT in ms):');
+console.table(
+  lighthouse.map((l) => ({
+    ...l,
+    cls: l.cls.toFixed(3),
+    lcpMs: l.lcpMs.toFixed(0),
+    tbtMs: l.tbtMs.toFixed(0),
+  })),
+);
+results.lighthouse = lighthouse;
 
 const stats = await benchStats();
 console.log('\nUsage statistics: the buffer, and the handler beside a bare route (each in its own process):');

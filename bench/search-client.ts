@@ -8,8 +8,8 @@ import {
   type ClientFigure,
   clientFigure,
   domHolds,
+  interleavedRuns,
   onSignedInPage,
-  runsOf,
   shownAt,
   staticCopyOf,
   staticCopyShown,
@@ -85,15 +85,21 @@ function returnFromDetailOnce(bench: ClientBench): Promise<{ ms: number; searche
 /** The result screen's rendering, CPU slowed down, beside static copies of what it rendered. */
 export async function benchSearchClient(): Promise<SearchClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
-    const firstPage = await runsOf(RUNS, () => answerToListOnce(bench));
-    bench.copies.set('list-25.html', firstPage.at(-1)?.copy ?? '');
-    const returning = await runsOf(RUNS, () => returnFromDetailOnce(bench));
-    bench.copies.set('list-75.html', returning.at(-1)?.copy ?? '');
-    const searchRequestsOnReturn = returning.reduce((sum, run) => sum + run.searches, 0);
-    const floor25 = await runsOf(RUNS, () => staticCopyShown(bench, 'list-25.html', ENTRY, PAGE_SIZE));
-    const floor75 = await runsOf(RUNS, () =>
-      staticCopyShown(bench, 'list-75.html', ENTRY, PAGE_SIZE * PAGES_LOADED),
+    // A first run of each path renders the copy its floor shows; the measured runs then take turns with
+    // the floor's.
+    await bench.setCopy('list-25.html', (await answerToListOnce(bench)).copy);
+    const { measured: firstPage, floors: floor25 } = await interleavedRuns(
+      RUNS,
+      () => answerToListOnce(bench),
+      () => staticCopyShown(bench, 'list-25.html', ENTRY, PAGE_SIZE),
     );
+    await bench.setCopy('list-75.html', (await returnFromDetailOnce(bench)).copy);
+    const { measured: returning, floors: floor75 } = await interleavedRuns(
+      RUNS,
+      () => returnFromDetailOnce(bench),
+      () => staticCopyShown(bench, 'list-75.html', ENTRY, PAGE_SIZE * PAGES_LOADED),
+    );
+    const searchRequestsOnReturn = returning.reduce((sum, run) => sum + run.searches, 0);
     return {
       answerToList: answerFigure(
         `search answer to ${PAGE_SIZE} entries shown`,

@@ -1,12 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { buildApp } from '../server/src/app';
-import { seedService } from '../server/src/seed/service';
-import { readSettings } from '../server/src/settings';
-import { freePort } from '../tests/support/free-port';
 import { signInAt } from '../tests/support/sign-in';
 
 export function median(values: number[]): number {
@@ -15,7 +9,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
@@ -43,23 +37,6 @@ export async function openSlowedPage(browser: Browser): Promise<{ context: Brows
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
-}
-
-/**
- * Static pages the benchmarks fill while they run, served at /bench-static/<name>.html; registered before
- * the service listens.
- */
-function staticCopies(app: FastifyInstance): Map<string, string> {
-  const pages = new Map<string, string>();
-  app.get(
-    '/bench-static/:name',
-    { schema: { params: Type.Object({ name: Type.String({ pattern: '^[a-z0-9-]+\\.html$' }) }) } },
-    async (request, reply) => {
-      const html = pages.get((request.params as { name: string }).name);
-      return html === undefined ? reply.code(404).send() : reply.type('text/html').send(html);
-    },
-  );
-  return pages;
 }
 
 /**
@@ -234,43 +211,76 @@ export const answerRun = (answered: number, { dom, shown }: Shown): AnswerRun =>
   render: shown - dom,
 });
 
-/** A running service with the built client, its static copies and a browser, for one client benchmark. */
+/** A service with the built client running in a child process, for the benchmarks that drive a browser. */
+export interface ClientService {
+  /** Address of the service. */
+  base: string;
+  /** Ends the child and waits for it. */
+  stop(): Promise<void>;
+}
+
+/** Starts `bench/client-service.ts` on an in-memory catalogue of `seedProducts` products. */
+export function startClientService(seedProducts: number, clientDir = DIST): Promise<ClientService> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.resolve('bench/client-service.ts'), String(seedProducts), clientDir],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bench service ended with ${code} before listening`)));
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (!line) return;
+      const { base } = JSON.parse(line) as { base: string };
+      resolve({
+        base,
+        stop: () => {
+          child.kill('SIGTERM');
+          return exited;
+        },
+      });
+    });
+  });
+}
+
+/** A running service with the built client and a browser, for one client benchmark. */
 export interface ClientBench {
   /** Address of the service. */
   base: string;
-  app: FastifyInstance;
   browser: Browser;
-  /** Static pages by file name, served at /bench-static/<name>. */
-  copies: Map<string, string>;
+  /** Stores a static page, served at /bench-static/<name>. */
+  setCopy(name: string, html: string): Promise<void>;
 }
+
+/** The built client, or the one named by QEL_BENCH_DIST (a copy kept to measure an earlier build). */
+export const DIST = path.resolve(process.env.QEL_BENCH_DIST ?? 'dist');
 
 /** Runs `measure` against a fresh service on an in-memory catalogue; browser and service close after it. */
 export async function withClientBench<T>(
   seedProducts: number,
   measure: (bench: ClientBench) => Promise<T>,
 ): Promise<T> {
-  const port = await freePort();
-  const settings = {
-    ...readSettings({ PORT: String(port) }),
-    databaseFile: ':memory:',
-    clientDir: path.resolve('dist'),
-    seedProducts,
-    // The bench repeats one member's searches faster than a member would; it measures them, not the limit.
-    searchRateLimit: Number.MAX_SAFE_INTEGER,
-  };
-  const app = await buildApp({ settings });
-  await seedService(app, settings);
+  const service = await startClientService(seedProducts);
   try {
-    const copies = staticCopies(app);
-    const base = await app.listen({ port, host: '127.0.0.1' });
     const browser = await launchChromium();
+    const setCopy = async (name: string, html: string) => {
+      const res = await fetch(`${service.base}/bench-static/${name}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ html }),
+      });
+      if (!res.ok) throw new Error(`storing ${name} answered ${res.status}`);
+    };
     try {
-      return await measure({ base, app, browser, copies });
+      return await measure({ base: service.base, browser, setCopy });
     } finally {
       await browser.close();
     }
   } finally {
-    await app.close();
+    await service.stop();
   }
 }
 
@@ -325,10 +335,20 @@ export async function onSignedInPage<T>(
   }
 }
 
-/** `times` runs of `once`, one after the other, so that no two share the slowed CPU. */
-export async function runsOf<T>(times: number, once: () => Promise<T>): Promise<T[]> {
-  const runs: T[] = [];
-  for (let i = 0; i < times; i++) runs.push(await once());
+/**
+ * `times` runs of each of `measured` and `floor`, taking turns, so that a drift of the machine's speed falls
+ * on both sides of their ratio alike.
+ */
+export async function interleavedRuns<A, B>(
+  times: number,
+  measured: () => Promise<A>,
+  floor: () => Promise<B>,
+): Promise<{ measured: A[]; floors: B[] }> {
+  const runs = { measured: [] as A[], floors: [] as B[] };
+  for (let i = 0; i < times; i++) {
+    runs.measured.push(await measured());
+    runs.floors.push(await floor());
+  }
   return runs;
 }
 

@@ -178,7 +178,13 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(geocodingRoutes);
 
   if (settings.clientDir && fs.existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], wildcard: true });
+    // The build writes a brotli and a gzip copy of each text file beside it: nothing is compressed per request.
+    await app.register(fastifyStatic, {
+      root: settings.clientDir,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+    });
   }
   return app;
 }

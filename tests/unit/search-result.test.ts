@@ -1,7 +1,14 @@
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { activeProfile } from '../../app/src/lib/profiles';
 import { bannerTarget, isRealBanner } from '../../app/src/screens/search/result-banner';
-import { displayName, halfStarsOf, pictureOf, priceLine } from '../../app/src/screens/search/result-entry';
+import {
+  displayName,
+  halfStarsOf,
+  pictureOf,
+  priceLine,
+  starsTemplate,
+} from '../../app/src/screens/search/result-entry';
 import { categoryOf, isSearchTextAllowed } from '../../app/src/screens/search/search-box';
 import { tapActs } from '../../app/src/screens/search/top_sellers';
 
@@ -41,6 +48,42 @@ describe('result entries', () => {
     { why: 'no rating record', rating: null, half: 0 },
   ])('stars: $why', ({ rating, half }) => {
     expect(halfStarsOf({ Id: 1, Name: 'S', YemNumber: '1', Rating: rating })).toBe(half);
+  });
+
+  it.each([
+    {
+      why: 'no rating',
+      halfStars: 0,
+      looks: ['empty', 'empty', 'empty', 'empty', 'empty'],
+      label: 'Rated 0 of 5 stars',
+    },
+    {
+      why: 'one half star',
+      halfStars: 1,
+      looks: ['half', 'empty', 'empty', 'empty', 'empty'],
+      label: 'Rated 0.5 of 5 stars',
+    },
+    {
+      why: 'a half after whole stars',
+      halfStars: 7,
+      looks: ['full', 'full', 'full', 'half', 'empty'],
+      label: 'Rated 3.5 of 5 stars',
+    },
+    {
+      why: 'the top rating',
+      halfStars: 10,
+      looks: ['full', 'full', 'full', 'full', 'full'],
+      label: 'Rated 5 of 5 stars',
+    },
+  ])('the row of stars for $why', ({ halfStars, looks, label }) => {
+    const host = document.createElement('div');
+    render(starsTemplate(halfStars), host);
+    const stars = host.querySelector('.stars');
+    expect(stars?.getAttribute('aria-label')).toBe(label);
+    const shown = [...host.querySelectorAll('.star')].map((s) =>
+      s.className.replace('star star--', '').trim(),
+    );
+    expect(shown).toEqual(looks);
   });
 
   it('a picture is the service base followed by its path, and a hostile path stays on the service', () => {

@@ -1,4 +1,3 @@
-import '../styles/app.css';
 import { startPage } from './start';
 
 void startPage();

@@ -5,6 +5,7 @@ import { InitStats, initReferer, statsPageNameOf } from '../stats';
 import { checkAutoLogout, startTapTimer } from './auto-logout';
 import { config, PAGES } from './config';
 import { readCredentialsFile } from './credentials-file';
+import { decisionDue } from './decision-clock';
 import { installGeneralFailureHandler } from './failures';
 import { watchOrientation } from './furniture/orientation';
 import { landWithSession } from './login/landing';
@@ -18,9 +19,6 @@ import { registerScreenHooks, screenLoaderOf } from './registry';
 import { restoreAccountDetails } from './session';
 import { shellStatsContext } from './stats-context';
 import { setViewport } from './viewport';
-
-/** `main` decides 1000 ms after the start, when the bridge and the plug-ins have had time to arrive. */
-export const DECISION_DELAY_MS = 1000;
 
 const domReady = () =>
   new Promise<void>((resolve) => {
@@ -48,7 +46,7 @@ export async function main(): Promise<void> {
   if (!getItem('authToken')) readCredentialsFile();
   for (const el of document.querySelectorAll('.logout')) el.addEventListener('click', () => logout());
 
-  await new Promise((resolve) => setTimeout(resolve, DECISION_DELAY_MS));
+  await decisionDue();
   checkAutoLogout();
   pageReady();
   void appEvents.addListener('resume', () => checkAutoLogout());

@@ -21,6 +21,11 @@ function viewportMeta(): HTMLMetaElement {
   return meta;
 }
 
+/**
+ * Every page's head already holds the fixed viewport, so at the start this writes nothing: a new viewport
+ * makes the browser lay the page out again at once, before its first paint.
+ */
 export function setViewport(content = FIXED_VIEWPORT): void {
-  viewportMeta().content = content;
+  const meta = viewportMeta();
+  if (meta.content !== content) meta.content = content;
 }

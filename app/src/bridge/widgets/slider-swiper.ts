@@ -3,38 +3,8 @@
 import { html, render } from 'lit-html';
 import Swiper from 'swiper';
 import { Navigation } from 'swiper/modules';
-import type { Slider, SliderOptions, SliderPicture } from './slider';
-
-function slideOf(
-  picture: SliderPicture,
-  index: number,
-  options: Pick<SliderOptions, 'onTap' | 'unavailable'>,
-): HTMLElement {
-  const slide = document.createElement('div');
-  slide.className = 'swiper-slide slider-slide slider-slide--loading';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'slider-picture';
-  const image = document.createElement('img');
-  image.src = picture.src;
-  image.alt = picture.alt;
-  image.addEventListener('load', () => slide.classList.remove('slider-slide--loading'), { once: true });
-  image.addEventListener(
-    'error',
-    () => {
-      const note = document.createElement('p');
-      note.className = 'pictureUnavailable';
-      note.textContent = options.unavailable;
-      slide.classList.remove('slider-slide--loading');
-      button.replaceChildren(note);
-    },
-    { once: true },
-  );
-  button.append(image);
-  button.addEventListener('click', () => options.onTap(index));
-  slide.append(button);
-  return slide;
-}
+import type { Slider, SliderOptions } from './slider';
+import { arrow, slideOf } from './slider-parts';
 
 /**
  * The counter is ours rather than swiper's pagination, which writes its markup with innerHTML: the pages
@@ -42,14 +12,6 @@ function slideOf(
  */
 const count = (current: number, total: number) =>
   html`<span class="slider-current">${current}</span> of <span>${total}</span> images`;
-
-function arrow(kind: 'prev' | 'next', label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `slider-arrow slider-arrow--${kind}`;
-  button.setAttribute('aria-label', label);
-  return button;
-}
 
 /**
  * Builds a slider of `options.pictures` inside `host` (whose content it replaces): arrows that never hide,

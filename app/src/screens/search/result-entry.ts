@@ -30,14 +30,17 @@ export function halfStarsFor(rating: unknown): number {
 export const halfStarsOf = <T extends { Rating?: { Rating?: number } | null }>(rated: T): number =>
   halfStarsFor(rated.Rating?.Rating);
 
-/** Five stars for a rating of 0 to 10 half stars. */
+/** The look of star `k` (1 to 5) for a rating of `halfStars` half stars. */
+const starClass = (halfStars: number, k: number): string =>
+  halfStars >= 2 * k ? 'star--full' : halfStars === 2 * k - 1 ? 'star--half' : 'star--empty';
+
+/**
+ * Five stars for a rating of 0 to 10 half stars. One template with five class bindings, not a template per
+ * star: a result list draws a row of stars in every entry.
+ */
 export function starsTemplate(halfStars: number): TemplateResult {
-  const stars = [1, 2, 3, 4, 5].map((k) =>
-    halfStars >= 2 * k ? 'star--full' : halfStars === 2 * k - 1 ? 'star--half' : 'star--empty',
-  );
-  return html`<span class="stars" role="img" aria-label=${`Rated ${halfStars / 2} of 5 stars`}>${stars.map(
-    (cls) => html`<span class="star ${cls}" aria-hidden="true"></span>`,
-  )}</span>`;
+  const star = (k: number) => starClass(halfStars, k);
+  return html`<span class="stars" role="img" aria-label=${`Rated ${halfStars / 2} of 5 stars`}><span class="star ${star(1)}" aria-hidden="true"></span><span class="star ${star(2)}" aria-hidden="true"></span><span class="star ${star(3)}" aria-hidden="true"></span><span class="star ${star(4)}" aria-hidden="true"></span><span class="star ${star(5)}" aria-hidden="true"></span></span>`;
 }
 
 /** The picture of a result item, as stored: the list shows it small. */

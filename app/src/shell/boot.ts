@@ -1,0 +1,9 @@
+/**
+ * The first script of every page. The decision's clock is imported before the shell, so it starts as soon
+ * as the page's scripts have arrived and the shell runs during the wait. The shell stays a static import: the
+ * page's load event then still waits for it, and a push message delivered once the page has loaded is heard.
+ * The style sheet is named here so that the page links it in its head and paints styled.
+ */
+import '../styles/app.css';
+import './decision-clock';
+import './entry';
