@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formBody } from '../../app/src/lib/form-body';
 import { buildConfig, type Config } from '../../app/src/shell/config';
-import { addAuthToken, callService, fillResource, request } from '../../app/src/shell/request';
+import { addAuthToken, callService, fillResource, type Outcome, request } from '../../app/src/shell/request';
 import { fakeFetch } from './shell-page';
 
 const yem = buildConfig('https://api.test/v1/', false).urls.yem;
@@ -157,6 +157,65 @@ describe('request', () => {
   ])('makes a failure record: $why', async ({ fetch, failure }) => {
     vi.stubGlobal('fetch', vi.fn(fetch));
     expect(await request('https://api.test/v1/x.json')).toEqual({ ok: false, failure });
+  });
+});
+
+describe('a request the platform never answers', () => {
+  let config: Config;
+
+  beforeEach(async () => {
+    config = (await import('../../app/src/shell/config')).config;
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    config.requestTimeoutMs = buildConfig('https://api.test/v1/', false).requestTimeoutMs;
+  });
+
+  /** A fetch that ends only when its signal aborts, as a web view does with a dead connection. */
+  const hangingFetch = (answerHeaders: boolean) =>
+    vi.fn(
+      (_input: RequestInfo | URL, init: RequestInit = {}) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init.signal as AbortSignal;
+          signal.addEventListener('abort', () => reject(signal.reason));
+          if (!answerHeaders) return;
+          // The status line and headers arrive, then the body stalls until the same signal ends it.
+          const body = new ReadableStream({
+            start(controller) {
+              signal.addEventListener('abort', () => controller.error(signal.reason));
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }),
+    );
+
+  it.each([
+    { why: 'no answer at all', answerHeaders: false },
+    { why: 'headers, then a body that never ends', answerHeaders: true },
+  ])(
+    'ends as status 0 once the configured time has passed, and not before: $why',
+    async ({ answerHeaders }) => {
+      config.requestTimeoutMs = 5_000;
+      vi.stubGlobal('fetch', hangingFetch(answerHeaders));
+      let outcome: Outcome<unknown> | undefined;
+      void request('https://api.test/v1/x.json').then((o) => {
+        outcome = o;
+      });
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({
+        ok: false,
+        failure: { status: 0, statusText: 'TimeoutError', responseText: '' },
+      });
+    },
+  );
+
+  it('leaves no timer behind once the answer has come', async () => {
+    fakeFetch(() => ({ status: 200, body: '[]' }));
+    await request('https://api.test/v1/x.json');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
