@@ -116,6 +116,8 @@ export default defineConfig({
     outDir: path.resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     rollupOptions: { input: pages },
+    // A font inlined as a data address is refused by the pages' font-src 'self': fonts always go as files.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   server: {
     proxy: {
