@@ -220,6 +220,45 @@ describe('a request the platform never answers', () => {
 });
 
 describe('callService', () => {
+  let config: Config;
+
+  beforeEach(async () => {
+    config = (await import('../../app/src/shell/config')).config;
+    config.authToken = '';
+  });
+
+  it.each([
+    { why: 'an answer', answer: { status: 200, body: '{"Id":7}' } },
+    { why: 'a failure', answer: { status: 500, body: 'down' } },
+  ])('drops $why that comes after the session it was asked in has ended', async ({ answer }) => {
+    let answerNow: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      answerNow = resolve;
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        await arrived;
+        return new Response(answer.body, { status: answer.status });
+      }),
+    );
+    config.authToken = 'tok';
+    const onFailure = vi.fn();
+    const pending = callService('https://api.test/v1/account.json', { onFailure });
+    // A logout ends the session while the request is on its way.
+    config.authToken = '';
+    answerNow();
+    expect(await pending).toBeUndefined();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('takes an answer asked for without a session even when a session opened meanwhile', async () => {
+    fakeFetch(() => ({ status: 200, body: '{"Token":"t"}' }));
+    const pending = callService('https://api.test/v1/login.json', { method: 'POST', auth: false });
+    config.authToken = 'new-token';
+    expect(await pending).toEqual({ Token: 't' });
+  });
+
   it('hands a failure to the named callback and resolves with undefined', async () => {
     fakeFetch(() => ({ status: 500, body: 'down' }));
     const onFailure = vi.fn();

@@ -113,10 +113,18 @@ export async function request<T>(url: string, options: CallOptions = {}): Promis
 
 /**
  * The one request helper screens use: resolves with the parsed answer (`null` when empty), or hands the
- * failure record to the failure callback and resolves with `undefined`.
+ * failure record to the failure callback and resolves with `undefined`; with `undefined` alone when the
+ * session the request went out in has ended before its answer came.
  */
 export async function callService<T>(url: string, options: CallOptions = {}): Promise<T | null | undefined> {
+  const token = options.auth === false ? '' : config.authToken;
   const outcome = await request<T>(url, options);
+  // An answer to a request of a session that a logout ended meanwhile belongs to nobody: taken in, it would
+  // put the member's data back into the store after the clean-up, or start a second logout.
+  if (token && config.authToken !== token) {
+    log(`Answer dropped, its session has ended: ${url}`);
+    return undefined;
+  }
   if (outcome.ok) return outcome.data;
   (options.onFailure ?? generalFailureHandler)(outcome.failure);
   return undefined;
