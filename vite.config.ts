@@ -81,6 +81,8 @@ export default defineConfig({
     // Every web view the app runs in preloads modules itself; the polyfill would only weigh on the boot.
     modulePreload: { polyfill: false },
     rollupOptions: { input: pages },
+    // A font inlined as a data address is refused by the pages' font-src 'self': fonts always go as files.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   server: {
     proxy: {

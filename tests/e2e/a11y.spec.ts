@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { expect, expectNoSeriousViolation, pauseClockNow, type Service, signIn, test } from './fixtures';
 
 interface Control {
   /** Index of the control among those found, marked on the element for the role query. */
@@ -87,4 +87,111 @@ test('home, with the slide menu open', async ({ page, service }) => {
   await expect(page.getByRole('button', { name: 'Clipboard', exact: true })).toBeVisible();
   await expectNoSeriousViolation(page);
   await expectNamesEqualLabels(page);
+});
+
+/**
+ * Tabs through the page from its start and returns the controls a member can see that the Tab key never
+ * reached, each as its tag and text; a control the member can see has a box and is neither hidden, inert
+ * nor disabled.
+ */
+async function controlsTabMisses(page: Page): Promise<string[]> {
+  const shown = await markShownControls(page);
+  // A page whose controls the query no longer finds would pass for nothing.
+  expect(shown, 'controls found').toBeGreaterThan(0);
+  return tabMisses(page, shown);
+}
+
+function markShownControls(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])',
+      ),
+    ].filter(
+      (el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        !(el as HTMLButtonElement).disabled,
+    );
+    controls.forEach((el, i) => {
+      el.setAttribute('data-tab', String(i));
+    });
+    (document.activeElement as HTMLElement | null)?.blur();
+    return controls.length;
+  });
+}
+
+async function tabMisses(page: Page, count: number): Promise<string[]> {
+  const reached = new Set<string>();
+  for (let i = 0; i < count * 2 + 5; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.getAttribute('data-tab') ?? null);
+    if (at !== null) reached.add(at);
+    if (reached.size === count) break;
+  }
+  return page.evaluate(
+    (seen) =>
+      [...document.querySelectorAll('[data-tab]')]
+        .filter((el) => !seen.includes(el.getAttribute('data-tab') ?? ''))
+        .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`),
+    [...reached],
+  );
+}
+
+/** Every control that Tab was checked on has a name of its own, by which a role query finds it. */
+async function expectEveryControlNamed(page: Page): Promise<void> {
+  for (const own of await page.locator('[data-tab]:visible').all())
+    await expect(own).toHaveAccessibleName(/\S/);
+}
+
+test.describe('every screen: no serious violation where no other spec checks it, every control named and within Tab', () => {
+  const screens: { path: string; axe?: boolean; ready: (page: Page) => ReturnType<Page['getByRole']> }[] = [
+    {
+      path: '/screens/terms_and_conditions.html',
+      axe: true,
+      ready: (p) => p.getByRole('button', { name: 'Accept' }),
+    },
+    { path: '/screens/supplier_ad.html', axe: true, ready: (p) => p.getByRole('link', { name: 'Skip Ad' }) },
+    { path: '/screens/home.html', ready: (p) => p.getByRole('searchbox', { name: 'Search' }) },
+    { path: '/screens/news.html', ready: (p) => p.getByRole('list', { name: 'YEM News' }) },
+    {
+      path: '/screens/top_sellers.html',
+      ready: (p) => p.getByRole('button', { name: 'Trade Show Favorites' }),
+    },
+    { path: '/screens/product_result.html#bag', ready: (p) => p.getByRole('button', { name: 'Filter' }) },
+    {
+      path: '/screens/product_detail.html#7',
+      ready: (p) => p.getByRole('button', { name: 'Add to Clipboard' }),
+    },
+    {
+      path: '/screens/supplier_detail.html#1',
+      ready: (p) => p.getByRole('button', { name: 'View Products' }),
+    },
+    { path: '/screens/my_qel.html', ready: (p) => p.getByRole('button', { name: 'Log Out' }) },
+    { path: '/screens/my_qel_settings.html', ready: (p) => p.getByRole('navigation', { name: 'Main menu' }) },
+    {
+      path: '/screens/my_qel_preferences.html',
+      ready: (p) => p.getByRole('button', { name: 'Virtual Sample', exact: true }),
+    },
+    {
+      path: '/screens/product_clipboard.html',
+      ready: (p) => p.getByRole('navigation', { name: 'Main menu' }),
+    },
+    { path: '/screens/supplier_result.html#a', ready: (p) => p.getByRole('button', { name: 'Filter' }) },
+    { path: '/screens/supplier_rating.html#1', ready: (p) => p.getByRole('button', { name: 'Submit' }) },
+  ];
+  for (const screen of screens) {
+    test(screen.path, async ({ page, service }) => {
+      await signIn(page, service);
+      await page.clock.install();
+      await page.goto(screen.path);
+      await expect(screen.ready(page)).toBeVisible();
+      await expect(page.locator('.wait-screen')).toHaveCount(0);
+      if (screen.axe) await expectNoSeriousViolation(page);
+      // Held still while the keys go round: the ad moves on by itself, and a screen may still be redrawing.
+      await pauseClockNow(page);
+      expect(await controlsTabMisses(page)).toEqual([]);
+      await expectEveryControlNamed(page);
+    });
+  }
 });

@@ -22,6 +22,7 @@ describe('the configuration record', () => {
       'defaultEmailSubject',
       'defaultEmailContent',
       'makerPages',
+      'requestTimeoutMs',
     ]);
     expect(config).toMatchObject({
       debug: false,
@@ -33,6 +34,7 @@ describe('the configuration record', () => {
       suppliersPerPage: 25,
       suppliersDimensionList: 'state',
       skipTerms: false,
+      requestTimeoutMs: 30_000,
       defaultEmailSubject: "I think you'll like this",
       defaultEmailContent:
         "Hi, I've found the following product(s) that you may be interested in. Please take a moment to review and let me know what you think. You can reach me via the contact information below.",

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formBody } from '../../app/src/lib/form-body';
 import { buildConfig, type Config } from '../../app/src/shell/config';
-import { addAuthToken, callService, fillResource, request } from '../../app/src/shell/request';
+import { addAuthToken, callService, fillResource, type Outcome, request } from '../../app/src/shell/request';
 import { fakeFetch } from './shell-page';
 
 const yem = buildConfig('https://api.test/v1/', false).urls.yem;
@@ -160,7 +160,105 @@ describe('request', () => {
   });
 });
 
+describe('a request the platform never answers', () => {
+  let config: Config;
+
+  beforeEach(async () => {
+    config = (await import('../../app/src/shell/config')).config;
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    config.requestTimeoutMs = buildConfig('https://api.test/v1/', false).requestTimeoutMs;
+  });
+
+  /** A fetch that ends only when its signal aborts, as a web view does with a dead connection. */
+  const hangingFetch = (answerHeaders: boolean) =>
+    vi.fn(
+      (_input: RequestInfo | URL, init: RequestInit = {}) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init.signal as AbortSignal;
+          signal.addEventListener('abort', () => reject(signal.reason));
+          if (!answerHeaders) return;
+          // The status line and headers arrive, then the body stalls until the same signal ends it.
+          const body = new ReadableStream({
+            start(controller) {
+              signal.addEventListener('abort', () => controller.error(signal.reason));
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }),
+    );
+
+  it.each([
+    { why: 'no answer at all', answerHeaders: false },
+    { why: 'headers, then a body that never ends', answerHeaders: true },
+  ])(
+    'ends as status 0 once the configured time has passed, and not before: $why',
+    async ({ answerHeaders }) => {
+      config.requestTimeoutMs = 5_000;
+      vi.stubGlobal('fetch', hangingFetch(answerHeaders));
+      let outcome: Outcome<unknown> | undefined;
+      void request('https://api.test/v1/x.json').then((o) => {
+        outcome = o;
+      });
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({
+        ok: false,
+        failure: { status: 0, statusText: 'TimeoutError', responseText: '' },
+      });
+    },
+  );
+
+  it('leaves no timer behind once the answer has come', async () => {
+    fakeFetch(() => ({ status: 200, body: '[]' }));
+    await request('https://api.test/v1/x.json');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('callService', () => {
+  let config: Config;
+
+  beforeEach(async () => {
+    config = (await import('../../app/src/shell/config')).config;
+    config.authToken = '';
+  });
+
+  it.each([
+    { why: 'an answer', answer: { status: 200, body: '{"Id":7}' } },
+    { why: 'a failure', answer: { status: 500, body: 'down' } },
+  ])('drops $why that comes after the session it was asked in has ended', async ({ answer }) => {
+    let answerNow: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      answerNow = resolve;
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        await arrived;
+        return new Response(answer.body, { status: answer.status });
+      }),
+    );
+    config.authToken = 'tok';
+    const onFailure = vi.fn();
+    const pending = callService('https://api.test/v1/account.json', { onFailure });
+    // A logout ends the session while the request is on its way.
+    config.authToken = '';
+    answerNow();
+    expect(await pending).toBeUndefined();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('takes an answer asked for without a session even when a session opened meanwhile', async () => {
+    fakeFetch(() => ({ status: 200, body: '{"Token":"t"}' }));
+    const pending = callService('https://api.test/v1/login.json', { method: 'POST', auth: false });
+    config.authToken = 'new-token';
+    expect(await pending).toEqual({ Token: 't' });
+  });
+
   it('hands a failure to the named callback and resolves with undefined', async () => {
     fakeFetch(() => ({ status: 500, body: 'down' }));
     const onFailure = vi.fn();

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { SessionKey } from '../../app/src/lib/store';
+import { getJsonList, type SessionKey } from '../../app/src/lib/store';
 import { cleanUpVS } from '../../app/src/shell/virtual-sample-keys';
 
 describe('the key table of the session store', () => {
@@ -9,6 +9,27 @@ describe('the key table of the session store', () => {
     expectTypeOf<'logedIn'>().not.toExtend<SessionKey>();
     expectTypeOf<'VirtualSamplePrefDefaultMode-FontColor'>().not.toExtend<SessionKey>();
     expectTypeOf<string>().not.toExtend<SessionKey>();
+  });
+});
+
+describe('getJsonList', () => {
+  const isNamed = (v: unknown): v is { Name: string } =>
+    typeof v === 'object' && v !== null && typeof (v as { Name?: unknown }).Name === 'string';
+
+  it.each([
+    { why: 'an absent key', stored: undefined, list: [] },
+    { why: 'a text that is no JSON', stored: '{', list: [] },
+    { why: 'null', stored: 'null', list: [] },
+    { why: 'a number', stored: '42', list: [] },
+    { why: 'an object', stored: '{"Name":"PRCL"}', list: [] },
+    {
+      why: 'a list with entries of other shapes',
+      stored: '[1,{},null,{"Name":"PRCL"},"x"]',
+      list: [{ Name: 'PRCL' }],
+    },
+  ])('reads $why as the entries it can use', ({ stored, list }) => {
+    if (stored !== undefined) localStorage.setItem('productSorting', stored);
+    expect(getJsonList('productSorting', isNamed)).toEqual(list);
   });
 });
 

@@ -198,6 +198,16 @@ export function getJson<T>(key: SessionKey, fallback: T): T {
   }
 }
 
+/**
+ * The stored JSON list of `key` with only the entries `isEntry` accepts; empty when absent or no list. The
+ * store outlives every version of the app and any script of the web view can write it: a reader of a list
+ * must not trust its entries.
+ */
+export function getJsonList<T>(key: SessionKey, isEntry: (value: unknown) => value is T): T[] {
+  const value = getJson<unknown>(key, []);
+  return Array.isArray(value) ? value.filter(isEntry) : [];
+}
+
 export function setJson(key: SessionKey, value: unknown): void {
   localStorage.setItem(key, JSON.stringify(value));
 }

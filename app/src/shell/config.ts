@@ -110,6 +110,8 @@ export interface Config {
   defaultEmailContent: string;
   /** The maker's own web pages, opened in the phone's browser from the account screens. */
   makerPages: MakerPages;
+  /** How long (ms) a request may go unanswered before it fails as one without an answer (status 0). */
+  requestTimeoutMs: number;
 }
 
 export interface MakerPages {
@@ -155,6 +157,9 @@ export function buildConfig(
       privacyPolicy: 'https://www.qel.example.com/privacy-policy/',
       gdpr: 'https://www.qel.example.com/gdpr/',
     },
+    // Long enough for a slow search on a weak cellular link, short enough that no screen waits for ever on a
+    // request the web view never ends.
+    requestTimeoutMs: 30_000,
   };
   readSessionIntoConfig(config);
   return config;

@@ -39,9 +39,6 @@ export function setGeneralFailureHandler(handler: FailureCallback): void {
   generalFailureHandler = handler;
 }
 
-/** Requests that hang longer than this are failures without an answer. */
-const TIMEOUT_MS = 60_000;
-
 /**
  * A resource address: each placeholder that has a value is filled (its first occurrence; free text must
  * come percent-encoded), then the pairs still holding their own placeholder are dropped.
@@ -73,23 +70,33 @@ export type Outcome<T> = { ok: true; data: T } | { ok: false; failure: Failure }
 export async function request<T>(url: string, options: CallOptions = {}): Promise<Outcome<T>> {
   const headers = new Headers(options.headers);
   if (options.auth !== false) addAuthToken(headers);
+  // The web view itself never gives up on a request whose answer stalls, so the helper does, body included.
+  // A page timer rather than AbortSignal.timeout, so that it keeps the page's clock (and a test's fake one).
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new DOMException('no answer in time', 'TimeoutError')),
+    config.requestTimeoutMs,
+  );
   const init: RequestInit = {
     method: options.method ?? 'GET',
     headers,
-    signal: AbortSignal.timeout(TIMEOUT_MS),
+    signal: abort.signal,
     keepalive: options.keepalive ?? false,
   };
   if (options.body) init.body = formBody(options.body);
   let response: Response;
+  let text: string;
   try {
     response = await fetch(options.uncached ? withUncached(url) : url, init);
+    text = await response.text();
   } catch (e) {
     return {
       ok: false,
       failure: { status: 0, statusText: e instanceof Error ? e.name : 'error', responseText: '' },
     };
+  } finally {
+    clearTimeout(timer);
   }
-  const text = await response.text().catch(() => '');
   if (!response.ok) {
     return {
       ok: false,
@@ -106,10 +113,18 @@ export async function request<T>(url: string, options: CallOptions = {}): Promis
 
 /**
  * The one request helper screens use: resolves with the parsed answer (`null` when empty), or hands the
- * failure record to the failure callback and resolves with `undefined`.
+ * failure record to the failure callback and resolves with `undefined`; with `undefined` alone when the
+ * session the request went out in has ended before its answer came.
  */
 export async function callService<T>(url: string, options: CallOptions = {}): Promise<T | null | undefined> {
+  const token = options.auth === false ? '' : config.authToken;
   const outcome = await request<T>(url, options);
+  // An answer to a request of a session that a logout ended meanwhile belongs to nobody: taken in, it would
+  // put the member's data back into the store after the clean-up, or start a second logout.
+  if (token && config.authToken !== token) {
+    log(`Answer dropped, its session has ended: ${url}`);
+    return undefined;
+  }
   if (outcome.ok) return outcome.data;
   (options.onFailure ?? generalFailureHandler)(outcome.failure);
   return undefined;

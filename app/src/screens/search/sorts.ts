@@ -1,5 +1,5 @@
 import { log } from '../../lib/log';
-import { getJson, setJson } from '../../lib/store';
+import { getJsonList, setJson } from '../../lib/store';
 import { config } from '../../shell/config';
 import { callService } from '../../shell/request';
 import type { SortEntry } from './search-types';
@@ -30,11 +30,14 @@ export function populateSorts(
     .map((s) => ({ value: s.Name, label: s.Description, selected: s.Name === searchSort }));
 }
 
-/** The product sort list kept since login (or the last `loadSorts`); empty when none is kept. */
-export function storedProductSorts(): SortEntry[] {
-  const sorts = getJson<unknown>('productSorting', []);
-  return Array.isArray(sorts) ? (sorts as SortEntry[]) : [];
-}
+const isSortEntry = (value: unknown): value is SortEntry =>
+  typeof value === 'object' && value !== null && typeof (value as SortEntry).Name === 'string';
+
+/** A sort list kept since login (or the last `loadSorts`); empty when none is kept. */
+export const storedSorts = (key: 'productSorting' | 'supplierSorting'): SortEntry[] =>
+  getJsonList(key, isSortEntry);
+
+export const storedProductSorts = (): SortEntry[] => storedSorts('productSorting');
 
 interface AccountConfiguration {
   Search?: { Sorting?: { Products?: SortEntry[]; Suppliers?: SortEntry[] } };

@@ -1,5 +1,4 @@
 import { render } from 'lit-html';
-import { getJson } from '../../lib/store';
 import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection, scrollsUpdate } from '../../shell/furniture/scroll';
@@ -15,7 +14,7 @@ import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../search/r
 import { initSearchBox } from '../search/search-box';
 import { clearSearchData, getSearchMember, setSearchMember } from '../search/search-state';
 import type { SortEntry } from '../search/search-types';
-import { loadSorts, populateSorts } from '../search/sorts';
+import { loadSorts, populateSorts, storedSorts } from '../search/sorts';
 import { fetchSupplierPage, type SupplierResult } from './api';
 import { supplierListTemplate } from './supplier-result-templates';
 import {
@@ -185,11 +184,10 @@ function wireTools(): void {
 
 /** The supplier sorts kept since login, or fetched now; empty when neither has them. */
 async function supplierSorts(): Promise<SortEntry[]> {
-  const kept = getJson<unknown>('supplierSorting', []);
-  if (Array.isArray(kept) && kept.length > 0) return kept as SortEntry[];
+  const kept = storedSorts('supplierSorting');
+  if (kept.length > 0) return kept;
   await loadSorts();
-  const loaded = getJson<unknown>('supplierSorting', []);
-  return Array.isArray(loaded) ? (loaded as SortEntry[]) : [];
+  return storedSorts('supplierSorting');
 }
 
 export async function start(): Promise<void> {
