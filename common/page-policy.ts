@@ -57,8 +57,7 @@ export function pageDirectives(origins: readonly string[]): Directives {
     // A picture the member picks is shown from its blob: address before it is uploaded.
     'img-src': ["'self'", 'data:', 'blob:', ...remote],
     'connect-src': ["'self'", ...remote],
-    // The build writes the smallest font files into the style sheets as data: addresses.
-    'font-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
     'media-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
