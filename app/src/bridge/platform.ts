@@ -30,10 +30,18 @@ export interface ListenerHandle {
   remove(): void;
 }
 
-/** Picks the native or the desktop form of a service; both load lazily. */
-export function chooseForm<T>(
+/**
+ * The loader of a service's form: the first call picks the native or the desktop form and loads it, later
+ * calls answer the same one. Nothing loads before a service is used, so a page fetches only the forms of the
+ * services it calls.
+ */
+export function formLoader<T>(
   native: () => Promise<{ default: T }>,
   web: () => Promise<{ default: T }>,
-): Promise<T> {
-  return (isNative ? native() : web()).then((m) => m.default);
+): () => Promise<T> {
+  let form: Promise<T> | undefined;
+  return () => {
+    form ??= (isNative ? native() : web()).then((m) => m.default);
+    return form;
+  };
 }

@@ -1,14 +1,14 @@
-import { chooseForm } from '../platform';
+import { formLoader } from '../platform';
 import type { DialogService } from './definitions';
 
 export type { AlertOptions, ConfirmOptions, DialogService } from './definitions';
 
-const form = chooseForm<DialogService>(
+const form = formLoader<DialogService>(
   () => import('./native'),
   () => import('./web'),
 );
 
 export const dialog: DialogService = {
-  alert: async (options) => (await form).alert(options),
-  confirm: async (options) => (await form).confirm(options),
+  alert: async (options) => (await form()).alert(options),
+  confirm: async (options) => (await form()).confirm(options),
 };

@@ -1,13 +1,13 @@
-import { chooseForm } from '../platform';
+import { formLoader } from '../platform';
 import type { NetworkService } from './definitions';
 
 export type { ConnectionType, NetworkService } from './definitions';
 
-const form = chooseForm<NetworkService>(
+const form = formLoader<NetworkService>(
   () => import('./native'),
   () => import('./web'),
 );
 
 export const network: NetworkService = {
-  getConnectionType: async () => (await form).getConnectionType(),
+  getConnectionType: async () => (await form()).getConnectionType(),
 };
