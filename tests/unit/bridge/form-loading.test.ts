@@ -18,6 +18,13 @@ const SERVICES = [
 
 type Service = (typeof SERVICES)[number];
 
+/** The forms the failure handler needs while a page may be leaving: they load with the page. */
+const AT_START: Service[] = ['dialog', 'network'];
+
+/** The forms loaded once `used` has been called, in either order. */
+const formsAfter = (used: Service, form: 'native' | 'web') =>
+  [...new Set([...AT_START, used])].map((service) => `${service}/${form}`).sort();
+
 /** The forms whose modules were evaluated, as "dialog/web", in the order they loaded. */
 let loaded: string[] = [];
 let native = false;
@@ -69,20 +76,20 @@ beforeEach(() => {
 });
 
 describe('the bridge loads a form only when its service is first used', () => {
-  it('loads no form when a page imports the bridge', async () => {
+  it('loads only the forms the failure handler needs when a page imports the bridge', async () => {
     await freshBridge();
     await importsSettle();
-    expect(loaded).toEqual([]);
+    expect(loaded.sort()).toEqual(['dialog/web', 'network/web']);
   });
 
   it.each(calls)(
-    'the first call of $service loads its desktop form alone, and only once',
+    'the first call of $service loads its desktop form, and only once',
     async ({ service, call }) => {
       const bridge = await freshBridge();
       await call(bridge);
       await call(bridge);
       await importsSettle();
-      expect(loaded).toEqual([`${service}/web`]);
+      expect(loaded.sort()).toEqual(formsAfter(service, 'web'));
     },
   );
 
@@ -90,6 +97,6 @@ describe('the bridge loads a form only when its service is first used', () => {
     native = true;
     await call(await freshBridge());
     await importsSettle();
-    expect(loaded).toEqual([`${service}/native`]);
+    expect(loaded.sort()).toEqual(formsAfter(service, 'native'));
   });
 });
