@@ -30,10 +30,23 @@ export interface ListenerHandle {
   remove(): void;
 }
 
-/** Picks the native or the desktop form of a service; both load lazily. */
-export function chooseForm<T>(
+/**
+ * The loader of a service's form: the first call picks the native or the desktop form and loads it, later
+ * calls answer the same one. Nothing loads before a service is used, so a page fetches only the forms of the
+ * services it calls; `atStart` loads the form with the page instead, for a service that is called just
+ * before a page may move on, when a form still loading would be lost with the page.
+ */
+export function formLoader<T>(
   native: () => Promise<{ default: T }>,
   web: () => Promise<{ default: T }>,
-): Promise<T> {
-  return (isNative ? native() : web()).then((m) => m.default);
+  { atStart = false }: { atStart?: boolean } = {},
+): () => Promise<T> {
+  let form: Promise<T> | undefined;
+  const load = () => {
+    form ??= (isNative ? native() : web()).then((m) => m.default);
+    return form;
+  };
+  // A form that fails to load fails the service's calls; this early load itself has no one to tell.
+  if (atStart) load().catch(() => {});
+  return load;
 }

@@ -1,13 +1,13 @@
-import { chooseForm } from '../platform';
+import { formLoader } from '../platform';
 import type { AppService } from './definitions';
 
 export type { AppEvent, AppService } from './definitions';
 
-const form = chooseForm<AppService>(
+const form = formLoader<AppService>(
   () => import('./native'),
   () => import('./web'),
 );
 
 export const appEvents: AppService = {
-  addListener: async (event, listener) => (await form).addListener(event, listener),
+  addListener: async (event, listener) => (await form()).addListener(event, listener),
 };

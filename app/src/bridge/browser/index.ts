@@ -1,13 +1,13 @@
-import { chooseForm } from '../platform';
+import { formLoader } from '../platform';
 import type { BrowserService } from './definitions';
 
 export type { BrowserService } from './definitions';
 
-const form = chooseForm<BrowserService>(
+const form = formLoader<BrowserService>(
   () => import('./native'),
   () => import('./web'),
 );
 
 export const browser: BrowserService = {
-  open: async (url) => (await form).open(url),
+  open: async (url) => (await form()).open(url),
 };

@@ -1,9 +1,13 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import type { CameraService, GalleryPickOptions } from './definitions';
 
-/** The plug-in's answer when the member closes the picker, on Android and iOS alike. */
-const CANCELLED = /cancel/i;
+/** The plug-in's error code when the member closes the picker without a pick. */
+const PICK_CANCELLED = 'OS-PLUG-CAMR-0020';
 
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+/** The system photo picker; the plug-in asks for the storage permission itself where an older Android needs it. */
 const nativeCamera: CameraService = {
   async chooseFromGallery({ quality }: GalleryPickOptions) {
     try {
@@ -14,7 +18,7 @@ const nativeCamera: CameraService = {
       });
       return results[0]?.uri;
     } catch (e) {
-      if (e instanceof Error && CANCELLED.test(e.message)) return undefined;
+      if (codeOf(e) === PICK_CANCELLED) return undefined;
       throw e;
     }
   },

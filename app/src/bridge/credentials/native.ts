@@ -11,6 +11,16 @@ function requirePhone(): void {
   if (!Capacitor.isNativePlatform()) throw new Unavailable('Protected credential storage');
 }
 
+/** The remembered entry; an unreadable one, as an interrupted write may leave, remembers nothing. */
+function entryOf(value: string): Partial<Credentials> | undefined {
+  try {
+    const entry: unknown = JSON.parse(value);
+    return typeof entry === 'object' && entry !== null ? (entry as Partial<Credentials>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const nativeCredentials: CredentialsService = {
   async store({ yemNumber, username, password }: Credentials) {
     requirePhone();
@@ -25,8 +35,9 @@ const nativeCredentials: CredentialsService = {
       // The plug-in rejects a key it does not hold: nothing is remembered.
       return undefined;
     }
-    const stored = JSON.parse(value) as Partial<Credentials>;
-    return stored.yemNumber === yemNumber && stored.username === username ? stored.password : undefined;
+    const stored = entryOf(value);
+    const matches = stored?.yemNumber === yemNumber && stored.username === username;
+    return matches && typeof stored.password === 'string' ? stored.password : undefined;
   },
   async remove() {
     requirePhone();

@@ -40,19 +40,27 @@ const nativeFiles: FilesService = {
   async sizeOf(path: string) {
     return (await Filesystem.stat({ path })).size;
   },
-  async upload({ url, path, field, mimeType, headers }: FileUpload) {
-    // The plug-in names the file after its path: the name asked for holds that same last segment.
-    const result = await FileTransfer.uploadFile({
-      url,
-      path,
-      fileKey: field,
-      mimeType,
-      headers,
-      chunkedMode: false,
-    });
-    const status = Number(result.responseCode);
-    if (!(status >= 200 && status < 300)) throw new Error(`upload answered ${result.responseCode}`);
-    return { status, responseText: result.response ?? '' };
+  async upload({ url, path, field, fileName, mimeType, headers }: FileUpload) {
+    // The plug-in tells the service the file's own name, so the file goes out as a copy under the name asked.
+    const { uri } = await Filesystem.copy({ from: path, to: fileName, toDirectory: Directory.Cache });
+    try {
+      // A POST without a Content-Type header is sent as a multipart form; chunked mode would drop the form.
+      const result = await FileTransfer.uploadFile({
+        url,
+        path: uri,
+        fileKey: field,
+        mimeType,
+        headers,
+        chunkedMode: false,
+      });
+      const status = Number(result.responseCode);
+      if (!(status >= 200 && status < 300)) throw new Error(`upload answered ${result.responseCode}`);
+      return { status, responseText: result.response ?? '' };
+    } finally {
+      await Filesystem.deleteFile({ path: uri }).catch(() => {
+        // The cache is the system's to clear; a copy left there costs nothing.
+      });
+    }
   },
 };
 

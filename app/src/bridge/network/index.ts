@@ -1,13 +1,15 @@
-import { chooseForm } from '../platform';
+import { formLoader } from '../platform';
 import type { NetworkService } from './definitions';
 
 export type { ConnectionType, NetworkService } from './definitions';
 
-const form = chooseForm<NetworkService>(
+// The failure handler asks for the connection as a page may be moving on.
+const form = formLoader<NetworkService>(
   () => import('./native'),
   () => import('./web'),
+  { atStart: true },
 );
 
 export const network: NetworkService = {
-  getConnectionType: async () => (await form).getConnectionType(),
+  getConnectionType: async () => (await form()).getConnectionType(),
 };

@@ -1,4 +1,4 @@
-import { chooseForm } from '../platform';
+import { formLoader } from '../platform';
 import type { PositionService } from './definitions';
 
 export {
@@ -9,11 +9,11 @@ export {
   PositionUnavailable,
 } from './definitions';
 
-const form = chooseForm<PositionService>(
+const form = formLoader<PositionService>(
   () => import('./native'),
   () => import('./web'),
 );
 
 export const position: PositionService = {
-  getCurrentPosition: async (options) => (await form).getCurrentPosition(options),
+  getCurrentPosition: async (options) => (await form()).getCurrentPosition(options),
 };
