@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scrollContainer } from './scroll-container';
 import { type Bridge, fakeBridge, fakeFetch, logLines, openPage, type Sent, settle } from './shell-page';
 
@@ -438,23 +438,10 @@ describe('the back key', () => {
 });
 
 describe('scroll positions and redirect', () => {
-  type ScrollModule = typeof import('../../app/src/shell/furniture/scroll');
-  const loaded: ScrollModule[] = [];
-  /** Each page open loads the module afresh; its areas' scroll-end timers must not outlive the test. */
-  async function loadScroll(): Promise<ScrollModule> {
-    const scroll = await import('../../app/src/shell/furniture/scroll');
-    loaded.push(scroll);
-    return scroll;
-  }
-  afterEach(() => {
-    for (const scroll of loaded.splice(0))
-      for (const area of scroll.scrollCollection.values()) area?.destroy();
-  });
-
   it('a list scrolled down, left for a detail and returned to through back, shows the same position', async () => {
     await open('/screens/product_result.html');
     location.hash = '#pens';
-    let scroll = await loadScroll();
+    let scroll = await import('../../app/src/shell/furniture/scroll');
     let el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     el.scrollTop = 480;
@@ -467,7 +454,7 @@ describe('scroll positions and redirect', () => {
     expect(assign).toHaveBeenCalledWith('/screens/product_result.html');
 
     await open('/screens/product_result.html#pens');
-    scroll = await loadScroll();
+    scroll = await import('../../app/src/shell/furniture/scroll');
     el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     expect(el.scrollTop).toBe(480);
@@ -475,14 +462,14 @@ describe('scroll positions and redirect', () => {
 
   it('a page left without redirect forgets the position', async () => {
     await open('/screens/product_result.html');
-    let scroll = await loadScroll();
+    let scroll = await import('../../app/src/shell/furniture/scroll');
     let el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     el.scrollTop = 480;
     el.dispatchEvent(new Event('scroll'));
 
     await open('/screens/product_result.html');
-    scroll = await loadScroll();
+    scroll = await import('../../app/src/shell/furniture/scroll');
     el = scrollContainer('product_result_wrap');
     scroll.scrollAreaInit('product_result_wrap');
     expect(el.scrollTop).toBe(0);
