@@ -20,7 +20,7 @@ export interface PageWatch {
  * before it strips them. Nothing ran; that the handlers are gone from the page is what `payloadTraces` holds.
  */
 const isSanitizerParse = (text: string) =>
-  / script-src-attr .* from \S*\/assets\/sanitize-[\w-]+\.js$/.test(text);
+  / script-src-attr .* from \S*\/assets\/markup-[\w-]+\.js$/.test(text);
 
 /** Starts watching `page`; call it before the first navigation, so that the first page is watched too. */
 export async function watchPage(page: Page): Promise<PageWatch> {
