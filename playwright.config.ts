@@ -15,7 +15,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  workers: process.env.CI ? 7 : 4,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: 'list',
