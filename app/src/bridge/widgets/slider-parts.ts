@@ -5,7 +5,7 @@
 
 import type { SliderOptions, SliderPicture } from './slider';
 
-export function slideOf(
+function slideOf(
   picture: SliderPicture,
   index: number,
   options: Pick<SliderOptions, 'onTap' | 'unavailable'>,
@@ -36,10 +36,26 @@ export function slideOf(
   return slide;
 }
 
-export function arrow(kind: 'prev' | 'next', label: string): HTMLButtonElement {
+function arrow(kind: 'prev' | 'next', label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = `slider-arrow slider-arrow--${kind}`;
   button.setAttribute('aria-label', label);
   return button;
+}
+
+/** The slider's frame: the slides in their wrapper, the two arrows, and the counter under them. */
+export function sliderFrame(options: Pick<SliderOptions, 'pictures' | 'onTap' | 'unavailable'>) {
+  const root = document.createElement('div');
+  root.className = 'swiper slider';
+  const wrapper = document.createElement('div');
+  wrapper.className = 'swiper-wrapper';
+  wrapper.append(...options.pictures.map((p, i) => slideOf(p, i, options)));
+  const prev = arrow('prev', 'Previous image');
+  const next = arrow('next', 'Next image');
+  root.append(wrapper, prev, next);
+  const counter = document.createElement('p');
+  counter.className = 'slider-counter';
+  counter.setAttribute('aria-live', 'polite');
+  return { root, wrapper, prev, next, counter };
 }

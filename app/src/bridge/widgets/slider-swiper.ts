@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import Swiper from 'swiper';
 import { Navigation } from 'swiper/modules';
 import type { Slider, SliderOptions } from './slider';
-import { arrow, slideOf } from './slider-parts';
+import { sliderFrame } from './slider-parts';
 
 /**
  * The counter is ours rather than swiper's pagination, which writes its markup with innerHTML: the pages
@@ -18,17 +18,7 @@ const count = (current: number, total: number) =>
  * the counter "n of m images" under it, pictures centred, no keyboard navigation.
  */
 export function buildSlider(host: HTMLElement, options: SliderOptions): Slider {
-  const root = document.createElement('div');
-  root.className = 'swiper slider';
-  const wrapper = document.createElement('div');
-  wrapper.className = 'swiper-wrapper';
-  wrapper.append(...options.pictures.map((p, i) => slideOf(p, i, options)));
-  const prev = arrow('prev', 'Previous image');
-  const next = arrow('next', 'Next image');
-  root.append(wrapper, prev, next);
-  const counter = document.createElement('p');
-  counter.className = 'slider-counter';
-  counter.setAttribute('aria-live', 'polite');
+  const { root, prev, next, counter } = sliderFrame(options);
   host.replaceChildren(root, counter);
 
   const showCount = (index: number) => render(count(index + 1, options.pictures.length), counter);

@@ -1,6 +1,6 @@
 /** The touch slider of product pictures, after the swiper package; screens see only this interface. */
 
-import { arrow, slideOf } from './slider-parts';
+import { sliderFrame } from './slider-parts';
 
 /** One picture of a slider. */
 export interface SliderPicture {
@@ -46,17 +46,7 @@ export async function createSlider(host: HTMLElement, options: SliderOptions): P
   let swiper: Slider | undefined;
   let destroyed = false;
 
-  const root = document.createElement('div');
-  root.className = 'swiper slider';
-  const wrapper = document.createElement('div');
-  wrapper.className = 'swiper-wrapper';
-  wrapper.append(...options.pictures.map((p, i) => slideOf(p, i, options)));
-  const prev = arrow('prev', 'Previous image');
-  const next = arrow('next', 'Next image');
-  root.append(wrapper, prev, next);
-  const counter = document.createElement('p');
-  counter.className = 'slider-counter';
-  counter.setAttribute('aria-live', 'polite');
+  const { root, wrapper, prev, next, counter } = sliderFrame(options);
   const current = document.createElement('span');
   current.className = 'slider-current';
   const total = document.createElement('span');
