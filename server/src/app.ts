@@ -51,6 +51,7 @@ import statsRoutes from './routes/stats';
 import supplierSearchRoutes from './routes/supplier-search';
 import suppliersRoutes from './routes/suppliers';
 import virtualSampleRoutes from './routes/virtual-samples';
+import { schemaCompilers } from './schema-compilers';
 import type { Settings } from './settings';
 
 export interface AppOptions {
@@ -71,6 +72,7 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
     // of an address is an unknown list or id (404), never a refusal, which would end the session.
     routerOptions: { maxParamLength: 16 * 1024 },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
+    schemaController: { compilersFactory: schemaCompilers },
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (onRoute) app.addHook('onRoute', onRoute);
 
