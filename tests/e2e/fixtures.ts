@@ -16,19 +16,41 @@ export interface Service {
   app: FastifyInstance;
 }
 
-/** Every test gets its own service on a fresh in-memory database, serving the built client. */
-export const test = base.extend<{ service: Service; consoleLines: string[] }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
-  service: async ({}, use) => {
+/** The settings of a test's service on its own data folder. */
+function serviceSettings(dataDir: string, port = 0) {
+  return {
+    ...readSettings({ PORT: String(port), QEL_DATA_DIR: dataDir }),
+    clientDir: path.resolve('dist'),
+    seedProducts: 150,
+  };
+}
+
+/**
+ * Every test gets its own service on a fresh copy of a database seeded once per worker, serving the built
+ * client: seeding (the catalogue, the members' password hashes) cost a test more than all the rest of its
+ * service's start.
+ */
+export const test = base.extend<{ service: Service; consoleLines: string[] }, { seededDatabase: string }>({
+  seededDatabase: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-e2e-seed-'));
+      const settings = serviceSettings(dataDir);
+      const app = await buildApp({ settings });
+      await seedService(app, settings);
+      // Closing checkpoints the journal into the one file a test copies.
+      await app.close();
+      await use(settings.databaseFile);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ seededDatabase }, use) => {
     const port = await freePort();
     // Uploads and proposals of a test are thrown away with its service.
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-e2e-'));
-    const settings = {
-      ...readSettings({ PORT: String(port), QEL_DATA_DIR: dataDir }),
-      databaseFile: ':memory:',
-      clientDir: path.resolve('dist'),
-      seedProducts: 150,
-    };
+    const settings = serviceSettings(dataDir, port);
+    fs.copyFileSync(seededDatabase, settings.databaseFile);
     const app = await buildApp({ settings });
     await seedService(app, settings);
     const address = await app.listen({ port, host: '127.0.0.1' });

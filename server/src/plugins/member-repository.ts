@@ -102,6 +102,8 @@ export function memberRepository(db: Db) {
      * folder cannot both find the table empty.
      */
     async createAllIfEmpty(members: readonly NewMember[]): Promise<boolean> {
+      // Hashing is the slow part of a start: a table that already has members is not worth the passwords.
+      if ((count.get()?.n ?? 0) > 0) return false;
       const rows = await Promise.all(members.map(withHash));
       return underStartLock(db, () => {
         if ((count.get()?.n ?? 0) > 0) return false;
