@@ -13,19 +13,24 @@ function startSeeding(dataDir: string): ChildProcess {
   });
 }
 
-/** Runs a first start to its end and fails with its output when it does not end well. */
-function seedWhole(dataDir: string): Promise<void> {
+/**
+ * Runs a first start to its end and fails with its output when it does not end well; answers the milliseconds
+ * from the seed's beginning to the end of the process.
+ */
+function seedWhole(dataDir: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = startSeeding(dataDir);
     let output = '';
+    let began = 0;
     child.stdout?.on('data', (chunk) => {
+      if (!began && chunk.toString().includes('seeding')) began = performance.now();
       output += chunk;
     });
     child.stderr?.on('data', (chunk) => {
       output += chunk;
     });
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`start ended ${code}: ${output}`)),
+      code === 0 ? resolve(performance.now() - began) : reject(new Error(`start ended ${code}: ${output}`)),
     );
   });
 }
@@ -69,9 +74,11 @@ describe('a first start killed while it seeds', () => {
   });
 
   let clean: Record<string, number>;
+  // A fixed delay outlived the whole seed on a quiet machine: the kills fall at shares of a clean seed's time.
+  let seedMs: number;
   beforeAll(async () => {
     const dir = newFolder();
-    await seedWhole(dir);
+    seedMs = await seedWhole(dir);
     clean = countsOf(dir);
   }, 120_000);
 
@@ -80,14 +87,14 @@ describe('a first start killed while it seeds', () => {
   });
 
   it.each([
-    { why: 'as the seed begins', afterMs: 0 },
-    { why: 'while the passwords are hashed', afterMs: 30 },
-    { why: 'in the middle of the catalogue', afterMs: 300 },
+    { why: 'as the seed begins', share: 0 },
+    { why: 'while the passwords are hashed', share: 0.05 },
+    { why: 'in the middle of the catalogue', share: 0.5 },
   ])(
     'leaves nothing half written when killed $why, and the next start completes it',
-    async ({ afterMs }) => {
+    async ({ share }) => {
       const dir = newFolder();
-      expect(await killWhileSeeding(dir, afterMs)).toBe('SIGKILL');
+      expect(await killWhileSeeding(dir, share * seedMs)).toBe('SIGKILL');
       const left = countsOf(dir);
       expect([0, clean.members]).toContain(left.members);
       expect([0, clean.products]).toContain(left.products);
