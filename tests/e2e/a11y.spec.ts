@@ -145,7 +145,13 @@ async function expectEveryControlNamed(page: Page): Promise<void> {
 }
 
 test.describe('every screen: no serious violation where no other spec checks it, every control named and within Tab', () => {
-  const screens: { path: string; axe?: boolean; ready: (page: Page) => ReturnType<Page['getByRole']> }[] = [
+  const screens: {
+    path: string;
+    axe?: boolean;
+    ready: (page: Page) => ReturnType<Page['getByRole']>;
+    /** Brings the screen to its final form first, where a focus would change its controls mid-walk. */
+    settle?: (page: Page) => Promise<void>;
+  }[] = [
     {
       path: '/screens/terms_and_conditions.html',
       axe: true,
@@ -162,6 +168,11 @@ test.describe('every screen: no serious violation where no other spec checks it,
     {
       path: '/screens/product_detail.html#7',
       ready: (p) => p.getByRole('button', { name: 'Add to Clipboard' }),
+      // The first focus in the slider swaps its light form for the swiper one, with new buttons.
+      settle: async (p) => {
+        await p.getByRole('button', { name: 'Next image' }).focus();
+        await expect(p.locator('.slider.swiper-initialized')).toHaveCount(1);
+      },
     },
     {
       path: '/screens/supplier_detail.html#1',
@@ -188,6 +199,7 @@ test.describe('every screen: no serious violation where no other spec checks it,
       await expect(screen.ready(page)).toBeVisible();
       await expect(page.locator('.wait-screen')).toHaveCount(0);
       if (screen.axe) await expectNoSeriousViolation(page);
+      await screen.settle?.(page);
       // Held still while the keys go round: the ad moves on by itself, and a screen may still be redrawing.
       await pauseClockNow(page);
       expect(await controlsTabMisses(page)).toEqual([]);
