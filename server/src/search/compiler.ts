@@ -25,7 +25,7 @@ export const AD_SLOTS = 2;
 export const MAX_KEYWORDS = 32;
 
 /** Column weights of the text rank: name, number, description, keywords. */
-const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
+export const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
 
 /**
  * The FTS5 expression of the keywords: each word or phrase is quoted as an FTS5 string, so no operator or
