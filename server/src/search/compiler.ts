@@ -47,11 +47,11 @@ export function ftsExpression(keywords: Keyword[]): string | null {
     .join(' ');
 }
 
-function conditionOf(filter: Filter): SqlPart {
+function conditionOf(filter: Filter, narrowed: string | undefined): SqlPart {
   switch (filter.kind) {
     case 'choice':
       if (filter.term.kind !== 'choice') break;
-      return filter.term.condition(filter.value);
+      return filter.term.condition(filter.value, narrowed);
     case 'flag':
       if (filter.term.kind !== 'flag') break;
       return filter.term.condition(filter.on);
@@ -88,6 +88,11 @@ export function compileSearch(plan: SearchPlan): SqlPart {
     : ['p.id', 'p.list_price', 'p.name', 'p.popularity'];
   let from = 'products p';
   let relevance = 'm.popularity DESC, m.id';
+  // The column of the id of each product when the source or the keywords have narrowed the catalogue.
+  const narrowed =
+    plan.source.kind === 'list' ? 'e.product_id' : match !== null ? 'product_fts.rowid' : undefined;
+  const conditions = plan.query.filters.map((filter) => conditionOf(filter, narrowed));
+  let filtersPlaced = false;
 
   if (plan.source.kind === 'list') {
     from = 'product_list_entries e JOIN products p ON p.id = e.product_id';
@@ -100,7 +105,12 @@ export function compileSearch(plan: SearchPlan): SqlPart {
       params.push(match);
     }
   } else if (match !== null) {
-    from = rankFirst ? 'product_fts' : 'product_fts JOIN products p ON p.id = product_fts.rowid';
+    // Filters go in the join's own condition: there, those that need only the match's id are checked before
+    // its product row is read, where SQLite would look at a WHERE's subqueries only after reading it.
+    const on = ['p.id = product_fts.rowid', ...conditions.map((condition) => `(${condition.sql})`)];
+    from = rankFirst ? 'product_fts' : `product_fts JOIN products p ON ${on.join(' AND ')}`;
+    params.push(...conditions.flatMap((condition) => condition.params));
+    filtersPlaced = true;
     where.push('product_fts MATCH ?');
     params.push(match);
     if (needs.score) {
@@ -113,10 +123,11 @@ export function compileSearch(plan: SearchPlan): SqlPart {
     from += ' JOIN suppliers s ON s.id = p.supplier_id';
     columns.push('s.yem_number', 's.rating', 's.is_preferred');
   }
-  for (const filter of plan.query.filters) {
-    const condition = conditionOf(filter);
-    where.push(`(${condition.sql})`);
-    params.push(...condition.params);
+  if (!filtersPlaced) {
+    for (const condition of conditions) {
+      where.push(`(${condition.sql})`);
+      params.push(...condition.params);
+    }
   }
 
   const order = orderOf(plan.sort, relevance);
