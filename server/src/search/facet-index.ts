@@ -5,6 +5,7 @@ import { bandOf as priceBandOf } from './price-bands';
 /** The facets held in a column of the product, in their place within a product's entry of `columns`. */
 export const COLUMN_FACETS = ['shape', 'productionTime', 'lineName', 'tradeName', 'band'] as const;
 export type ColumnFacet = (typeof COLUMN_FACETS)[number];
+const SLOT = Object.fromEntries(COLUMN_FACETS.map((facet, c) => [facet, c])) as Record<ColumnFacet, number>;
 
 /** The many-valued facets, in their place within a product's entry of `many.start`. */
 export const MANY_FACETS = [
@@ -141,16 +142,12 @@ export function buildFacetIndex(db: Db): FacetIndex {
     .all() as [number, number, number | null, number | null, number | null, number | null, number | null][];
   for (const [id, supplier, shape, time, line, trade, price] of products) {
     supplierOf[id] = supplier;
-    const value: Record<ColumnFacet, number | null> = {
-      shape,
-      productionTime: time,
-      lineName: line,
-      tradeName: trade,
-      band: price === null ? null : priceBandOf(price),
-    };
-    COLUMN_FACETS.forEach((facet, c) => {
-      columns[id * width + c] = value[facet] ?? -1;
-    });
+    const at = id * width;
+    columns[at + SLOT.shape] = shape ?? -1;
+    columns[at + SLOT.productionTime] = time ?? -1;
+    columns[at + SLOT.lineName] = line ?? -1;
+    columns[at + SLOT.tradeName] = trade ?? -1;
+    columns[at + SLOT.band] = price === null ? -1 : priceBandOf(price);
   }
 
   const states = db.prepare('SELECT code, name FROM states ORDER BY code').raw().all() as [string, string][];
