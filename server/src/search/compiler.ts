@@ -25,7 +25,7 @@ export const AD_SLOTS = 2;
 export const MAX_KEYWORDS = 32;
 
 /** Column weights of the text rank: name, number, description, keywords. */
-const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
+export const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
 
 /**
  * The FTS5 expression of the keywords: each word or phrase is quoted as an FTS5 string, so no operator or
@@ -47,11 +47,11 @@ export function ftsExpression(keywords: Keyword[]): string | null {
     .join(' ');
 }
 
-function conditionOf(filter: Filter): SqlPart {
+function conditionOf(filter: Filter, narrowed: string | undefined): SqlPart {
   switch (filter.kind) {
     case 'choice':
       if (filter.term.kind !== 'choice') break;
-      return filter.term.condition(filter.value);
+      return filter.term.condition(filter.value, narrowed);
     case 'flag':
       if (filter.term.kind !== 'flag') break;
       return filter.term.condition(filter.on);
@@ -75,19 +75,24 @@ export function compileSearch(plan: SearchPlan): SqlPart {
   const where: string[] = [];
   const match = ftsExpression(plan.query.keywords);
   const needs = needsOf(plan.sort, match !== null);
-  const columns = [
-    'p.id',
-    'p.supplier_id',
-    'p.shape_id',
-    'p.production_time_id',
-    'p.line_name_id',
-    'p.trade_name_id',
-    'p.list_price',
-    'p.name',
-    'p.popularity',
-  ];
+  // Best match from the whole catalogue with no filter: the text rank orders first, so the products a page can
+  // hold are those ranked at or above the page's last place, and only those are read from `products`.
+  const rankFirst =
+    plan.source.kind === 'catalogue' &&
+    plan.sort === 'DSTC' &&
+    needs.score &&
+    plan.query.filters.length === 0;
+  // Only what the order reads: every column of `m` is copied for each match.
+  const columns = rankFirst
+    ? ['product_fts.rowid AS id']
+    : ['p.id', 'p.list_price', 'p.name', 'p.popularity'];
   let from = 'products p';
   let relevance = 'm.popularity DESC, m.id';
+  // The column of the id of each product when the source or the keywords have narrowed the catalogue.
+  const narrowed =
+    plan.source.kind === 'list' ? 'e.product_id' : match !== null ? 'product_fts.rowid' : undefined;
+  const conditions = plan.query.filters.map((filter) => conditionOf(filter, narrowed));
+  let filtersPlaced = false;
 
   if (plan.source.kind === 'list') {
     from = 'product_list_entries e JOIN products p ON p.id = e.product_id';
@@ -100,7 +105,12 @@ export function compileSearch(plan: SearchPlan): SqlPart {
       params.push(match);
     }
   } else if (match !== null) {
-    from = 'product_fts JOIN products p ON p.id = product_fts.rowid';
+    // Filters go in the join's own condition: there, those that need only the match's id are checked before
+    // its product row is read, where SQLite would look at a WHERE's subqueries only after reading it.
+    const on = ['p.id = product_fts.rowid', ...conditions.map((condition) => `(${condition.sql})`)];
+    from = rankFirst ? 'product_fts' : `product_fts JOIN products p ON ${on.join(' AND ')}`;
+    params.push(...conditions.flatMap((condition) => condition.params));
+    filtersPlaced = true;
     where.push('product_fts MATCH ?');
     params.push(match);
     if (needs.score) {
@@ -113,29 +123,44 @@ export function compileSearch(plan: SearchPlan): SqlPart {
     from += ' JOIN suppliers s ON s.id = p.supplier_id';
     columns.push('s.yem_number', 's.rating', 's.is_preferred');
   }
-  for (const filter of plan.query.filters) {
-    const condition = conditionOf(filter);
-    where.push(`(${condition.sql})`);
-    params.push(...condition.params);
+  if (!filtersPlaced) {
+    for (const condition of conditions) {
+      where.push(`(${condition.sql})`);
+      params.push(...condition.params);
+    }
   }
 
   const order = orderOf(plan.sort, relevance);
   const ctes = [
     `m AS MATERIALIZED (SELECT ${columns.join(', ')} FROM ${from}${where.length ? ` WHERE ${where.join(' AND ')}` : ''})`,
   ];
-  // ORDER BY with a LIMIT keeps only the rows up to the page end while it reads the matches, where numbering
-  // the whole matched set would sort all of it; the page's places are counted from its offset by the caller.
-  let page: string;
   if (plan.withAds) {
     ctes.push(
       `ads AS MATERIALIZED (SELECT sp.product_id, sp.ad_id, row_number() OVER (ORDER BY sp.priority DESC, sp.ad_id) AS slot
          FROM m CROSS JOIN sponsored_products sp ON sp.product_id = m.id ORDER BY slot LIMIT ${AD_SLOTS})`,
     );
-    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name, 0 AS n, a.ad_id AS ad
-            FROM m LEFT JOIN ads a ON a.product_id = m.id ORDER BY a.slot IS NULL, a.slot, ${order} LIMIT ? OFFSET ?`;
-  } else {
-    page = `SELECT 'page' AS kind, m.id AS k, NULL AS name, 0 AS n, NULL AS ad FROM m ORDER BY ${order} LIMIT ? OFFSET ?`;
   }
+  // The rows the page is ordered from, named `m` like the matched set. With the rank first, the rank of the
+  // page's last place in the whole set bounds them: ties with it are kept, so the popularity still decides
+  // among equals, and the sponsored products are kept wherever they rank, since they lead the page.
+  let rows = 'm';
+  if (rankFirst) {
+    ctes.push(
+      `cut AS MATERIALIZED (SELECT score FROM m ORDER BY score LIMIT 1 OFFSET ?)`,
+      `top AS (SELECT m.id, m.score, p.popularity FROM m JOIN products p ON p.id = m.id
+         WHERE NOT EXISTS (SELECT 1 FROM cut) OR m.score <= (SELECT score FROM cut)${
+           plan.withAds ? ' OR m.id IN (SELECT product_id FROM ads)' : ''
+         })`,
+    );
+    params.push(plan.offset + plan.limit - 1);
+    rows = 'top AS m';
+  }
+  // ORDER BY with a LIMIT keeps only the rows up to the page end while it reads the matches, where numbering
+  // the whole matched set would sort all of it; the page's places are counted from its offset by the caller.
+  const page = plan.withAds
+    ? `SELECT 'page' AS kind, m.id AS k, NULL AS name, 0 AS n, a.ad_id AS ad
+            FROM ${rows} LEFT JOIN ads a ON a.product_id = m.id ORDER BY a.slot IS NULL, a.slot, ${order} LIMIT ? OFFSET ?`
+    : `SELECT 'page' AS kind, m.id AS k, NULL AS name, 0 AS n, NULL AS ad FROM ${rows} ORDER BY ${order} LIMIT ? OFFSET ?`;
   params.push(plan.limit, plan.offset);
 
   // The ids come back as one text: far cheaper than a row each, and the facets are counted from them.

@@ -1,4 +1,12 @@
-import type { FacetIndex, NamedTable, Packed } from './facet-index';
+import {
+  COLUMN_FACETS,
+  type ColumnFacet,
+  type FacetIndex,
+  MANY_FACETS,
+  type ManyFacet,
+  type NamedTable,
+  type Packed,
+} from './facet-index';
 import { PRICE_BANDS } from './price-bands';
 
 /** One entry of a dimension: the filter value that selects exactly it, its name and its number of results. */
@@ -27,13 +35,23 @@ interface Tally {
   keys: Int32Array;
 }
 
-/** Counts `keyOf[id]` (through `via` when given) for every id; a key below 0 is "no value". */
-function tally(ids: Int32Array, size: number, keyOf: Int32Array, via?: Int32Array): Tally {
+/**
+ * Counts the key of every id (through `via` when given); a key below 0 is "no value". The key of an id is
+ * `keyOf[id * width + slot]`: a facet among the others of its product, or alone in its array with the defaults.
+ */
+function tally(
+  ids: Int32Array,
+  size: number,
+  keyOf: Int32Array,
+  via?: Int32Array,
+  width = 1,
+  slot = 0,
+): Tally {
   const counts = new Int32Array(size);
   const keys = new Int32Array(size);
   let met = 0;
   for (let i = 0; i < ids.length; i++) {
-    const own = keyOf[ids[i] as number] ?? -1;
+    const own = keyOf[(ids[i] as number) * width + slot] ?? -1;
     const key = via === undefined ? own : own < 0 ? -1 : (via[own] ?? -1);
     if (key < 0 || key >= size) continue;
     if ((counts[key] as number) === 0) keys[met++] = key;
@@ -42,14 +60,14 @@ function tally(ids: Int32Array, size: number, keyOf: Int32Array, via?: Int32Arra
   return { counts, keys: keys.subarray(0, met) };
 }
 
-function tallyPacked(ids: Int32Array, size: number, packed: Packed): Tally {
+function tallyPacked(ids: Int32Array, size: number, { start, values }: Packed, facet: number): Tally {
   const counts = new Int32Array(size);
   const keys = new Int32Array(size);
   let met = 0;
-  const { start, values } = packed;
+  const width = MANY_FACETS.length;
   for (let i = 0; i < ids.length; i++) {
-    const id = ids[i] as number;
-    for (let v = start[id] as number, end = start[id + 1] as number; v < end; v++) {
+    const slot = (ids[i] as number) * width + facet;
+    for (let v = start[slot] as number, end = start[slot + 1] as number; v < end; v++) {
       const key = values[v] as number;
       if (key < 0 || key >= size) continue;
       if ((counts[key] as number) === 0) keys[met++] = key;
@@ -58,6 +76,9 @@ function tallyPacked(ids: Int32Array, size: number, packed: Packed): Tally {
   }
   return { counts, keys: keys.subarray(0, met) };
 }
+
+const tallyColumn = (ids: Int32Array, size: number, index: FacetIndex, facet: ColumnFacet): Tally =>
+  tally(ids, size, index.columns, undefined, COLUMN_FACETS.length, COLUMN_FACETS.indexOf(facet));
 
 function largest(entries: DimensionEntry[]): DimensionEntry[] {
   // Plain code-unit order for ties: localeCompare costs more than the counting on large result sets.
@@ -92,28 +113,20 @@ function fromCounts(
 }
 
 /** A many-valued facet: each value's id is its path. */
-const packedDimension = (
-  name: string,
-  pick: (index: FacetIndex) => Packed,
-  table: NamedTable,
-): Dimension => ({
+const packedDimension = (name: string, facet: ManyFacet, table: NamedTable): Dimension => ({
   name,
   entries: (index, ids) =>
-    fromCounts(tallyPacked(ids, index.sizeOf[table], pick(index)), (key) => {
+    fromCounts(tallyPacked(ids, index.sizeOf[table], index.many, MANY_FACETS.indexOf(facet)), (key) => {
       const label = index.names[table].get(key);
       return label === undefined ? undefined : { path: String(key), name: label };
     }),
 });
 
 /** A facet held in a column of the product (below 0 when the product has none): the value's id is its path. */
-const columnDimension = (
-  name: string,
-  pick: (index: FacetIndex) => Int32Array,
-  table: NamedTable,
-): Dimension => ({
+const columnDimension = (name: string, facet: ColumnFacet, table: NamedTable): Dimension => ({
   name,
   entries: (index, ids) =>
-    fromCounts(tally(ids, index.sizeOf[table], pick(index)), (key) => {
+    fromCounts(tallyColumn(ids, index.sizeOf[table], index, facet), (key) => {
       const label = index.names[table].get(key);
       return label === undefined ? undefined : { path: String(key), name: label };
     }),
@@ -122,7 +135,7 @@ const columnDimension = (
 const supplierCounts = (index: FacetIndex, ids: Int32Array) =>
   tally(ids, index.supplierName.length, index.supplierOf);
 
-const categories = packedDimension('Categories', (x) => x.categories, 'categories');
+const categories = packedDimension('Categories', 'categories', 'categories');
 const states: Dimension = {
   name: 'States',
   entries: (index, ids) =>
@@ -135,24 +148,24 @@ const states: Dimension = {
 /** Dimensions by the names the client asks for in `dl`; some names ask for the same dimension. */
 export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimension>([
   ['category', categories],
-  ['color', packedDimension('Colors', (x) => x.colors, 'colors')],
-  ['imprinting_method', packedDimension('ImprintingMethods', (x) => x.imprintMethods, 'imprint_methods')],
-  ['line_name', columnDimension('LineNames', (x) => x.lineNameOf, 'line_names')],
-  ['material', packedDimension('Materials', (x) => x.materials, 'materials')],
+  ['color', packedDimension('Colors', 'colors', 'colors')],
+  ['imprinting_method', packedDimension('ImprintingMethods', 'imprintMethods', 'imprint_methods')],
+  ['line_name', columnDimension('LineNames', 'lineName', 'line_names')],
+  ['material', packedDimension('Materials', 'materials', 'materials')],
   [
     'price',
     {
       name: 'Prices',
       entries: (index, ids) =>
-        fromCounts(tally(ids, PRICE_BANDS.length, index.bandOf), (key) => {
+        fromCounts(tallyColumn(ids, PRICE_BANDS.length, index, 'band'), (key) => {
           const band = PRICE_BANDS[key] as (typeof PRICE_BANDS)[number];
           return { path: `[${band.from ?? ''} to ${band.to ?? ''}]`, name: band.name };
         }),
     },
   ],
-  ['production_time', columnDimension('ProductionTime', (x) => x.productionTimeOf, 'production_times')],
-  ['shape', columnDimension('Shapes', (x) => x.shapeOf, 'shapes')],
-  ['size', packedDimension('Sizes', (x) => x.sizes, 'sizes')],
+  ['production_time', columnDimension('ProductionTime', 'productionTime', 'production_times')],
+  ['shape', columnDimension('Shapes', 'shape', 'shapes')],
+  ['size', packedDimension('Sizes', 'sizes', 'sizes')],
   ['state', states],
   ['supplier_state', states],
   [
@@ -166,8 +179,8 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
         })),
     },
   ],
-  ['theme', packedDimension('Themes', (x) => x.themes, 'themes')],
-  ['trade_name', columnDimension('TradeNames', (x) => x.tradeNameOf, 'trade_names')],
+  ['theme', packedDimension('Themes', 'themes', 'themes')],
+  ['trade_name', columnDimension('TradeNames', 'tradeName', 'trade_names')],
   [
     'supplier_region',
     {

@@ -58,6 +58,25 @@ export interface SearchEngineOptions {
   maxMatches?: number;
 }
 
+/**
+ * The ids of a comma-separated list of decimal ids, as SQLite's group_concat writes them: read digit by digit,
+ * since splitting into a string per id costs more than the search's facet counting on a large result.
+ */
+export function idsOf(text: string, count: number): Int32Array {
+  const ids = new Int32Array(count);
+  let n = 0;
+  let id = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 44) {
+      ids[n++] = id;
+      id = 0;
+    } else id = id * 10 + (c - 48);
+  }
+  if (count > 0) ids[n] = id;
+  return ids;
+}
+
 function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
   const seen = new Uint8Array(facets.supplierName.length);
   let total = 0;
@@ -131,10 +150,10 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
         overBound: match !== null && match !== '' && !withinBound(match),
       });
 
-      let ids = new Int32Array(0);
+      let ids: Int32Array = new Int32Array(0);
       const entries: SearchEntry[] = [];
       for (const row of prepared(sql).all(...params) as Row[]) {
-        if (row.kind === 'ids') ids = row.n > 0 ? Int32Array.from(String(row.k).split(','), Number) : ids;
+        if (row.kind === 'ids') ids = idsOf(String(row.k ?? ''), row.n);
         else
           entries.push({
             productId: Number(row.k),

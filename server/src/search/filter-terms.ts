@@ -7,10 +7,12 @@ export interface SqlPart {
 /**
  * A filter term of the query language and the condition it puts on the products `p`. Choice values are the
  * `ContextPath` of a dimension entry (an id, a member number or a state code) or else a name, matched without
- * regard to case.
+ * regard to case. `narrowed`, when the products are already few (the matches of keywords, or a list), is the
+ * column that holds each one's id before its row is read: a condition then looks at each of them, where
+ * listing every product a value selects would cost far more, and can do so before reading the product.
  */
 export type FilterTerm =
-  | { kind: 'choice'; condition: (value: string) => SqlPart }
+  | { kind: 'choice'; condition: (value: string, narrowed: string | undefined) => SqlPart }
   | { kind: 'price' }
   | { kind: 'rating' }
   | { kind: 'preferred' }
@@ -18,14 +20,27 @@ export type FilterTerm =
 
 const isId = (value: string) => /^\d{1,9}$/.test(value);
 
-/** Products linked to a value of a many-valued facet (colours, materials...). */
+/**
+ * Products linked to values of a many-valued facet (colours, materials...), `values` being the SQL of the
+ * value ids. Among narrowed products, each product's own links are looked up by its key.
+ */
+const linkedTo = (link: string, column: string, values: string, narrowed: string | undefined): string =>
+  narrowed !== undefined
+    ? `EXISTS (SELECT 1 FROM ${link} WHERE product_id = ${narrowed} AND ${column} IN (${values}))`
+    : `p.id IN (SELECT product_id FROM ${link} WHERE ${column} IN (${values}))`;
+
+/** Products linked to a value of a many-valued facet, by its id or its name. */
 const linked =
-  (link: string, column: string, values: string): ((value: string) => SqlPart) =>
-  (value) =>
+  (
+    link: string,
+    column: string,
+    values: string,
+  ): ((value: string, narrowed: string | undefined) => SqlPart) =>
+  (value, narrowed) =>
     isId(value)
-      ? { sql: `p.id IN (SELECT product_id FROM ${link} WHERE ${column} = ?)`, params: [Number(value)] }
+      ? { sql: linkedTo(link, column, '?', narrowed), params: [Number(value)] }
       : {
-          sql: `p.id IN (SELECT product_id FROM ${link} WHERE ${column} IN (SELECT id FROM ${values} WHERE name = ? COLLATE NOCASE))`,
+          sql: linkedTo(link, column, `SELECT id FROM ${values} WHERE name = ? COLLATE NOCASE`, narrowed),
           params: [value],
         };
 
@@ -52,15 +67,25 @@ const supplierFlag =
   (on) =>
     ofSuppliers(`${column} = ?`, [on ? 1 : 0]);
 
-const category = (value: string): SqlPart =>
+const category = (value: string, narrowed: string | undefined): SqlPart =>
   isId(value)
     ? {
-        sql: 'p.id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?))',
+        sql: linkedTo(
+          'product_categories',
+          'category_id',
+          'SELECT id FROM categories WHERE id = ? OR parent_id = ?',
+          narrowed,
+        ),
         params: [Number(value), Number(value)],
       }
     : {
-        sql: `p.id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT id FROM categories
-                WHERE name = ? COLLATE NOCASE OR parent_id IN (SELECT id FROM categories WHERE name = ? COLLATE NOCASE)))`,
+        sql: linkedTo(
+          'product_categories',
+          'category_id',
+          `SELECT id FROM categories
+             WHERE name = ? COLLATE NOCASE OR parent_id IN (SELECT id FROM categories WHERE name = ? COLLATE NOCASE)`,
+          narrowed,
+        ),
         params: [value, value],
       };
 
@@ -82,7 +107,10 @@ const lineName = (value: string): SqlPart =>
     ? { sql: 'p.line_name_id = ?', params: [Number(value)] }
     : { sql: 'p.line_name_id IN (SELECT id FROM line_names WHERE name = ?)', params: [value] };
 
-const choice = (condition: (value: string) => SqlPart): FilterTerm => ({ kind: 'choice', condition });
+const choice = (condition: (value: string, narrowed: string | undefined) => SqlPart): FilterTerm => ({
+  kind: 'choice',
+  condition,
+});
 const flag = (condition: (on: boolean) => SqlPart): FilterTerm => ({ kind: 'flag', condition });
 
 /** Every filter term by its name (lower case); a few have a second spelling. */
