@@ -75,7 +75,7 @@ results.searchLoad = searchLoad;
 
 const searchClient = await benchSearchClient();
 console.log(
-  '\nResult screen, CPU slowed 4x (median ms; floor: a static copy of the rendered list, from its navigation start):',
+  '\nResult screen, CPU slowed 4x (median ms; floors: the first page put back into the loaded list, and a static copy of the 75 entries from its navigation start):',
 );
 console.table([searchClient.answerToList, searchClient.returnFromDetail].map(figureRow));
 console.log(

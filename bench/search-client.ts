@@ -2,7 +2,7 @@ import {
   type AnswerFigure,
   type AnswerRun,
   answerEnd,
-  answerFigure,
+  answerFigureOverInsertion,
   answerRun,
   type ClientBench,
   type ClientFigure,
@@ -10,6 +10,8 @@ import {
   domHolds,
   interleavedRuns,
   onSignedInPage,
+  reinsertedShown,
+  type Shown,
   shownAt,
   staticCopyOf,
   staticCopyShown,
@@ -29,7 +31,7 @@ const SEARCH_ANSWER = /\/products\/search\.json$/;
 const SEARCH_REQUEST = /^\/v1\/products\/(search|[a-z_]+\/\d+)\.json$/;
 
 export interface SearchClientBenchmark {
-  /** From the search answer's last byte to the first page of entries shown. */
+  /** From the search answer's last byte to the first page of entries shown, beside putting them back. */
   answerToList: AnswerFigure;
   /** From the returning page's navigation start to its cached pages shown, less the decision delay. */
   returnFromDetail: ClientFigure & {
@@ -39,12 +41,14 @@ export interface SearchClientBenchmark {
 }
 
 const LIST_PATH = `/screens/product_result.html#${QUERY}`;
+const LIST = '#productList';
 
-function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; copy: string }> {
+/** One run of the first page, then its floor on the same page: the entries it showed, put back. */
+function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; floor: Shown }> {
   return onSignedInPage(bench, LIST_PATH, { [ENTRY]: [PAGE_SIZE] }, async (page) => {
     const shown = await shownAt(page, ENTRY, PAGE_SIZE);
     const run = answerRun(await answerEnd(page, SEARCH_ANSWER), shown);
-    return { run, copy: await staticCopyOf(page, '#wrapper') };
+    return { run, floor: await reinsertedShown(page, LIST) };
   });
 }
 
@@ -85,14 +89,10 @@ function returnFromDetailOnce(bench: ClientBench): Promise<{ ms: number; searche
 /** The result screen's rendering, CPU slowed down, beside static copies of what it rendered. */
 export async function benchSearchClient(): Promise<SearchClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
-    // A first run of each path renders the copy its floor shows; the measured runs then take turns with
+    const firstPage: { run: AnswerRun; floor: Shown }[] = [];
+    for (let i = 0; i < RUNS; i++) firstPage.push(await answerToListOnce(bench));
+    // A first run of the way back renders the copy its floor shows; the measured runs then take turns with
     // the floor's.
-    await bench.setCopy('list-25.html', (await answerToListOnce(bench)).copy);
-    const { measured: firstPage, floors: floor25 } = await interleavedRuns(
-      RUNS,
-      () => answerToListOnce(bench),
-      () => staticCopyShown(bench, 'list-25.html', ENTRY, PAGE_SIZE),
-    );
     await bench.setCopy('list-75.html', (await returnFromDetailOnce(bench)).copy);
     const { measured: returning, floors: floor75 } = await interleavedRuns(
       RUNS,
@@ -101,10 +101,10 @@ export async function benchSearchClient(): Promise<SearchClientBenchmark> {
     );
     const searchRequestsOnReturn = returning.reduce((sum, run) => sum + run.searches, 0);
     return {
-      answerToList: answerFigure(
+      answerToList: answerFigureOverInsertion(
         `search answer to ${PAGE_SIZE} entries shown`,
         firstPage.map((r) => r.run),
-        floor25,
+        firstPage.map((r) => r.floor),
       ),
       returnFromDetail: {
         ...clientFigure(

@@ -40,15 +40,19 @@ export async function openSlowedPage(browser: Browser): Promise<{ context: Brows
 }
 
 /**
- * A static page holding `selector`'s outerHTML as rendered on `page`, with the page's body class and all
- * its CSS inline: the floor of showing that markup.
+ * A static page holding `selector`'s outerHTML as rendered on `page`, with the page's body class and its
+ * style sheets: the floor of showing that markup. The sheets are linked by their addresses, as the page
+ * links them: the service's content policy refuses an inline style sheet, which left the copy unstyled.
  */
 export function staticCopyOf(page: Page, selector: string): Promise<string> {
   return page.evaluate((sel) => {
     const rendered = document.querySelector(sel);
     if (!rendered) throw new Error(`nothing rendered at ${sel}`);
-    const css = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n');
-    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>static copy</title><style>${css}</style></head><body class="${document.body.className}">${rendered.outerHTML}</body></html>`;
+    const sheets = [...document.styleSheets].map((s) => {
+      if (!s.href) throw new Error('a style sheet without an address: the policy would refuse its copy');
+      return `<link rel="stylesheet" href="${s.href}">`;
+    });
+    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>static copy</title>${sheets.join('')}</head><body class="${document.body.className}">${rendered.outerHTML}</body></html>`;
   }, selector);
 }
 
@@ -203,6 +207,62 @@ export function answerFigure(what: string, runs: AnswerRun[], floors: Shown[]): 
   const renderMs = median(runs.map((r) => r.render));
   const floorRenderMs = median(floors.map((f) => f.shown - f.dom));
   return { ...figure, renderMs, floorRenderMs, renderRatio: renderMs / floorRenderMs };
+}
+
+/**
+ * An answer path beside the same markup put back into the loaded page (`reinsertedShown`): from putting it
+ * back to the frame showing it is the floor of the whole path and of its rendering part alike.
+ */
+export function answerFigureOverInsertion(what: string, runs: AnswerRun[], floors: Shown[]): AnswerFigure {
+  const floorMs = median(floors.map((f) => f.shown - f.dom));
+  const medianMs = median(runs.map((r) => r.total));
+  const renderMs = median(runs.map((r) => r.render));
+  return {
+    what,
+    medianMs,
+    floorMs,
+    ratio: medianMs / floorMs,
+    runs: runs.length,
+    renderMs,
+    floorRenderMs: floorMs,
+    renderRatio: renderMs / floorMs,
+  };
+}
+
+/**
+ * The floor of showing what `selector` holds on the loaded `page`, once its requests have settled: the
+ * children are taken out and, after a frame rendered without them, put back. `dom` is the moment they are
+ * back, `shown` when the frame showing them was rendered (ms since the navigation start).
+ */
+export async function reinsertedShown(page: Page, selector: string): Promise<Shown> {
+  await page.waitForLoadState('networkidle');
+  // No named functions in here either (see `watchShown`).
+  return page.evaluate(
+    (sel) =>
+      new Promise<Shown>((resolve, reject) => {
+        const holder = document.querySelector(sel);
+        if (!holder) {
+          reject(new Error(`nothing rendered at ${sel}`));
+          return;
+        }
+        const children = document.createDocumentFragment();
+        children.append(...holder.childNodes);
+        requestAnimationFrame(() => {
+          const emptied = new MessageChannel();
+          emptied.port1.onmessage = () => {
+            holder.append(children);
+            const dom = performance.now();
+            requestAnimationFrame(() => {
+              const shown = new MessageChannel();
+              shown.port1.onmessage = () => resolve({ dom, shown: performance.now() });
+              shown.port2.postMessage(null);
+            });
+          };
+          emptied.port2.postMessage(null);
+        });
+      }),
+    selector,
+  );
 }
 
 /** An answer run from the answer's end and what the probe noted. */
