@@ -18,6 +18,27 @@ async function watchShifts(page: Page): Promise<void> {
 
 const shiftOf = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 
+/** Waits until the page has painted what it shows now: what arrives after that can only move it. */
+const painted = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/**
+ * Holds every request matching `late` until the returned function is called, as a slow line would keep
+ * them: the screen is on screen without them first.
+ */
+async function holdRequests(page: Page, late?: RegExp): Promise<() => void> {
+  if (!late) return () => {};
+  let release = () => {};
+  const gate = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(late, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 test('screens fill in without moving what is already shown', async ({ page, service }) => {
   await watchShifts(page);
   const cases = [
@@ -33,11 +54,33 @@ test('screens fill in without moving what is already shown', async ({ page, serv
       shown: () => page.locator('#productList .productEntry-name').first(),
       signedIn: true,
     },
+    {
+      why: 'the pictures of the detail arrive into the room kept for them',
+      // Product 7 has three catalogue pictures: the slider, not the single picture.
+      path: '/screens/product_detail.html#7',
+      shown: () => page.locator('.slider-counter'),
+      signedIn: true,
+      late: {
+        requests: /\/media\/products\/[^?]+\?size=large/,
+        filled: () => page.locator('.slider-slide:not(.slider-slide--loading)').first(),
+      },
+    },
   ];
   for (const c of cases) {
     if (c.signedIn) await signIn(page, service);
+    const late = 'late' in c ? c.late : undefined;
+    const release = await holdRequests(page, late?.requests);
     await page.goto(c.path);
     await expect(c.shown()).toBeVisible({ timeout: 10_000 });
+    await painted(page);
+    const before = late && (await c.shown().boundingBox());
+    release();
+    if (late) {
+      await expect(late.filled()).toBeVisible();
+      await painted(page);
+      // A shift under the threshold on this screen can be one over it on a taller one.
+      expect(await c.shown().boundingBox(), `${c.why}: what shows first stays where it was`).toEqual(before);
+    }
     // The results' banner and pictures arrive a little after the entries.
     await page.waitForLoadState('networkidle');
     expect(await shiftOf(page), c.why).toBeLessThanOrEqual(MOST_SHIFT);

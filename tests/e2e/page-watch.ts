@@ -17,10 +17,11 @@ export interface PageWatch {
 /**
  * Chromium checks an event-handler attribute against the policy as soon as any parser of the page reads it,
  * inert documents included: the sanitizer's parse of a hostile news body reports one refusal per handler
- * before it strips them. Nothing ran; that the handlers are gone from the page is what `payloadTraces` holds.
+ * before it strips them, and so would a reader's parse of markup it takes values out of. Nothing ran; that
+ * the handlers are gone from the page is what `payloadTraces` holds.
  */
 const isSanitizerParse = (text: string) =>
-  / script-src-attr .* from \S*\/assets\/markup-[\w-]+\.js$/.test(text);
+  / script-src-attr .* from \S*\/assets\/(sanitize|markup-reader)-[\w-]+\.js$/.test(text);
 
 /** Starts watching `page`; call it before the first navigation, so that the first page is watched too. */
 export async function watchPage(page: Page): Promise<PageWatch> {

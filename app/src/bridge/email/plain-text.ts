@@ -1,4 +1,4 @@
-import { readMarkup } from '../../lib/markup';
+import { readMarkup } from '../../lib/markup-reader';
 
 /**
  * The plain-text reading of an HTML mail body, for mail programs that take no markup: each break tag is a

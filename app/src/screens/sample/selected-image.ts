@@ -3,7 +3,7 @@
  * the picture as its source, an empty alternative text, the file id as its `rel`.
  */
 
-import { readMarkup } from '../../lib/markup';
+import { readMarkup } from '../../lib/markup-reader';
 import { escapeHtml } from '../../lib/text';
 import { safeUrl } from '../../shell/safe-url';
 
