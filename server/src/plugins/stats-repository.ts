@@ -165,16 +165,22 @@ interface PendingPost {
 /** The rows a batch may hold before it is committed at once, so a burst never piles up in memory. */
 const BATCH_ROWS = 2000;
 
+const RECORD_COLUMNS = `stats_records (received_at, app_code, app_version, page, module_code, schema_code,
+  adaction_cd, appaction_cd, product_id, ad_id, user_agent, raw)`;
+const RECORD_COLUMN_COUNT = 12;
+const RECORD_PLACES = `(${Array(RECORD_COLUMN_COUNT).fill('?').join(', ')})`;
+/** Records bound to one statement: one run for ten rows costs less than a run for each. */
+const ROWS_PER_INSERT = 10;
+
 export interface StatsRepositoryOptions {
   /** Rows (records and rejects) after which a waiting batch is committed at once. */
   batchRows?: number;
 }
 
 export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsRepositoryOptions = {}) {
-  const insertRow = db.prepare(
-    `INSERT INTO stats_records (received_at, app_code, app_version, page, module_code, schema_code, adaction_cd,
-       appaction_cd, product_id, ad_id, user_agent, raw)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertRow = db.prepare(`INSERT INTO ${RECORD_COLUMNS} VALUES ${RECORD_PLACES}`);
+  const insertRows = db.prepare(
+    `INSERT INTO ${RECORD_COLUMNS} VALUES ${Array(ROWS_PER_INSERT).fill(RECORD_PLACES).join(', ')}`,
   );
   const insertReject = db.prepare('INSERT INTO stats_rejects (received_at, reason, raw) VALUES (?, ?, ?)');
   const countBy = Object.fromEntries(
@@ -194,10 +200,11 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
   const pruneRejects = db.prepare<[number]>('DELETE FROM stats_rejects WHERE received_at < ?');
 
   const writeBatch = db.transaction((batch: readonly PendingPost[]) => {
+    // Positional parameters: binding by name costs more than the insert itself.
+    let values: unknown[] = [];
     for (const { rows, rejects, receivedAt, userAgent } of batch) {
-      // Positional parameters: binding by name costs more than the insert itself.
-      for (const r of rows)
-        insertRow.run(
+      for (const r of rows) {
+        values.push(
           receivedAt,
           r.appCode,
           r.appVersion,
@@ -211,9 +218,16 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
           userAgent,
           r.raw,
         );
+        if (values.length === ROWS_PER_INSERT * RECORD_COLUMN_COUNT) {
+          insertRows.run(values);
+          values = [];
+        }
+      }
       for (const reject of rejects)
         insertReject.run(receivedAt, reject.reason, reject.raw.slice(0, REJECT_RAW_KEPT));
     }
+    for (let at = 0; at < values.length; at += RECORD_COLUMN_COUNT)
+      insertRow.run(values.slice(at, at + RECORD_COLUMN_COUNT));
   });
 
   let waiting: PendingPost[] = [];
