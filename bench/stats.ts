@@ -1,8 +1,13 @@
 import { type ChildProcess, fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDatabase } from '../server/src/database';
+import { type ReadEntries, readEntry, statsRepository } from '../server/src/plugins/stats-repository';
 import type { LoadResult } from './load';
 import type { StatsLoadRequest } from './stats-loader';
+import { statsPost } from './stats-posts';
 import type { StatsServerKind } from './stats-server';
 import { median } from './util';
 
@@ -65,6 +70,53 @@ async function bufferCost(): Promise<number> {
     }
     return best;
   });
+}
+
+/** Rounds of the in-process costs of a post; the median is kept. */
+const COST_ROUNDS = 5;
+const READ_POSTS = 5000;
+const STORE_COMMITS = 100;
+/** Posts that share a commit when they arrive in one turn of the event loop, as under a load. */
+const POSTS_PER_COMMIT = 8;
+
+/** Microseconds per post to read its entries, and to store them (read, insert and commit) on a file. */
+async function postCosts(): Promise<StatsFigure[]> {
+  const posts = Array.from({ length: 100 }, (_, n) => new URLSearchParams(statsPost(n)).getAll('log[]'));
+  const read = (entries: string[]) => {
+    const into: ReadEntries = { rows: [], rejects: [] };
+    for (const raw of entries) readEntry(raw, into);
+  };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-stats-costs-'));
+  const db = openDatabase(path.join(dir, 'qel.sqlite'));
+  try {
+    const statistics = statsRepository(db);
+    const readUs: number[] = [];
+    const storeUs: number[] = [];
+    for (let round = 0; round < COST_ROUNDS; round++) {
+      let start = performance.now();
+      for (let i = 0; i < READ_POSTS; i++) read(posts[i % posts.length] ?? []);
+      readUs.push(((performance.now() - start) * 1000) / READ_POSTS);
+      start = performance.now();
+      for (let commit = 0; commit < STORE_COMMITS; commit++)
+        await Promise.all(
+          Array.from({ length: POSTS_PER_COMMIT }, (_, i) =>
+            statistics.store(posts[(commit + i) % posts.length] ?? [], Date.now(), 'bench'),
+          ),
+        );
+      storeUs.push(((performance.now() - start) * 1000) / (STORE_COMMITS * POSTS_PER_COMMIT));
+    }
+    return [
+      { name: 'stats: read a ten-record post', value: median(readUs), unit: 'µs' },
+      {
+        name: `stats: store a ten-record post on a file, ${POSTS_PER_COMMIT} posts a commit`,
+        value: median(storeUs),
+        unit: 'µs',
+      },
+    ];
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -231,9 +283,13 @@ async function loadFigures(loader: Child): Promise<StatsLoadFigure[]> {
   }
 }
 
-/** The statistics figures: the client buffer's cost, the handler beside a bare route, and its load. */
+/**
+ * The statistics figures: the client buffer's cost, a post's reading and storing in process, the handler
+ * beside a bare route, and its load.
+ */
 export async function benchStats(): Promise<{ figures: StatsFigure[]; load: StatsLoadFigure[] }> {
   const addMs = await bufferCost();
+  const costs = await postCosts();
   const loader = child('stats-loader.ts');
   try {
     const memory = await handlerRatio(loader, 'memory');
@@ -242,6 +298,7 @@ export async function benchStats(): Promise<{ figures: StatsFigure[]; load: Stat
     return {
       figures: [
         { name: `stats: add ${RECORDS} records to a page buffer`, value: addMs, unit: 'ms' },
+        ...costs,
         ...memory,
         ...file,
       ],

@@ -80,6 +80,31 @@ describe('the batch of waiting statistics', () => {
     db.close();
   });
 
+  it('keeps each record of its posts in order, with the time and user agent of its own post', async () => {
+    const db = openDatabase(':memory:');
+    const statistics = statsRepository(db);
+    const records = (page: string, n: number) =>
+      Array.from({ length: n }, (_, i) => JSON.stringify({ record: { page, product_id: i } }));
+    // Past the records one statement binds, and short of the next such group, so both ways of inserting run.
+    const answers = [
+      statistics.store(records('A', 13), 1000, 'first'),
+      statistics.store(records('B', 9), 2000, 'second'),
+    ];
+    expect(await Promise.all(answers)).toEqual([
+      { stored: 13, rejected: 0 },
+      { stored: 9, rejected: 0 },
+    ]);
+    const rows = db
+      .prepare('SELECT received_at, user_agent, page, product_id FROM stats_records ORDER BY id')
+      .raw()
+      .all();
+    expect(rows).toEqual([
+      ...Array.from({ length: 13 }, (_, i) => [1000, 'first', 'A', i]),
+      ...Array.from({ length: 9 }, (_, i) => [2000, 'second', 'B', i]),
+    ]);
+    db.close();
+  });
+
   it('fails every post in it when its commit fails, the good ones too, and keeps none of them', async () => {
     const db = openDatabase(':memory:');
     const statistics = statsRepository(db);

@@ -148,6 +148,29 @@ describe('the statistics handler', () => {
     expect(rejects(app)).toEqual([{ reason: 'group record not an object', raw: '"junk"' }]);
   });
 
+  // The entry and its record are two levels; the value below them adds the rest.
+  const lists = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  it.each([
+    { why: 'lists sixteen levels deep in all', value: lists(14), stored: 1 },
+    { why: 'objects sixteen levels deep in all', value: objects(14), stored: 1 },
+    { why: 'lists one level deeper', value: lists(15), stored: 0 },
+    { why: 'objects one level deeper', value: objects(15), stored: 0 },
+    { why: 'lists and objects one level deeper', value: `[${objects(14)}]`, stored: 0 },
+  ])('takes an entry of $why only within the depth limit', async ({ value, stored }) => {
+    const entry = `{"record":{"page":"Deep","x":${value}}}`;
+    const res = await post(app, [entry]);
+    expect(res.json()).toEqual({ stored, rejected: 1 - stored });
+    expect(rejects(app)).toEqual(stored ? [] : [{ reason: 'nested too deeply', raw: entry }]);
+  });
+
+  it('stores every record of a group with more brackets than levels', async () => {
+    const records = Array.from({ length: 40 }, (_, i) => ({ ad_id: i, tags: [[i]] }));
+    const res = await post(app, [JSON.stringify({ group: { schema: 'ACAD11', records } })]);
+    expect(res.json()).toEqual({ stored: 40, rejected: 0 });
+    expect(rows(app).map((r) => r.ad_id)).toEqual(records.map((r) => r.ad_id));
+  });
+
   it.each([
     { why: 'an id that is no number', value: 'abc' },
     { why: 'an empty id', value: '' },

@@ -47,22 +47,25 @@ function id(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A record of a group lacks what the group says for all of them. */
-function rowOf(record: Fields, group: Fields = {}): StatsRow {
-  const field = (name: string) => text(record[name] ?? group[name]);
+/** A record of a group lacks what the group says for all of them; a lone record has no group. */
+function rowOf(record: Fields, group: Fields = NO_GROUP): StatsRow {
+  // Each field read in place: the service's loader wraps every closure it makes in a naming call, which
+  // costs more than the reads (the same goes for the other functions a post runs through).
   return {
-    appCode: field('appCode'),
-    appVersion: field('appVersion'),
-    page: field('page'),
-    moduleCode: field('moduleCode'),
-    schemaCode: field('schema'),
-    adactionCd: field('adaction_cd'),
-    appactionCd: field('appaction_cd'),
+    appCode: text(record.appCode ?? group.appCode),
+    appVersion: text(record.appVersion ?? group.appVersion),
+    page: text(record.page ?? group.page),
+    moduleCode: text(record.moduleCode ?? group.moduleCode),
+    schemaCode: text(record.schema ?? group.schema),
+    adactionCd: text(record.adaction_cd ?? group.adaction_cd),
+    appactionCd: text(record.appaction_cd ?? group.appaction_cd),
     productId: id(record.product_id),
     adId: id(record.ad_id),
     raw: JSON.stringify(record),
   };
 }
+
+const NO_GROUP: Fields = Object.freeze({});
 
 /** A client record is a flat object in a group of records: a few levels, never dozens. */
 const ENTRY_DEPTH_LIMIT = 16;
@@ -73,35 +76,57 @@ export const ENTRY_BUDGET = 16 * 1024;
 /** Enough of an unreadable entry to recognise its sender's fault by. */
 const REJECT_RAW_KEPT = 1000;
 
-/** Reads one posted entry; whatever cannot be read is returned as rejects, never thrown. */
-export function readEntry(raw: string): { rows: StatsRow[]; rejects: StatsReject[] } {
-  if (raw.length > ENTRY_BUDGET) return { rows: [], rejects: [{ reason: 'too large', raw }] };
+/**
+ * Whether the text holds more opening brackets than `limit`: with no more than that, nothing in it can nest
+ * past the limit, so the walk over the parsed entry is left for the rare entry that might.
+ */
+function mayNestPast(raw: string, limit: number): boolean {
+  let brackets = 0;
+  for (let at = raw.indexOf('{'); at >= 0 && brackets <= limit; at = raw.indexOf('{', at + 1)) brackets++;
+  for (let at = raw.indexOf('['); at >= 0 && brackets <= limit; at = raw.indexOf('[', at + 1)) brackets++;
+  return brackets > limit;
+}
+
+/** What the entries of one post became. */
+export interface ReadEntries {
+  rows: StatsRow[];
+  rejects: StatsReject[];
+}
+
+/**
+ * Reads one posted entry into `read`, never throwing: its records become rows, a group's unreadable record a
+ * reject. Returns why the entry as a whole cannot be read, if it cannot; the caller keeps it as a reject.
+ */
+export function readEntry(raw: string, read: ReadEntries): string | undefined {
+  if (raw.length > ENTRY_BUDGET) return 'too large';
   let entry: unknown;
   try {
     entry = JSON.parse(raw);
   } catch {
-    return { rows: [], rejects: [{ reason: 'not JSON', raw }] };
+    return 'not JSON';
   }
-  if (!isFields(entry)) return { rows: [], rejects: [{ reason: 'not an object', raw }] };
-  if (shapeOf(entry, ENTRY_DEPTH_LIMIT) === 'too deep')
-    return { rows: [], rejects: [{ reason: 'nested too deeply', raw }] };
-  if (isFields(entry.record)) return { rows: [rowOf(entry.record)], rejects: [] };
+  if (!isFields(entry)) return 'not an object';
+  if (mayNestPast(raw, ENTRY_DEPTH_LIMIT) && shapeOf(entry, ENTRY_DEPTH_LIMIT) === 'too deep')
+    return 'nested too deeply';
+  if (isFields(entry.record)) {
+    read.rows.push(rowOf(entry.record));
+    return undefined;
+  }
   if (isFields(entry.group)) {
     const group = entry.group;
-    if (!Array.isArray(group.records))
-      return { rows: [], rejects: [{ reason: 'group without records', raw }] };
-    const rows: StatsRow[] = [];
-    const rejects: StatsReject[] = [];
+    if (!Array.isArray(group.records)) return 'group without records';
     for (const record of group.records) {
-      if (isFields(record)) rows.push(rowOf(record, group));
+      if (isFields(record)) read.rows.push(rowOf(record, group));
       else
-        rejects.push({ reason: 'group record not an object', raw: JSON.stringify(record) ?? String(record) });
+        read.rejects.push({
+          reason: 'group record not an object',
+          raw: JSON.stringify(record) ?? String(record),
+        });
     }
-    return { rows, rejects };
+    return undefined;
   }
-  if (entry._truncated_for_scribe === true)
-    return { rows: [], rejects: [{ reason: 'truncated by the client', raw }] };
-  return { rows: [], rejects: [{ reason: 'neither record nor group', raw }] };
+  if (entry._truncated_for_scribe === true) return 'truncated by the client';
+  return 'neither record nor group';
 }
 
 /** The dimensions a person counts by, each with its fixed column. */
@@ -119,18 +144,33 @@ export interface StatsCount {
   count: number;
 }
 
+/** What the handler answers a post with. */
+interface StoredAnswer {
+  stored: number;
+  rejected: number;
+}
+
 /** What one post's entries became, waiting for the commit it shares with the posts beside it. */
 interface PendingPost {
   rows: StatsRow[];
   rejects: StatsReject[];
   receivedAt: number;
   userAgent: string | null;
-  committed(): void;
+  /** What the post is answered with once committed. */
+  answer: StoredAnswer;
+  committed(answer: StoredAnswer): void;
   failed(error: unknown): void;
 }
 
 /** The rows a batch may hold before it is committed at once, so a burst never piles up in memory. */
 const BATCH_ROWS = 2000;
+
+const RECORD_COLUMNS = `stats_records (received_at, app_code, app_version, page, module_code, schema_code,
+  adaction_cd, appaction_cd, product_id, ad_id, user_agent, raw)`;
+const RECORD_COLUMN_COUNT = 12;
+const RECORD_PLACES = `(${Array(RECORD_COLUMN_COUNT).fill('?').join(', ')})`;
+/** Records bound to one statement: one run for ten rows costs less than a run for each. */
+const ROWS_PER_INSERT = 10;
 
 export interface StatsRepositoryOptions {
   /** Rows (records and rejects) after which a waiting batch is committed at once. */
@@ -138,10 +178,9 @@ export interface StatsRepositoryOptions {
 }
 
 export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsRepositoryOptions = {}) {
-  const insertRow = db.prepare(
-    `INSERT INTO stats_records (received_at, app_code, app_version, page, module_code, schema_code, adaction_cd,
-       appaction_cd, product_id, ad_id, user_agent, raw)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertRow = db.prepare(`INSERT INTO ${RECORD_COLUMNS} VALUES ${RECORD_PLACES}`);
+  const insertRows = db.prepare(
+    `INSERT INTO ${RECORD_COLUMNS} VALUES ${Array(ROWS_PER_INSERT).fill(RECORD_PLACES).join(', ')}`,
   );
   const insertReject = db.prepare('INSERT INTO stats_rejects (received_at, reason, raw) VALUES (?, ?, ?)');
   const countBy = Object.fromEntries(
@@ -161,10 +200,11 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
   const pruneRejects = db.prepare<[number]>('DELETE FROM stats_rejects WHERE received_at < ?');
 
   const writeBatch = db.transaction((batch: readonly PendingPost[]) => {
+    // Positional parameters: binding by name costs more than the insert itself.
+    let values: unknown[] = [];
     for (const { rows, rejects, receivedAt, userAgent } of batch) {
-      // Positional parameters: binding by name costs more than the insert itself.
-      for (const r of rows)
-        insertRow.run(
+      for (const r of rows) {
+        values.push(
           receivedAt,
           r.appCode,
           r.appVersion,
@@ -178,9 +218,16 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
           userAgent,
           r.raw,
         );
+        if (values.length === ROWS_PER_INSERT * RECORD_COLUMN_COUNT) {
+          insertRows.run(values);
+          values = [];
+        }
+      }
       for (const reject of rejects)
         insertReject.run(receivedAt, reject.reason, reject.raw.slice(0, REJECT_RAW_KEPT));
     }
+    for (let at = 0; at < values.length; at += RECORD_COLUMN_COUNT)
+      insertRow.run(values.slice(at, at + RECORD_COLUMN_COUNT));
   });
 
   let waiting: PendingPost[] = [];
@@ -201,7 +248,7 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
       for (const post of batch) post.failed(error);
       return;
     }
-    for (const post of batch) post.committed();
+    for (const post of batch) post.committed(post.answer);
   };
 
   return {
@@ -210,18 +257,13 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
      * they are committed, so an acknowledged post survives a crash; the posts that arrive in one turn of the
      * event loop share that commit, which is what lets the handler keep up with many clients on a file.
      */
-    store(
-      entries: readonly string[],
-      receivedAt: number,
-      userAgent: string | null,
-    ): Promise<{ stored: number; rejected: number }> {
-      const rows: StatsRow[] = [];
-      const rejects: StatsReject[] = [];
+    store(entries: readonly string[], receivedAt: number, userAgent: string | null): Promise<StoredAnswer> {
+      const read: ReadEntries = { rows: [], rejects: [] };
       for (const raw of entries) {
-        const read = readEntry(raw);
-        rows.push(...read.rows);
-        rejects.push(...read.rejects);
+        const reason = readEntry(raw, read);
+        if (reason !== undefined) read.rejects.push({ reason, raw });
       }
+      const { rows, rejects } = read;
       const answer = { stored: rows.length, rejected: rejects.length };
       if (rows.length === 0 && rejects.length === 0) return Promise.resolve(answer);
       return new Promise((resolve, reject) => {
@@ -230,7 +272,9 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
           rejects,
           receivedAt,
           userAgent,
-          committed: () => resolve(answer),
+          answer,
+          // The promise's own functions, not a closure over them: see rowOf.
+          committed: resolve,
           failed: reject,
         });
         waitingRows += rows.length + rejects.length;
