@@ -6,6 +6,7 @@
  */
 import { Type } from 'typebox';
 import { buildApp } from '../server/src/app';
+import { productPicturePath } from '../server/src/pictures/product-pictures';
 import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../tests/support/free-port';
@@ -58,6 +59,17 @@ app.get('/bench-richest.json', { schema: {} }, async () =>
     )
     .get(),
 );
+
+/** A product with a picture the composer takes, and that picture's path under the service: what the editor opens on. */
+app.get('/bench-sample.json', { schema: {} }, async () => {
+  const row = app.db
+    .prepare(
+      `SELECT g.product_id AS id, g.position FROM product_pictures g
+       WHERE g.is_virtual_sample = 1 ORDER BY g.product_id, g.position LIMIT 1`,
+    )
+    .get() as { id: number; position: number } | undefined;
+  return row ? { id: row.id, picture: productPicturePath(row.id, row.position) } : null;
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { freePort } from '../tests/support/free-port';
-import { signInAt } from '../tests/support/sign-in';
-import { builtPages, hashesOf } from './pages';
+import { builtPages, hashesOf, signInForBench } from './pages';
 import { chromiumPath, startClientService } from './util';
 
 const SEED_PRODUCTS = 100;
@@ -45,7 +44,7 @@ export async function lighthouseFigures(pages: string[] = builtPages()): Promise
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await signInAt(page, service.base);
+    await signInForBench(page, service.base);
     const hashes = await hashesOf(service.base);
     const figures: LighthouseFigure[] = [];
     for (const name of pages) {

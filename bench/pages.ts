@@ -20,10 +20,32 @@ export function builtPages(dist = DIST): string[] {
   return ['index.html', ...screens.sort()];
 }
 
+/** The product the sample editor opens on, and its picture's path under the service. */
+async function sampleOf(base: string): Promise<{ id: number; picture: string }> {
+  const sample = (await (await fetch(`${base}/bench-sample.json`)).json()) as {
+    id: number;
+    picture: string;
+  } | null;
+  if (!sample) throw new Error('no seeded product with a virtual sample picture');
+  return sample;
+}
+
+/**
+ * Signs the demo member in on `page` and stores the picture the detail hands the sample editor, so that the
+ * editor shows itself instead of going back.
+ */
+export async function signInForBench(page: Page, base: string): Promise<void> {
+  await signInAt(page, base);
+  const { picture } = await sampleOf(base);
+  await page.evaluate((url) => localStorage.setItem('virtualSampleImg', url), `${base}/v1/${picture}`);
+}
+
 /** What a page needs after "#" to show what it shows a member: the record or keyword it opens on. */
 export async function hashesOf(base: string): Promise<Record<string, string>> {
   const richest = (await (await fetch(`${base}/bench-richest.json`)).json()) as { id: number };
+  const sample = await sampleOf(base);
   return {
+    'screens/virtual_sample.html': `#${sample.id}`,
     'screens/product_detail.html': `#${richest.id}`,
     'screens/product_detail_zoom.html': `#${richest.id}`,
     'screens/product_result.html': '#bag',
@@ -63,7 +85,7 @@ async function markMade(page: Page, name: string, timeout: number): Promise<void
 async function loadOf(browser: Browser, base: string, page: string, hash: string): Promise<PageLoad> {
   const { context, page: tab } = await openSlowedPage(browser);
   try {
-    await signInAt(tab, base);
+    await signInForBench(tab, base);
     const requested = new Set<string>();
     tab.on('request', (r) => {
       const type = r.resourceType();
@@ -116,7 +138,7 @@ export interface StartTiming {
 async function decisionTime(browser: Browser, base: string, page: string): Promise<number> {
   const { context, page: tab } = await openSlowedPage(browser);
   try {
-    if (page !== 'index.html') await signInAt(tab, base);
+    if (page !== 'index.html') await signInForBench(tab, base);
     await tab.goto(`${base}/${page}`, { waitUntil: 'load' });
     await markMade(tab, 'main-decides', 30_000);
     return await tab.evaluate(
