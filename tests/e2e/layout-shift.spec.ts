@@ -41,6 +41,12 @@ async function holdRequests(page: Page, late?: RegExp): Promise<() => void> {
 
 test('screens fill in without moving what is already shown', async ({ page, service }) => {
   await watchShifts(page);
+  const sample = service.app.db
+    .prepare(
+      `SELECT product_id AS id, position FROM product_pictures WHERE is_virtual_sample = 1
+       ORDER BY product_id, position LIMIT 1`,
+    )
+    .get() as { id: number; position: number };
   const cases = [
     {
       why: 'the login form appears above the footer',
@@ -65,9 +71,25 @@ test('screens fill in without moving what is already shown', async ({ page, serv
         filled: () => page.locator('.slider-slide:not(.slider-slide--loading)').first(),
       },
     },
+    {
+      why: 'the composed picture of the sample editor arrives into the room kept for it',
+      path: `/screens/virtual_sample.html#${sample.id}`,
+      shown: () => page.getByRole('button', { name: 'Adjust Logo' }),
+      signedIn: true,
+      // The picture product detail hands the editor.
+      store: { virtualSampleImg: `${service.url}/v1/media/products/${sample.id}-${sample.position}.jpg` },
+      late: {
+        requests: /\/v1\/virtualsample\/[^/.]+\.jpg/,
+        filled: () => page.getByRole('img', { name: 'Virtual sample' }),
+      },
+    },
   ];
   for (const c of cases) {
     if (c.signedIn) await signIn(page, service);
+    if ('store' in c)
+      await page.evaluate((items) => {
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      }, c.store);
     const late = 'late' in c ? c.late : undefined;
     const release = await holdRequests(page, late?.requests);
     await page.goto(c.path);
