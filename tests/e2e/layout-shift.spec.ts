@@ -86,10 +86,11 @@ test('screens fill in without moving what is already shown', async ({ page, serv
   ];
   for (const c of cases) {
     if (c.signedIn) await signIn(page, service);
-    if ('store' in c)
+    const store = 'store' in c ? c.store : undefined;
+    if (store)
       await page.evaluate((items) => {
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-      }, c.store);
+      }, store);
     const late = 'late' in c ? c.late : undefined;
     const release = await holdRequests(page, late?.requests);
     await page.goto(c.path);
