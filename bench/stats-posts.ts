@@ -1,7 +1,7 @@
 const ENTRIES_PER_POST = 10;
 
-/** A record as a product detail page makes it, after the common fields. */
-const SAMPLE_FIELDS = {
+/** A record as a product detail page makes it, but for its product. */
+export const PRODUCT_DETAIL_RECORD = {
   schema: 'ACAD11',
   adaction_cd: 'WACS',
   ad_id: 98765,
@@ -23,7 +23,7 @@ export function statsPost(n: number): string {
   for (let i = 0; i < ENTRIES_PER_POST; i++)
     body.append(
       'log[]',
-      JSON.stringify({ record: { ...SAMPLE_FIELDS, product_id: n * ENTRIES_PER_POST + i } }),
+      JSON.stringify({ record: { ...PRODUCT_DETAIL_RECORD, product_id: n * ENTRIES_PER_POST + i } }),
     );
   return body.toString();
 }

@@ -7,7 +7,7 @@ import { openDatabase } from '../server/src/database';
 import { type ReadEntries, readEntry, statsRepository } from '../server/src/plugins/stats-repository';
 import type { LoadResult } from './load';
 import type { StatsLoadRequest } from './stats-loader';
-import { statsPost } from './stats-posts';
+import { PRODUCT_DETAIL_RECORD, statsPost } from './stats-posts';
 import type { StatsServerKind } from './stats-server';
 import { median } from './util';
 
@@ -23,21 +23,6 @@ export interface StatsFigure {
 
 const RECORDS = 1000;
 const BUFFER_ROUNDS = 20;
-
-/** A record as a product detail page makes it, after the common fields. */
-const SAMPLE_FIELDS = {
-  schemaCode: 'ACAD11',
-  adaction_cd: 'WACS',
-  product_id: 5512345,
-  ad_id: 98765,
-  adindex: 3,
-  hits_cnt: 1,
-  refmodule_cd: 'PRDRES',
-  refpageurl_nm: 'ProductResults',
-  immediate: 'true',
-  orientation_cd: 'P',
-  useragent: '',
-};
 
 /** The client buffer outside a browser: a local page's address, a post that goes nowhere, a quiet console. */
 async function withClientGlobals<T>(run: () => Promise<T>): Promise<T> {
@@ -64,7 +49,8 @@ async function bufferCost(): Promise<number> {
     let best = Number.POSITIVE_INFINITY;
     for (let round = 0; round < BUFFER_ROUNDS; round++) {
       const start = performance.now();
-      for (let i = 0; i < RECORDS; i++) buffer.addRecord(new StatRecord({ ...SAMPLE_FIELDS, product_id: i }));
+      for (let i = 0; i < RECORDS; i++)
+        buffer.addRecord(new StatRecord({ ...PRODUCT_DETAIL_RECORD, product_id: i }));
       best = Math.min(best, performance.now() - start);
       buffer.send();
     }
