@@ -60,6 +60,17 @@ app.get('/bench-richest.json', { schema: {} }, async () =>
     .get(),
 );
 
+/** The seeded supplier with the most ratings, so the supplier screens show all they can. */
+app.get('/bench-supplier.json', { schema: {} }, async () =>
+  app.db
+    .prepare(
+      `SELECT s.id FROM suppliers s
+       ORDER BY (SELECT count(*) FROM supplier_ratings r WHERE r.supplier_id = s.id) DESC, s.id
+       LIMIT 1`,
+    )
+    .get(),
+);
+
 /** A product with a picture the composer takes, and that picture's path under the service: what the editor opens on. */
 app.get('/bench-sample.json', { schema: {} }, async () => {
   const row = app.db

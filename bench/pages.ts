@@ -44,7 +44,13 @@ export async function signInForBench(page: Page, base: string): Promise<void> {
 export async function hashesOf(base: string): Promise<Record<string, string>> {
   const richest = (await (await fetch(`${base}/bench-richest.json`)).json()) as { id: number };
   const sample = await sampleOf(base);
+  // A supplier screen without its supplier goes back at once: the page measured would be the one before it.
+  const supplier = (await (await fetch(`${base}/bench-supplier.json`)).json()) as { id: number };
   return {
+    'screens/supplier_detail.html': `#${supplier.id}`,
+    'screens/supplier_rating.html': `#${supplier.id}`,
+    'screens/performance_rating.html': `#${supplier.id}`,
+    'screens/distributor_comments.html': `#${supplier.id}`,
     'screens/virtual_sample.html': `#${sample.id}`,
     'screens/product_detail.html': `#${richest.id}`,
     'screens/product_detail_zoom.html': `#${richest.id}`,
