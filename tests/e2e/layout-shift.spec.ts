@@ -47,6 +47,12 @@ test('screens fill in without moving what is already shown', async ({ page, serv
        ORDER BY product_id, position LIMIT 1`,
     )
     .get() as { id: number; position: number };
+  const supplier = service.app.db
+    .prepare(
+      `SELECT s.id FROM suppliers s
+       ORDER BY (SELECT count(*) FROM supplier_ratings r WHERE r.supplier_id = s.id) DESC, s.id LIMIT 1`,
+    )
+    .get() as { id: number };
   const cases = [
     {
       why: 'the login form appears above the footer',
@@ -70,6 +76,18 @@ test('screens fill in without moving what is already shown', async ({ page, serv
         requests: /\/media\/products\/[^?]+\?size=large/,
         filled: () => page.locator('.slider-slide:not(.slider-slide--loading)').first(),
       },
+    },
+    {
+      why: 'the supplier block fills in above the supplier details',
+      path: `/screens/supplier_detail.html#${supplier.id}`,
+      shown: () => page.getByText('Contact Information'),
+      signedIn: true,
+    },
+    {
+      why: 'the supplier block and the comments beneath it fill in',
+      path: `/screens/distributor_comments.html#${supplier.id}`,
+      shown: () => page.getByRole('list', { name: 'Distributor comments' }),
+      signedIn: true,
     },
     {
       why: 'the composed picture of the sample editor arrives into the room kept for it',

@@ -4,13 +4,12 @@ import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { halfStarsFor, starsTemplate } from '../search/result-entry';
 import { type DistributorComment, fetchDistributorComments, fetchSupplierRecord } from './detail-api';
 import { commentDate } from './rating-criteria';
-import { supplierBlockTemplate } from './supplier-block';
+import { supplierBlockTemplate, supplierLoadingTemplate } from './supplier-block';
 import { supplierIdOrBack } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'distributor_comments_wrap';
 const BLOCK = 'supplierBlock';
-const IMG = `${import.meta.env.BASE_URL}img/`;
 const NO_COMMENTS = 'No Distributor Comments';
 
 /** The screen's state; every change is followed by `renderScreen`. */
@@ -52,17 +51,16 @@ function renderScreen(): void {
   const block = document.getElementById(BLOCK);
   const wrap = document.getElementById(WRAP);
   const { record, loading } = state;
-  if (block) render(record ? supplierBlockTemplate(record, { zeroCount: false }) : nothing, block);
-  if (wrap) {
+  if (block)
     render(
       loading
-        ? html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`
+        ? supplierLoadingTemplate
         : record
-          ? commentsTemplate()
+          ? supplierBlockTemplate(record, { zeroCount: false })
           : nothing,
-      wrap,
+      block,
     );
-  }
+  if (wrap) render(record ? commentsTemplate() : nothing, wrap);
 }
 
 async function loadRecord(supplierId: string): Promise<void> {

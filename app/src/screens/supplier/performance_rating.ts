@@ -7,13 +7,12 @@ import { isUserADistributor } from '../../shell/session';
 import { starsTemplate } from '../search/result-entry';
 import { fetchSupplierRecord } from './detail-api';
 import { CRITERIA, criterionFigures } from './rating-criteria';
-import { supplierBlockTemplate } from './supplier-block';
+import { supplierBlockTemplate, supplierLoadingTemplate } from './supplier-block';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'performance_rating_wrap';
 const BLOCK = 'supplierBlock';
-const IMG = `${import.meta.env.BASE_URL}img/`;
 
 /** The screen's state; every change is followed by `renderScreen`. */
 const state = {
@@ -51,9 +50,7 @@ function ratingsTable(record: SupplierRecord) {
 }
 
 function contentTemplate() {
-  const { record, loading, unavailable } = state;
-  if (loading)
-    return html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`;
+  const { record, unavailable } = state;
   if (unavailable) return html`<p class="supplierUnavailable"><b>${UNAVAILABLE_MESSAGE}</b></p>`;
   return record ? ratingsTable(record) : nothing;
 }
@@ -61,7 +58,16 @@ function contentTemplate() {
 function renderScreen(): void {
   const block = document.getElementById(BLOCK);
   const wrap = document.getElementById(WRAP);
-  if (block) render(state.record ? supplierBlockTemplate(state.record, { zeroCount: true }) : nothing, block);
+  const { record, loading } = state;
+  if (block)
+    render(
+      loading
+        ? supplierLoadingTemplate
+        : record
+          ? supplierBlockTemplate(record, { zeroCount: true })
+          : nothing,
+      block,
+    );
   if (wrap) render(contentTemplate(), wrap);
 }
 

@@ -5,6 +5,14 @@ import { halfStarsFor, starsTemplate } from '../search/result-entry';
 import { lineNamesText } from './supplier-lines';
 import type { SupplierRecord } from './supplier-record';
 
+const IMG = `${import.meta.env.BASE_URL}img/`;
+
+/**
+ * What stands in the block's place while the supplier's record is on its way. The loading image is shown
+ * here, not in the content beneath: content drawn under the empty block would be pushed down when it fills.
+ */
+export const supplierLoadingTemplate = html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`;
+
 /** What the block offers besides the supplier's identity; each control shows only when it is given. */
 export interface SupplierBlockOptions {
   /** Whether an unrated supplier still shows "(0)" after its empty stars. */

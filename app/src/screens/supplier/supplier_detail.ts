@@ -6,14 +6,13 @@ import { redirect } from '../../shell/navigation';
 import { isUserADistributor, preferences } from '../../shell/session';
 import { clearSearchData, setSearchMember } from '../search/search-state';
 import { fetchSupplierRecord } from './detail-api';
-import { supplierBlockTemplate } from './supplier-block';
+import { supplierBlockTemplate, supplierLoadingTemplate } from './supplier-block';
 import { supplierDetailTemplate } from './supplier-detail-view';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'suplier_detail_wrap';
 const BLOCK = 'supplierBlock';
-const IMG = `${import.meta.env.BASE_URL}img/`;
 /** Sections open and shut in 500 ms; the scrolling area measures the content once they have. */
 const SECTION_TAP_REFRESH_MS = 600;
 
@@ -41,7 +40,8 @@ const openRatings = () => void redirect(`${config.urls.app.performanceRating}#${
 const rate = () => void redirect(`${config.urls.app.supplierRating}#${state.supplierId}`);
 
 function blockTemplate() {
-  const { record } = state;
+  const { record, loading } = state;
+  if (loading) return supplierLoadingTemplate;
   if (!record) return nothing;
   return supplierBlockTemplate(record, {
     zeroCount: true,
@@ -53,9 +53,7 @@ function blockTemplate() {
 }
 
 function contentTemplate() {
-  const { record, loading, unavailable } = state;
-  if (loading)
-    return html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`;
+  const { record, unavailable } = state;
   if (unavailable) return html`<p class="supplierUnavailable"><b>${UNAVAILABLE_MESSAGE}</b></p>`;
   return record ? supplierDetailTemplate(record) : nothing;
 }
