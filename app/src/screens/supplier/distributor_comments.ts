@@ -4,7 +4,7 @@ import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { halfStarsFor, starsTemplate } from '../search/result-entry';
 import { type DistributorComment, fetchDistributorComments, fetchSupplierRecord } from './detail-api';
 import { commentDate } from './rating-criteria';
-import { supplierBlockTemplate, supplierLoadingTemplate } from './supplier-block';
+import { supplierBlockOf } from './supplier-block';
 import { supplierIdOrBack } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
 
@@ -50,16 +50,8 @@ function commentsTemplate() {
 function renderScreen(): void {
   const block = document.getElementById(BLOCK);
   const wrap = document.getElementById(WRAP);
-  const { record, loading } = state;
-  if (block)
-    render(
-      loading
-        ? supplierLoadingTemplate
-        : record
-          ? supplierBlockTemplate(record, { zeroCount: false })
-          : nothing,
-      block,
-    );
+  const { record } = state;
+  if (block) render(supplierBlockOf(state, { zeroCount: false }), block);
   if (wrap) render(record ? commentsTemplate() : nothing, wrap);
 }
 

@@ -7,7 +7,7 @@ import { isUserADistributor } from '../../shell/session';
 import { starsTemplate } from '../search/result-entry';
 import { fetchSupplierRecord } from './detail-api';
 import { CRITERIA, criterionFigures } from './rating-criteria';
-import { supplierBlockTemplate, supplierLoadingTemplate } from './supplier-block';
+import { supplierBlockOf } from './supplier-block';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
 
@@ -58,16 +58,7 @@ function contentTemplate() {
 function renderScreen(): void {
   const block = document.getElementById(BLOCK);
   const wrap = document.getElementById(WRAP);
-  const { record, loading } = state;
-  if (block)
-    render(
-      loading
-        ? supplierLoadingTemplate
-        : record
-          ? supplierBlockTemplate(record, { zeroCount: true })
-          : nothing,
-      block,
-    );
+  if (block) render(supplierBlockOf(state, { zeroCount: true }), block);
   if (wrap) render(contentTemplate(), wrap);
 }
 

@@ -11,7 +11,7 @@ const IMG = `${import.meta.env.BASE_URL}img/`;
  * What stands in the block's place while the supplier's record is on its way. The loading image is shown
  * here, not in the content beneath: content drawn under the empty block would be pushed down when it fills.
  */
-export const supplierLoadingTemplate = html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`;
+const loadingTemplate = html`<div class="supplierLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>`;
 
 /** What the block offers besides the supplier's identity; each control shows only when it is given. */
 export interface SupplierBlockOptions {
@@ -42,7 +42,7 @@ function overallStars(record: SupplierRecord, options: SupplierBlockOptions): Te
     : html`<p class="supplierHead-stars">${stars}</p>`;
 }
 
-export function supplierBlockTemplate(record: SupplierRecord, options: SupplierBlockOptions): TemplateResult {
+function supplierBlockTemplate(record: SupplierRecord, options: SupplierBlockOptions): TemplateResult {
   const preferred = record.Preferred?.Name;
   const lineNames = Array.isArray(record.LineNames) ? record.LineNames : undefined;
   return html`<p class="supplierHead-yem">yem/${record.YemNumber ?? ''}</p>
@@ -52,4 +52,13 @@ export function supplierBlockTemplate(record: SupplierRecord, options: SupplierB
     ${options.rate ? html`<button type="button" class="button supplierHead-rate" @click=${options.rate}>Rate this Supplier</button>` : nothing}
     ${options.details && typeof preferred === 'string' && preferred !== '' ? html`<p class="supplierHead-preferred">${preferred}</p>` : nothing}
     ${options.details && lineNames ? html`<p class="supplierHead-lines"><b>Linename(s): </b>${lineNamesText(lineNames)}</p>` : nothing}`;
+}
+
+/** The block as a screen's state has it: the loading image, then the block, or nothing when no record came. */
+export function supplierBlockOf(
+  state: { readonly record: SupplierRecord | undefined; readonly loading: boolean },
+  options: SupplierBlockOptions,
+): TemplateResult | typeof nothing {
+  if (state.loading) return loadingTemplate;
+  return state.record ? supplierBlockTemplate(state.record, options) : nothing;
 }

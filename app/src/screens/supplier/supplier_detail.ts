@@ -6,7 +6,7 @@ import { redirect } from '../../shell/navigation';
 import { isUserADistributor, preferences } from '../../shell/session';
 import { clearSearchData, setSearchMember } from '../search/search-state';
 import { fetchSupplierRecord } from './detail-api';
-import { supplierBlockTemplate, supplierLoadingTemplate } from './supplier-block';
+import { supplierBlockOf } from './supplier-block';
 import { supplierDetailTemplate } from './supplier-detail-view';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
@@ -40,10 +40,7 @@ const openRatings = () => void redirect(`${config.urls.app.performanceRating}#${
 const rate = () => void redirect(`${config.urls.app.supplierRating}#${state.supplierId}`);
 
 function blockTemplate() {
-  const { record, loading } = state;
-  if (loading) return supplierLoadingTemplate;
-  if (!record) return nothing;
-  return supplierBlockTemplate(record, {
+  return supplierBlockOf(state, {
     zeroCount: true,
     details: true,
     viewProducts,
