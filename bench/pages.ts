@@ -131,9 +131,13 @@ export async function pageLoads(): Promise<PageLoad[]> {
 
 export interface StartTiming {
   page: string;
+  /** Navigation start to the decision, less the delay, which is counted from navigation start. */
   medianMs: number;
   floorMs: number;
   ratio: number;
+  /** Navigation start to the shell having run, ready to wait out the delay: its own cost. */
+  readyMs: number;
+  readyRatio: number;
 }
 
 /**
@@ -141,15 +145,21 @@ export interface StartTiming {
  * signed in and the login page without a session, so that no page moves on after deciding and its mark
  * stays to be read.
  */
-async function decisionTime(browser: Browser, base: string, page: string): Promise<number> {
+async function decisionTime(
+  browser: Browser,
+  base: string,
+  page: string,
+): Promise<{ decides: number; waits: number }> {
   const { context, page: tab } = await openSlowedPage(browser);
   try {
     if (page !== 'index.html') await signInForBench(tab, base);
     await tab.goto(`${base}/${page}`, { waitUntil: 'load' });
     await markMade(tab, 'main-decides', 30_000);
-    return await tab.evaluate(
-      () => performance.getEntriesByName('main-decides', 'mark')[0]?.startTime ?? Number.NaN,
-    );
+    // No function inside: the bench's loader would wrap it in a naming call the page does not have.
+    return await tab.evaluate(() => ({
+      decides: performance.getEntriesByName('main-decides', 'mark')[0]?.startTime ?? Number.NaN,
+      waits: performance.getEntriesByName('main-waits', 'mark')[0]?.startTime ?? Number.NaN,
+    }));
   } finally {
     await context.close();
   }
@@ -198,14 +208,25 @@ export async function startTimings(): Promise<StartTiming[]> {
     const timings: StartTiming[] = [];
     for (const page of TIMED_PAGES) {
       const measured: number[] = [];
+      const ready: number[] = [];
       const floors: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        measured.push((await decisionTime(browser, service.base, page)) - DECISION_DELAY_MS);
+        const { decides, waits } = await decisionTime(browser, service.base, page);
+        measured.push(decides - DECISION_DELAY_MS);
+        ready.push(waits);
         floors.push(await emptyPageTime(browser, `${service.base}/bench-empty.html`));
       }
       const medianMs = median(measured);
+      const readyMs = median(ready);
       const floorMs = median(floors);
-      timings.push({ page, medianMs, floorMs, ratio: medianMs / floorMs });
+      timings.push({
+        page,
+        medianMs,
+        floorMs,
+        ratio: medianMs / floorMs,
+        readyMs,
+        readyRatio: readyMs / floorMs,
+      });
     }
     return timings;
   } finally {

@@ -21,13 +21,17 @@ console.table(loads);
 results.pageLoads = loads;
 
 const timings = await startTimings();
-console.log('\nNavigation start to the decision of main, less its 1000 ms delay, CPU slowed 4x (median ms):');
+console.log(
+  '\nNavigation start to the decision of main, less its 1000 ms delay (counted from navigation start), and to the shell ready to wait it out, CPU slowed 4x (median ms; floor: an empty page):',
+);
 console.table(
   timings.map((t) => ({
     ...t,
     medianMs: t.medianMs.toFixed(1),
     floorMs: t.floorMs.toFixed(1),
     ratio: t.ratio.toFixed(2),
+    readyMs: t.readyMs.toFixed(1),
+    readyRatio: t.readyRatio.toFixed(2),
   })),
 );
 results.startTimings = timings;

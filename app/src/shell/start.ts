@@ -46,6 +46,8 @@ export async function main(): Promise<void> {
   if (!getItem('authToken')) readCredentialsFile();
   for (const el of document.querySelectorAll('.logout')) el.addEventListener('click', () => logout());
 
+  // The shell is ready here and only the wait is left: the bench measures how long getting here takes.
+  performance.mark('main-waits');
   await decisionDue();
   checkAutoLogout();
   pageReady();
