@@ -10,6 +10,7 @@ import { productPicturePath } from '../server/src/pictures/product-pictures';
 import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../tests/support/free-port';
+import { mostRatedSupplier } from '../tests/support/most-rated-supplier';
 
 const [seedArg, clientDir] = process.argv.slice(2);
 const port = await freePort();
@@ -61,15 +62,7 @@ app.get('/bench-richest.json', { schema: {} }, async () =>
 );
 
 /** The seeded supplier with the most ratings, so the supplier screens show all they can. */
-app.get('/bench-supplier.json', { schema: {} }, async () =>
-  app.db
-    .prepare(
-      `SELECT s.id FROM suppliers s
-       ORDER BY (SELECT count(*) FROM supplier_ratings r WHERE r.supplier_id = s.id) DESC, s.id
-       LIMIT 1`,
-    )
-    .get(),
-);
+app.get('/bench-supplier.json', { schema: {} }, async () => ({ id: mostRatedSupplier(app.db) }));
 
 /** A product with a picture the composer takes, and that picture's path under the service: what the editor opens on. */
 app.get('/bench-sample.json', { schema: {} }, async () => {

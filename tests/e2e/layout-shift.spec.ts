@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { mostRatedSupplier } from '../support/most-rated-supplier';
 import { expect, signIn, test } from './fixtures';
 
 /** The most layout shift a screen may show while it starts, the threshold of a good page. */
@@ -47,12 +48,7 @@ test('screens fill in without moving what is already shown', async ({ page, serv
        ORDER BY product_id, position LIMIT 1`,
     )
     .get() as { id: number; position: number };
-  const supplier = service.app.db
-    .prepare(
-      `SELECT s.id FROM suppliers s
-       ORDER BY (SELECT count(*) FROM supplier_ratings r WHERE r.supplier_id = s.id) DESC, s.id LIMIT 1`,
-    )
-    .get() as { id: number };
+  const supplier = mostRatedSupplier(service.app.db);
   const cases = [
     {
       why: 'the login form appears above the footer',
@@ -79,13 +75,13 @@ test('screens fill in without moving what is already shown', async ({ page, serv
     },
     {
       why: 'the supplier block fills in above the supplier details',
-      path: `/screens/supplier_detail.html#${supplier.id}`,
+      path: `/screens/supplier_detail.html#${supplier}`,
       shown: () => page.getByText('Contact Information'),
       signedIn: true,
     },
     {
       why: 'the supplier block and the comments beneath it fill in',
-      path: `/screens/distributor_comments.html#${supplier.id}`,
+      path: `/screens/distributor_comments.html#${supplier}`,
       shown: () => page.getByRole('list', { name: 'Distributor comments' }),
       signedIn: true,
     },
