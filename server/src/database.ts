@@ -13,12 +13,21 @@ const MIGRATIONS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url))
 /** Opens the database and brings its schema up to date; migrations run in file-name order, each once. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = connect(file);
+  migrate(db);
+  return db;
+}
+
+/**
+ * One more connection to a database whose schema is up to date, set as every connection of the service is:
+ * each waits for the lock another one (a process starting, the statistics writer) holds for a while.
+ */
+export function connect(file: string): Db {
   const db = new Database(file);
   // Set first: another process starting on the same file may hold the lock while it migrates or seeds.
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
   return db;
 }
 
