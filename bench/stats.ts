@@ -74,8 +74,8 @@ async function postCosts(): Promise<StatsFigure[]> {
   };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-stats-costs-'));
   const db = openDatabase(path.join(dir, 'qel.sqlite'));
+  const statistics = statsRepository(db);
   try {
-    const statistics = statsRepository(db);
     const readUs: number[] = [];
     const storeUs: number[] = [];
     for (let round = 0; round < COST_ROUNDS; round++) {
@@ -100,6 +100,7 @@ async function postCosts(): Promise<StatsFigure[]> {
       },
     ];
   } finally {
+    await statistics.flush();
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }

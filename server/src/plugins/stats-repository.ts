@@ -1,26 +1,8 @@
 import type { Db } from '../database';
 import { shapeOf } from '../json-shape';
+import { addPost, emptyBatch, type StatsReject, type StatsRow } from '../stats-writing/batch';
+import { writerFor } from '../stats-writing/writer';
 import { repositoryPlugin } from './repository-plugin';
-
-/** One usage record as stored: the fields people count by, and the record's own JSON. */
-export interface StatsRow {
-  appCode: string | null;
-  appVersion: string | null;
-  page: string | null;
-  moduleCode: string | null;
-  schemaCode: string | null;
-  adactionCd: string | null;
-  appactionCd: string | null;
-  productId: number | null;
-  adId: number | null;
-  raw: string;
-}
-
-/** An entry, or a record of a group, that could not be read. */
-export interface StatsReject {
-  reason: string;
-  raw: string;
-}
 
 type Fields = Record<string, unknown>;
 
@@ -72,9 +54,6 @@ const ENTRY_DEPTH_LIMIT = 16;
 
 /** A group of a page's records is a few kilobytes; more is junk, not usage. */
 export const ENTRY_BUDGET = 16 * 1024;
-
-/** Enough of an unreadable entry to recognise its sender's fault by. */
-const REJECT_RAW_KEPT = 1000;
 
 /**
  * Whether the text holds more opening brackets than `limit`: with no more than that, nothing in it can nest
@@ -150,12 +129,8 @@ interface StoredAnswer {
   rejected: number;
 }
 
-/** What one post's entries became, waiting for the commit it shares with the posts beside it. */
-interface PendingPost {
-  rows: StatsRow[];
-  rejects: StatsReject[];
-  receivedAt: number;
-  userAgent: string | null;
+/** A post whose rows wait in the batch, for the commit it shares with the posts beside it. */
+interface WaitingPost {
   /** What the post is answered with once committed. */
   answer: StoredAnswer;
   committed(answer: StoredAnswer): void;
@@ -165,24 +140,12 @@ interface PendingPost {
 /** The rows a batch may hold before it is committed at once, so a burst never piles up in memory. */
 const BATCH_ROWS = 2000;
 
-const RECORD_COLUMNS = `stats_records (received_at, app_code, app_version, page, module_code, schema_code,
-  adaction_cd, appaction_cd, product_id, ad_id, user_agent, raw)`;
-const RECORD_COLUMN_COUNT = 12;
-const RECORD_PLACES = `(${Array(RECORD_COLUMN_COUNT).fill('?').join(', ')})`;
-/** Records bound to one statement: one run for ten rows costs less than a run for each. */
-const ROWS_PER_INSERT = 10;
-
 export interface StatsRepositoryOptions {
   /** Rows (records and rejects) after which a waiting batch is committed at once. */
   batchRows?: number;
 }
 
 export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsRepositoryOptions = {}) {
-  const insertRow = db.prepare(`INSERT INTO ${RECORD_COLUMNS} VALUES ${RECORD_PLACES}`);
-  const insertRows = db.prepare(
-    `INSERT INTO ${RECORD_COLUMNS} VALUES ${Array(ROWS_PER_INSERT).fill(RECORD_PLACES).join(', ')}`,
-  );
-  const insertReject = db.prepare('INSERT INTO stats_rejects (received_at, reason, raw) VALUES (?, ?, ?)');
   const countBy = Object.fromEntries(
     Object.entries(DIMENSIONS).map(([dimension, column]) => [
       dimension,
@@ -199,56 +162,30 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
   const pruneRecords = db.prepare<[number]>('DELETE FROM stats_records WHERE received_at < ?');
   const pruneRejects = db.prepare<[number]>('DELETE FROM stats_rejects WHERE received_at < ?');
 
-  const writeBatch = db.transaction((batch: readonly PendingPost[]) => {
-    // Positional parameters: binding by name costs more than the insert itself.
-    let values: unknown[] = [];
-    for (const { rows, rejects, receivedAt, userAgent } of batch) {
-      for (const r of rows) {
-        values.push(
-          receivedAt,
-          r.appCode,
-          r.appVersion,
-          r.page,
-          r.moduleCode,
-          r.schemaCode,
-          r.adactionCd,
-          r.appactionCd,
-          r.productId,
-          r.adId,
-          userAgent,
-          r.raw,
-        );
-        if (values.length === ROWS_PER_INSERT * RECORD_COLUMN_COUNT) {
-          insertRows.run(values);
-          values = [];
-        }
-      }
-      for (const reject of rejects)
-        insertReject.run(receivedAt, reject.reason, reject.raw.slice(0, REJECT_RAW_KEPT));
-    }
-    for (let at = 0; at < values.length; at += RECORD_COLUMN_COUNT)
-      insertRow.run(values.slice(at, at + RECORD_COLUMN_COUNT));
-  });
-
-  let waiting: PendingPost[] = [];
+  const writer = writerFor(db);
+  let waiting: WaitingPost[] = [];
+  let batch = emptyBatch();
   let waitingRows = 0;
   let scheduled: NodeJS.Immediate | undefined;
 
-  /** Commits every waiting post in one transaction: one journal write and sync for all of them. */
-  const flush = () => {
+  /** Hands every waiting post to the writer as one batch: one journal write and sync for all of them. */
+  const commitWaiting = () => {
     clearImmediate(scheduled);
     scheduled = undefined;
     if (waiting.length === 0) return;
-    const batch = waiting;
+    const posts = waiting;
+    const committing = batch;
     waiting = [];
+    batch = emptyBatch();
     waitingRows = 0;
-    try {
-      writeBatch(batch);
-    } catch (error) {
-      for (const post of batch) post.failed(error);
-      return;
-    }
-    for (const post of batch) post.committed(post.answer);
+    writer.commit(committing).then(
+      () => {
+        for (const post of posts) post.committed(post.answer);
+      },
+      (error: unknown) => {
+        for (const post of posts) post.failed(error);
+      },
+    );
   };
 
   return {
@@ -266,24 +203,23 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
       const { rows, rejects } = read;
       const answer = { stored: rows.length, rejected: rejects.length };
       if (rows.length === 0 && rejects.length === 0) return Promise.resolve(answer);
+      addPost(batch, rows, rejects, receivedAt, userAgent);
       return new Promise((resolve, reject) => {
-        waiting.push({
-          rows,
-          rejects,
-          receivedAt,
-          userAgent,
-          answer,
-          // The promise's own functions, not a closure over them: see rowOf.
-          committed: resolve,
-          failed: reject,
-        });
+        // The promise's own functions, not a closure over them: see rowOf.
+        waiting.push({ answer, committed: resolve, failed: reject });
         waitingRows += rows.length + rejects.length;
-        if (waitingRows >= batchRows) flush();
-        else scheduled ??= setImmediate(flush);
+        if (waitingRows >= batchRows) commitWaiting();
+        else scheduled ??= setImmediate(commitWaiting);
       });
     },
-    /** Commits what waits now; the service calls it on closing, before the database closes. */
-    flush,
+    /**
+     * Commits what waits now and settles once every commit under way has, its posts answered, and the writer
+     * has let go of the database; the service awaits it on closing, before the database closes.
+     */
+    async flush(): Promise<void> {
+      commitWaiting();
+      await writer.end();
+    },
     /** Deletes what was received before `at`; returns how many records and rejects went. */
     pruneBefore(at: number): number {
       return pruneRecords.run(at).changes + pruneRejects.run(at).changes;

@@ -39,7 +39,7 @@ const statsRoutes: FastifyPluginAsyncTypebox<StatsOptions> = async (app, options
   app.addHook('onClose', async () => {
     clearInterval(pruning);
     // Before the database closes: what was posted is kept, even by a service stopped between two commits.
-    app.statistics.flush();
+    await app.statistics.flush();
   });
 
   app.post(
