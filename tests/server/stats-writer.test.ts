@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -181,5 +182,21 @@ describe('statistics on a database file', () => {
     const next = await post(app, [record('B')]);
     expect([next.statusCode, next.json()]).toEqual([200, { stored: 1, rejected: 0 }]);
     expect(started).toHaveLength(2);
+  });
+
+  it('keep a process that has nothing else to do open until their flush has settled', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'tests/support/store-once.ts'], {
+      env: { ...process.env, QEL_DATABASE: path.join(dir, 'alone.sqlite') },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(code, output).toBe(0);
+    expect(JSON.parse(output)).toEqual({ answer: { stored: 1, rejected: 0 }, records: 1 });
   });
 });

@@ -141,7 +141,7 @@ interface WaitingPost {
 const BATCH_ROWS = 2000;
 
 export interface StatsRepositoryOptions {
-  /** Rows (records and rejects) after which a waiting batch is committed at once. */
+  /** Rows (records and rejects) after which a waiting batch is handed to the writer at once. */
   batchRows?: number;
 }
 

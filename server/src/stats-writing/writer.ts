@@ -64,8 +64,9 @@ function threadWriter(file: string): StatsWriter {
     });
     worker.on('message', (answer: ThreadAnswer) => {
       const commit = waiting.shift();
-      // An idle writer does not hold the process open; one with commits under way does, so none is lost.
-      if (waiting.length === 0) worker.unref();
+      // An idle writer does not hold the process open; one with commits under way, or ending, does, so that
+      // neither a commit nor the end is lost to the process leaving.
+      if (waiting.length === 0 && running === thread) worker.unref();
       if (answer.failed) commit?.reject(failure(answer.failed));
       else commit?.resolve();
     });
