@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../server/src/database';
-import { type ReadEntries, readEntry, statsRepository } from '../server/src/plugins/stats-repository';
+import { statsRepository } from '../server/src/plugins/stats-repository';
+import { readPost } from '../server/src/stats-writing/entries';
 import type { LoadResult } from './load';
 import type { StatsLoadRequest } from './stats-loader';
 import { PRODUCT_DETAIL_RECORD, statsPost } from './stats-posts';
@@ -65,13 +66,12 @@ const STORE_COMMITS = 100;
 /** Posts that share a commit when they arrive in one turn of the event loop, as under a load. */
 const POSTS_PER_COMMIT = 8;
 
-/** Microseconds per post to read its entries, and to store them (read, insert and commit) on a file. */
+/**
+ * Microseconds per post to read its entries, and to store them on a file: handed over, read, inserted and
+ * committed, and answered.
+ */
 async function postCosts(): Promise<StatsFigure[]> {
   const posts = Array.from({ length: 100 }, (_, n) => new URLSearchParams(statsPost(n)).getAll('log[]'));
-  const read = (entries: string[]) => {
-    const into: ReadEntries = { rows: [], rejects: [] };
-    for (const raw of entries) readEntry(raw, into);
-  };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-stats-costs-'));
   const db = openDatabase(path.join(dir, 'qel.sqlite'));
   const statistics = statsRepository(db);
@@ -80,7 +80,7 @@ async function postCosts(): Promise<StatsFigure[]> {
     const storeUs: number[] = [];
     for (let round = 0; round < COST_ROUNDS; round++) {
       let start = performance.now();
-      for (let i = 0; i < READ_POSTS; i++) read(posts[i % posts.length] ?? []);
+      for (let i = 0; i < READ_POSTS; i++) readPost(posts[i % posts.length] ?? []);
       readUs.push(((performance.now() - start) * 1000) / READ_POSTS);
       start = performance.now();
       for (let commit = 0; commit < STORE_COMMITS; commit++)

@@ -70,7 +70,7 @@ describe('statistics posts that arrive together', () => {
 describe('the batch of waiting statistics', () => {
   it('is committed at once when it reaches its bound, so no burst waits in memory past it', async () => {
     const db = openDatabase(':memory:');
-    const statistics = statsRepository(db, { batchRows: 25 });
+    const statistics = statsRepository(db, { batchEntries: 25 });
     const tenRecords = Array.from({ length: 10 }, (_, i) => record(`P${i}`));
     const answers = Array.from({ length: 5 }, () => statistics.store(tenRecords, Date.now(), null));
     const committedBeforeAnyWait = db.prepare('SELECT count(*) FROM stats_records').pluck().get();

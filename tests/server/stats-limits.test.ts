@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENTRY_BUDGET } from '../../server/src/plugins/stats-repository';
+import { ENTRY_BUDGET } from '../../server/src/stats-writing/entries';
 import { testApp } from './helpers';
 
 const URL = '/Common/StatsHandler.ashx';

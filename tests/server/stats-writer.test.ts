@@ -95,6 +95,10 @@ afterEach(async () => {
 });
 
 describe('statistics on a database file', () => {
+  it('have their writer thread started with the service, so the first post does not wait for it', () => {
+    expect(started).toHaveLength(1);
+  });
+
   it('are in the file, for another connection, as soon as their post is answered', async () => {
     const pages = Array.from({ length: 20 }, (_, i) => `P${i}`);
     const foundAtAnswer = await Promise.all(
@@ -137,7 +141,7 @@ describe('statistics on a database file', () => {
     async ({ end }) => {
       expect((await post(app, [record('A')])).statusCode).toBe(200);
       const hundredRecords = Array.from({ length: 100 }, (_, i) => record(`P${i}`));
-      // 3000 rows: past the bound at which a batch goes to the writer at once, and more left waiting.
+      // 3000 entries: past the bound at which a batch goes to the writer at once, and more left waiting.
       const answers = Array.from({ length: 30 }, () =>
         app.statistics.store(hundredRecords, Date.now(), null),
       );

@@ -1,112 +1,7 @@
 import type { Db } from '../database';
-import { shapeOf } from '../json-shape';
-import { addPost, emptyBatch, type StatsReject, type StatsRow } from '../stats-writing/batch';
+import { addPost, emptyBatch } from '../stats-writing/batch';
 import { writerFor } from '../stats-writing/writer';
 import { repositoryPlugin } from './repository-plugin';
-
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The client URI-encodes the values it sets; initial values (numbers) come as they are. */
-function text(value: unknown): string | null {
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value !== 'string') return null;
-  // Most values are plain codes; only an escape makes decoding (and its thrown errors) worth paying for.
-  if (!value.includes('%')) return value;
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
-function id(value: unknown): number | null {
-  const t = text(value);
-  if (t === null || t.trim() === '') return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A record of a group lacks what the group says for all of them; a lone record has no group. */
-function rowOf(record: Fields, group: Fields = NO_GROUP): StatsRow {
-  // Each field read in place: the service's loader wraps every closure it makes in a naming call, which
-  // costs more than the reads (the same goes for the other functions a post runs through).
-  return {
-    appCode: text(record.appCode ?? group.appCode),
-    appVersion: text(record.appVersion ?? group.appVersion),
-    page: text(record.page ?? group.page),
-    moduleCode: text(record.moduleCode ?? group.moduleCode),
-    schemaCode: text(record.schema ?? group.schema),
-    adactionCd: text(record.adaction_cd ?? group.adaction_cd),
-    appactionCd: text(record.appaction_cd ?? group.appaction_cd),
-    productId: id(record.product_id),
-    adId: id(record.ad_id),
-    raw: JSON.stringify(record),
-  };
-}
-
-const NO_GROUP: Fields = Object.freeze({});
-
-/** A client record is a flat object in a group of records: a few levels, never dozens. */
-const ENTRY_DEPTH_LIMIT = 16;
-
-/** A group of a page's records is a few kilobytes; more is junk, not usage. */
-export const ENTRY_BUDGET = 16 * 1024;
-
-/**
- * Whether the text holds more opening brackets than `limit`: with no more than that, nothing in it can nest
- * past the limit, so the walk over the parsed entry is left for the rare entry that might.
- */
-function mayNestPast(raw: string, limit: number): boolean {
-  let brackets = 0;
-  for (let at = raw.indexOf('{'); at >= 0 && brackets <= limit; at = raw.indexOf('{', at + 1)) brackets++;
-  for (let at = raw.indexOf('['); at >= 0 && brackets <= limit; at = raw.indexOf('[', at + 1)) brackets++;
-  return brackets > limit;
-}
-
-/** What the entries of one post became. */
-export interface ReadEntries {
-  rows: StatsRow[];
-  rejects: StatsReject[];
-}
-
-/**
- * Reads one posted entry into `read`, never throwing: its records become rows, a group's unreadable record a
- * reject. Returns why the entry as a whole cannot be read, if it cannot; the caller keeps it as a reject.
- */
-export function readEntry(raw: string, read: ReadEntries): string | undefined {
-  if (raw.length > ENTRY_BUDGET) return 'too large';
-  let entry: unknown;
-  try {
-    entry = JSON.parse(raw);
-  } catch {
-    return 'not JSON';
-  }
-  if (!isFields(entry)) return 'not an object';
-  if (mayNestPast(raw, ENTRY_DEPTH_LIMIT) && shapeOf(entry, ENTRY_DEPTH_LIMIT) === 'too deep')
-    return 'nested too deeply';
-  if (isFields(entry.record)) {
-    read.rows.push(rowOf(entry.record));
-    return undefined;
-  }
-  if (isFields(entry.group)) {
-    const group = entry.group;
-    if (!Array.isArray(group.records)) return 'group without records';
-    for (const record of group.records) {
-      if (isFields(record)) read.rows.push(rowOf(record, group));
-      else
-        read.rejects.push({
-          reason: 'group record not an object',
-          raw: JSON.stringify(record) ?? String(record),
-        });
-    }
-    return undefined;
-  }
-  if (entry._truncated_for_scribe === true) return 'truncated by the client';
-  return 'neither record nor group';
-}
 
 /** The dimensions a person counts by, each with its fixed column. */
 export const DIMENSIONS = {
@@ -129,23 +24,21 @@ interface StoredAnswer {
   rejected: number;
 }
 
-/** A post whose rows wait in the batch, for the commit it shares with the posts beside it. */
+/** A post waiting in the batch, for the commit it shares with the posts beside it. */
 interface WaitingPost {
-  /** What the post is answered with once committed. */
-  answer: StoredAnswer;
   committed(answer: StoredAnswer): void;
   failed(error: unknown): void;
 }
 
-/** The rows a batch may hold before it is committed at once, so a burst never piles up in memory. */
-const BATCH_ROWS = 2000;
+/** The entries a batch may hold before it is committed at once, so a burst never piles up in memory. */
+const BATCH_ENTRIES = 2000;
 
 export interface StatsRepositoryOptions {
-  /** Rows (records and rejects) after which a waiting batch is handed to the writer at once. */
-  batchRows?: number;
+  /** Entries after which a waiting batch is handed to the writer at once. */
+  batchEntries?: number;
 }
 
-export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsRepositoryOptions = {}) {
+export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsRepositoryOptions = {}) {
   const countBy = Object.fromEntries(
     Object.entries(DIMENSIONS).map(([dimension, column]) => [
       dimension,
@@ -165,7 +58,7 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
   const writer = writerFor(db);
   let waiting: WaitingPost[] = [];
   let batch = emptyBatch();
-  let waitingRows = 0;
+  let waitingEntries = 0;
   let scheduled: NodeJS.Immediate | undefined;
 
   /** Hands every waiting post to the writer as one batch: one journal write and sync for all of them. */
@@ -177,10 +70,11 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
     const committing = batch;
     waiting = [];
     batch = emptyBatch();
-    waitingRows = 0;
+    waitingEntries = 0;
     writer.commit(committing).then(
-      () => {
-        for (const post of posts) post.committed(post.answer);
+      (counts) => {
+        for (let post = 0; post < posts.length; post++)
+          posts[post]?.committed({ stored: counts[2 * post] ?? 0, rejected: counts[2 * post + 1] ?? 0 });
       },
       (error: unknown) => {
         for (const post of posts) post.failed(error);
@@ -195,20 +89,14 @@ export function statsRepository(db: Db, { batchRows = BATCH_ROWS }: StatsReposit
      * event loop share that commit, which is what lets the handler keep up with many clients on a file.
      */
     store(entries: readonly string[], receivedAt: number, userAgent: string | null): Promise<StoredAnswer> {
-      const read: ReadEntries = { rows: [], rejects: [] };
-      for (const raw of entries) {
-        const reason = readEntry(raw, read);
-        if (reason !== undefined) read.rejects.push({ reason, raw });
-      }
-      const { rows, rejects } = read;
-      const answer = { stored: rows.length, rejected: rejects.length };
-      if (rows.length === 0 && rejects.length === 0) return Promise.resolve(answer);
-      addPost(batch, rows, rejects, receivedAt, userAgent);
+      if (entries.length === 0) return Promise.resolve({ stored: 0, rejected: 0 });
+      addPost(batch, entries, receivedAt, userAgent);
       return new Promise((resolve, reject) => {
-        // The promise's own functions, not a closure over them: see rowOf.
-        waiting.push({ answer, committed: resolve, failed: reject });
-        waitingRows += rows.length + rejects.length;
-        if (waitingRows >= batchRows) commitWaiting();
+        // The promise's own functions, not a closure over them: the service's loader wraps every closure it
+        // makes in a naming call, which costs more than the rest of this function.
+        waiting.push({ committed: resolve, failed: reject });
+        waitingEntries += entries.length;
+        if (waitingEntries >= batchEntries) commitWaiting();
         else scheduled ??= setImmediate(commitWaiting);
       });
     },

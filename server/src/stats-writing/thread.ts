@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { connect } from '../database';
-import { batchCommitter, type StatsBatch } from './batch';
+import { type BatchCounts, batchCommitter, type StatsBatch } from './batch';
 
 /** What the writer's thread is started with. */
 export interface ThreadData {
@@ -11,9 +11,7 @@ export interface ThreadData {
 export type ThreadMessage = { batch: StatsBatch } | { end: true };
 
 /** The thread's answer to each batch, in the order the batches came. */
-export interface ThreadAnswer {
-  failed?: { message: string; code: unknown };
-}
+export type ThreadAnswer = { counts: BatchCounts } | { failed: { message: string; code: unknown } };
 
 if (!parentPort) throw new Error('The statistics writer runs as a worker thread only');
 const port = parentPort;
@@ -27,8 +25,7 @@ port.on('message', (message: ThreadMessage) => {
     return;
   }
   try {
-    commit(message.batch);
-    port.postMessage({} satisfies ThreadAnswer);
+    port.postMessage({ counts: commit(message.batch) } satisfies ThreadAnswer);
   } catch (error) {
     // An error object loses its code on the way; the caller rebuilds it from these.
     const failed =

@@ -1,12 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../database';
-import { batchCommitter, type StatsBatch } from './batch';
+import { type BatchCounts, batchCommitter, type StatsBatch } from './batch';
 import type { ThreadAnswer, ThreadData, ThreadMessage } from './thread';
 
 /** Where the batches of statistics are committed. */
 export interface StatsWriter {
-  /** Settles once the batch is committed, in one transaction, or has failed as a whole. */
-  commit(batch: StatsBatch): Promise<void>;
+  /** Settles once the batch is committed, in one transaction, with what its posts became, or has failed as a whole. */
+  commit(batch: StatsBatch): Promise<BatchCounts>;
   /** Settles once every commit under way has settled and the writer let go of what it holds. */
   end(): Promise<void>;
 }
@@ -24,8 +24,7 @@ function inThreadWriter(db: Db): StatsWriter {
   return {
     commit(batch) {
       try {
-        commit(batch);
-        return Promise.resolve();
+        return Promise.resolve(commit(batch));
       } catch (error) {
         return Promise.reject(error);
       }
@@ -37,7 +36,7 @@ function inThreadWriter(db: Db): StatsWriter {
 const THREAD_ENTRY = new URL('./thread-entry.mjs', import.meta.url);
 
 interface Commit {
-  resolve(): void;
+  resolve(counts: BatchCounts): void;
   reject(error: unknown): void;
 }
 
@@ -48,7 +47,7 @@ interface Running {
   ended: Promise<void>;
 }
 
-function failure({ message, code }: NonNullable<ThreadAnswer['failed']>): Error {
+function failure({ message, code }: { message: string; code: unknown }): Error {
   return Object.assign(new Error(message), { code });
 }
 
@@ -67,8 +66,8 @@ function threadWriter(file: string): StatsWriter {
       // An idle writer does not hold the process open; one with commits under way, or ending, does, so that
       // neither a commit nor the end is lost to the process leaving.
       if (waiting.length === 0 && running === thread) worker.unref();
-      if (answer.failed) commit?.reject(failure(answer.failed));
-      else commit?.resolve();
+      if ('failed' in answer) commit?.reject(failure(answer.failed));
+      else commit?.resolve(answer.counts);
     });
     const ended = new Promise<void>((resolve) => {
       worker.once('exit', (code) => {
@@ -82,8 +81,11 @@ function threadWriter(file: string): StatsWriter {
       });
     });
     const thread = { worker, waiting, ended };
+    worker.unref();
     return thread;
   };
+  // Started with the service, not by the first post, which would otherwise wait for the thread to load.
+  running = start();
 
   return {
     commit(batch) {
