@@ -170,7 +170,7 @@ describe('statistics on a database file', () => {
     await expect(slow).resolves.toEqual({ stored: 1, rejected: 0 });
   });
 
-  it('fail when the writer thread dies before answering them, and the next post gets a new thread', async () => {
+  it('fail when the writer thread dies before answering them; those waiting behind go to a new thread', async () => {
     expect((await post(app, [record('A')])).statusCode).toBe(200);
     const [writer] = started;
     slowDownSlowPages(app);
@@ -180,12 +180,14 @@ describe('statistics on a database file', () => {
     await nextTurn();
     untilLockedByAnother(file);
     await writer?.terminate();
-    await expect(queued).rejects.toThrow('ended');
-    // The batch it was in the middle of may have been answered just before it died; it does not wait on.
-    await committing.catch(() => undefined);
+    await expect(committing).rejects.toThrow('ended');
+    await expect(queued).resolves.toEqual({ stored: 1, rejected: 0 });
     const next = await post(app, [record('B')]);
     expect([next.statusCode, next.json()]).toEqual([200, { stored: 1, rejected: 0 }]);
     expect(started).toHaveLength(2);
+    const kept = (db: Database.Database) =>
+      db.prepare("SELECT page FROM stats_records WHERE page IN ('Q', 'B') ORDER BY id").pluck().all();
+    expect(inFile(file, kept)).toEqual(['Q', 'B']);
   });
 
   it('keep a process that has nothing else to do open until their flush has settled', async () => {

@@ -60,6 +60,8 @@ export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsR
   let batch = emptyBatch();
   let waitingEntries = 0;
   let scheduled: NodeJS.Immediate | undefined;
+  /** Batches handed to the writer and not yet settled. */
+  let committing = 0;
 
   /** Hands every waiting post to the writer as one batch: one journal write and sync for all of them. */
   const commitWaiting = () => {
@@ -67,26 +69,39 @@ export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsR
     scheduled = undefined;
     if (waiting.length === 0) return;
     const posts = waiting;
-    const committing = batch;
+    const handed = batch;
     waiting = [];
     batch = emptyBatch();
     waitingEntries = 0;
-    writer.commit(committing).then(
+    committing++;
+    writer.commit(handed).then(
       (counts) => {
+        committed();
         for (let post = 0; post < posts.length; post++)
           posts[post]?.committed({ stored: counts[2 * post] ?? 0, rejected: counts[2 * post + 1] ?? 0 });
       },
       (error: unknown) => {
+        committed();
         for (const post of posts) post.failed(error);
       },
     );
+  };
+
+  /**
+   * The posts that came while a batch was being committed go as the next batch once it settles: under a load,
+   * batches grow instead of each turn's few posts paying a hand-over and a commit of their own.
+   */
+  const committed = () => {
+    committing--;
+    if (committing === 0) commitWaiting();
   };
 
   return {
     /**
      * Stores the entries of one post: each record a row, each unreadable part kept raw. The answer comes once
      * they are committed, so an acknowledged post survives a crash; the posts that arrive in one turn of the
-     * event loop share that commit, which is what lets the handler keep up with many clients on a file.
+     * event loop, or while the batch before them is committed, share that commit, which is what lets the
+     * handler keep up with many clients on a file.
      */
     store(entries: readonly string[], receivedAt: number, userAgent: string | null): Promise<StoredAnswer> {
       if (entries.length === 0) return Promise.resolve({ stored: 0, rejected: 0 });
@@ -97,7 +112,7 @@ export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsR
         waiting.push({ committed: resolve, failed: reject });
         waitingEntries += entries.length;
         if (waitingEntries >= batchEntries) commitWaiting();
-        else scheduled ??= setImmediate(commitWaiting);
+        else if (committing === 0) scheduled ??= setImmediate(commitWaiting);
       });
     },
     /**
