@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import { formFields } from './form-fields';
 import authentication, { markMemberRoute } from './plugins/authentication';
 import bannerRepository from './plugins/banner-repository';
 import catalogueRepository from './plugins/catalogue-repository';
@@ -84,7 +85,7 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such resource'));
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
-  await app.register(formbody);
+  await app.register(formbody, { parser: formFields });
   await app.register(securityHeaders, { pageOrigins: settings.pageOrigins });
   // Limits are set per route group; nothing is limited unless its routes ask.
   await app.register(rateLimit, { global: false });
