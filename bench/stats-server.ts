@@ -10,7 +10,7 @@ import { readSettings } from '../server/src/settings';
 
 /** Which server this process runs for the statistics bench; it tells its address to its parent. */
 export interface StatsServerKind {
-  /** The service, or the floor: a Fastify form route that stores nothing. */
+  /** The service, or the floor: a Fastify form route (the form plug-in's own parser) storing nothing. */
   side: 'handler' | 'bare';
   /** Where the service keeps its records. */
   database: 'memory' | 'file';

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parse as pluginFormFields } from 'fast-querystring';
 import { openDatabase } from '../server/src/database';
+import { formFields } from '../server/src/form-fields';
 import { statsRepository } from '../server/src/plugins/stats-repository';
 import { readPost } from '../server/src/stats-writing/entries';
 import type { LoadResult } from './load';
@@ -67,18 +69,27 @@ const STORE_COMMITS = 100;
 const POSTS_PER_COMMIT = 8;
 
 /**
- * Microseconds per post to read its entries, and to store them on a file: handed over, read, inserted and
- * committed, and answered.
+ * Microseconds per post to parse its form, by the form plug-in's own parser (the bare route's) and by the
+ * service's; to read its entries; and to store them on a file: handed over, read, inserted and committed,
+ * and answered.
  */
 async function postCosts(): Promise<StatsFigure[]> {
-  const posts = Array.from({ length: 100 }, (_, n) => new URLSearchParams(statsPost(n)).getAll('log[]'));
+  const bodies = Array.from({ length: 100 }, (_, n) => statsPost(n));
+  const posts = bodies.map((body) => new URLSearchParams(body).getAll('log[]'));
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-stats-costs-'));
   const db = openDatabase(path.join(dir, 'qel.sqlite'));
   const statistics = statsRepository(db);
   try {
+    const parsers = { 'the form plug-in': pluginFormFields, 'the service': formFields };
+    const parseUs = new Map(Object.keys(parsers).map((by) => [by, [] as number[]]));
     const readUs: number[] = [];
     const storeUs: number[] = [];
     for (let round = 0; round < COST_ROUNDS; round++) {
+      for (const [by, parse] of Object.entries(parsers)) {
+        const start = performance.now();
+        for (let i = 0; i < READ_POSTS; i++) parse(bodies[i % bodies.length] ?? '');
+        parseUs.get(by)?.push(((performance.now() - start) * 1000) / READ_POSTS);
+      }
       let start = performance.now();
       for (let i = 0; i < READ_POSTS; i++) readPost(posts[i % posts.length] ?? []);
       readUs.push(((performance.now() - start) * 1000) / READ_POSTS);
@@ -92,6 +103,11 @@ async function postCosts(): Promise<StatsFigure[]> {
       storeUs.push(((performance.now() - start) * 1000) / (STORE_COMMITS * POSTS_PER_COMMIT));
     }
     return [
+      ...[...parseUs].map(([by, us]) => ({
+        name: `stats: parse a ten-record post's form, by ${by}`,
+        value: median(us),
+        unit: 'µs',
+      })),
       { name: 'stats: read a ten-record post', value: median(readUs), unit: 'µs' },
       {
         name: `stats: store a ten-record post on a file, ${POSTS_PER_COMMIT} posts a commit`,
