@@ -44,6 +44,7 @@ const RECORD_COLUMNS = `stats_records (received_at, app_code, app_version, page,
   adaction_cd, appaction_cd, product_id, ad_id, user_agent, raw)`;
 const RECORD_COLUMN_COUNT = 12;
 const RECORD_PLACES = `(${Array(RECORD_COLUMN_COUNT).fill('?').join(', ')})`;
+const REJECT_COLUMN_COUNT = 3;
 /** Records bound to one statement: one run for ten rows costs less than a run for each. */
 const ROWS_PER_INSERT = 10;
 const VALUES_PER_INSERT = ROWS_PER_INSERT * RECORD_COLUMN_COUNT;
@@ -65,7 +66,8 @@ export function batchCommitter(db: Db): (batch: StatsBatch) => BatchCounts {
       insertRows.run(records.slice(at, at + VALUES_PER_INSERT));
     for (; at < records.length; at += RECORD_COLUMN_COUNT)
       insertRow.run(records.slice(at, at + RECORD_COLUMN_COUNT));
-    for (let r = 0; r < rejects.length; r += 3) insertReject.run(rejects[r], rejects[r + 1], rejects[r + 2]);
+    for (let r = 0; r < rejects.length; r += REJECT_COLUMN_COUNT)
+      insertReject.run(rejects.slice(r, r + REJECT_COLUMN_COUNT));
   });
   return ({ entries, entryCounts, receivedAt, userAgents }) => {
     const records: unknown[] = [];

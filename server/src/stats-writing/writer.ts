@@ -5,15 +5,15 @@ import type { ThreadAnswer, ThreadData, ThreadMessage } from './thread';
 
 /** Where the batches of statistics are committed. */
 export interface StatsWriter {
-  /** Settles once the batch is committed, in one transaction, with what its posts became, or has failed as a whole. */
+  /** Settles with what its posts became once the batch is committed in one transaction, or failed whole. */
   commit(batch: StatsBatch): Promise<BatchCounts>;
   /** Settles once every commit under way has settled and the writer let go of what it holds. */
   end(): Promise<void>;
 }
 
 /**
- * A file is written by a thread of its own, so the request thread does not wait for the disk; `:memory:`
- * belongs to its one connection, so it is written where it lives.
+ * A file is read into and written by a thread of its own, so the request thread waits neither for the reading
+ * nor for the disk; `:memory:` belongs to its one connection, so it is written where it lives.
  */
 export function writerFor(db: Db): StatsWriter {
   return db.memory ? inThreadWriter(db) : threadWriter(db.name);
