@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../server/src/app';
+import { STATS_HANDLER_PATH } from '../../server/src/routes/stats';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings, type Settings } from '../../server/src/settings';
 
@@ -19,6 +20,23 @@ export async function testApp(overrides: Partial<Settings> = {}): Promise<Fastif
   await seedService(app, settings);
   await app.ready();
   return app;
+}
+
+/** Posts entries to the statistics handler as the client does: a form of one `log[]` pair each. */
+export function postStats(
+  app: FastifyInstance,
+  entries: string[],
+  { headers = {}, remoteAddress }: { headers?: Record<string, string>; remoteAddress?: string } = {},
+) {
+  const body = new URLSearchParams();
+  for (const entry of entries) body.append('log[]', entry);
+  return app.inject({
+    method: 'POST',
+    url: STATS_HANDLER_PATH,
+    payload: body.toString(),
+    ...(remoteAddress ? { remoteAddress } : {}),
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
+  });
 }
 
 export const DEMO = { yem: '123456', username: 'demo', password: 'demo' };

@@ -2,25 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/src/database';
 import { statsRepository } from '../../server/src/plugins/stats-repository';
-import { testApp } from './helpers';
+import { postStats, testApp } from './helpers';
 
-const URL = '/Common/StatsHandler.ashx';
 const record = (page: string) => JSON.stringify({ record: { appCode: 'MOBI', page } });
-
-function post(app: FastifyInstance, entries: string[]) {
-  const body = new URLSearchParams();
-  for (const e of entries) body.append('log[]', e);
-  return app.inject({
-    method: 'POST',
-    url: URL,
-    payload: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-}
 
 /** Counts in the file as another process finds it, after the service let go of it. */
 function countsInFile(file: string): { records: number; rejects: number } {
@@ -47,7 +34,7 @@ describe('statistics posts that arrive together', () => {
   it('each get their own answer, and every answered record is in the file once the service is closed', async () => {
     const app = await testApp({ databaseFile: file, dataDir: dir });
     const posts = [[record('A')], [record('B'), record('C'), 'junk'], [], [record('D'), record('E')]];
-    const answers = await Promise.all(posts.map((entries) => post(app, entries)));
+    const answers = await Promise.all(posts.map((entries) => postStats(app, entries)));
     await app.close();
     expect(answers.map((a) => [a.statusCode, a.json()])).toEqual([
       [200, { stored: 1, rejected: 0 }],
@@ -122,7 +109,7 @@ describe('a statistics post whose commit fails', () => {
   it('is answered as a fault of the service, not acknowledged', async () => {
     const app = await testApp();
     app.db.exec('DROP TABLE stats_records');
-    const res = await post(app, [record('A')]);
+    const res = await postStats(app, [record('A')]);
     expect(res.statusCode).toBe(500);
     await app.close();
   });

@@ -1,22 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENTRY_BUDGET } from '../../server/src/stats-writing/entries';
-import { testApp } from './helpers';
+import { postStats, testApp } from './helpers';
 
-const URL = '/Common/StatsHandler.ashx';
 const record = JSON.stringify({ record: { appCode: 'MOBI', page: 'Home' } });
-
-function post(app: FastifyInstance, entries: string[], ip = '203.0.113.7') {
-  const body = new URLSearchParams();
-  for (const e of entries) body.append('log[]', e);
-  return app.inject({
-    method: 'POST',
-    url: URL,
-    payload: body.toString(),
-    remoteAddress: ip,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-}
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -25,9 +12,9 @@ describe('the open statistics handler', () => {
   it('answers 429 to an address past its posts per minute, and still takes another address', async () => {
     app = await testApp({ statsRateLimit: 3 });
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await post(app, [record])).statusCode);
+    for (let i = 0; i < 4; i++) statuses.push((await postStats(app, [record])).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect((await post(app, [record], '198.51.100.2')).statusCode).toBe(200);
+    expect((await postStats(app, [record], { remoteAddress: '198.51.100.2' })).statusCode).toBe(200);
     const stored = app.db.prepare('SELECT count(*) AS n FROM stats_records').get() as { n: number };
     expect(stored.n).toBe(4);
   });
@@ -35,7 +22,7 @@ describe('the open statistics handler', () => {
   it('rejects an entry over the budget and keeps only its beginning', async () => {
     app = await testApp();
     const padded = JSON.stringify({ record: { page: 'Home', junk: 'x'.repeat(ENTRY_BUDGET) } });
-    expect((await post(app, [record, padded])).json()).toEqual({ stored: 1, rejected: 1 });
+    expect((await postStats(app, [record, padded])).json()).toEqual({ stored: 1, rejected: 1 });
     const reject = app.db.prepare('SELECT reason, length(raw) AS size FROM stats_rejects').get() as {
       reason: string;
       size: number;
@@ -45,7 +32,7 @@ describe('the open statistics handler', () => {
 
   it('deletes what is older than the retention and keeps the rest', async () => {
     app = await testApp({ statsRetentionDays: 30 });
-    await post(app, [record, record, 'not json']);
+    await postStats(app, [record, record, 'not json']);
     const day = 86_400_000;
     app.db.prepare('UPDATE stats_records SET received_at = ? WHERE id = 1').run(Date.now() - 31 * day);
     app.db.prepare('UPDATE stats_rejects SET received_at = ?').run(Date.now() - 31 * day);

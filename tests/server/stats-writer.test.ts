@@ -6,7 +6,7 @@ import type { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testApp } from './helpers';
+import { postStats, testApp } from './helpers';
 
 /** Every writer thread the service starts, so that a test can kill one. */
 const started = vi.hoisted((): Worker[] => []);
@@ -21,19 +21,7 @@ vi.mock('node:worker_threads', async (importOriginal) => {
   return { ...real, Worker: StartedWorker };
 });
 
-const URL = '/Common/StatsHandler.ashx';
 const record = (page: string) => JSON.stringify({ record: { appCode: 'MOBI', page } });
-
-function post(app: FastifyInstance, entries: string[]) {
-  const body = new URLSearchParams();
-  for (const e of entries) body.append('log[]', e);
-  return app.inject({
-    method: 'POST',
-    url: URL,
-    payload: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-}
 
 /** Opens a connection of its own to the file, as another process would, and runs `read` on it. */
 function inFile<T>(file: string, read: (db: Database.Database) => T): T {
@@ -103,7 +91,7 @@ describe('statistics on a database file', () => {
     const pages = Array.from({ length: 20 }, (_, i) => `P${i}`);
     const foundAtAnswer = await Promise.all(
       pages.map(async (page) => {
-        const res = await post(app, [record(page)]);
+        const res = await postStats(app, [record(page)]);
         const found = inFile(file, (db) =>
           db.prepare('SELECT count(*) FROM stats_records WHERE page = ?').pluck().get(page),
         );
@@ -125,8 +113,8 @@ describe('statistics on a database file', () => {
       const failing = app.statistics.store([refused], Date.now(), null);
       await expect(good).rejects.toThrow('refused by the test');
       await expect(failing).rejects.toThrow('refused by the test');
-      expect((await post(app, [refused])).statusCode).toBe(500);
-      const later = await post(app, [record('B'), 'junk']);
+      expect((await postStats(app, [refused])).statusCode).toBe(500);
+      const later = await postStats(app, [record('B'), 'junk']);
       expect([later.statusCode, later.json()]).toEqual([200, { stored: 1, rejected: 1 }]);
       expect(inFile(file, counts)).toEqual({ records: 1, rejects: 1 });
     },
@@ -139,7 +127,7 @@ describe('statistics on a database file', () => {
   ])(
     'are all in the file once $by has settled, while batches of them wait and one is being committed',
     async ({ end }) => {
-      expect((await post(app, [record('A')])).statusCode).toBe(200);
+      expect((await postStats(app, [record('A')])).statusCode).toBe(200);
       const hundredRecords = Array.from({ length: 100 }, (_, i) => record(`P${i}`));
       // 3000 entries: past the bound at which a batch goes to the writer at once, and more left waiting.
       const answers = Array.from({ length: 30 }, () =>
@@ -171,7 +159,7 @@ describe('statistics on a database file', () => {
   });
 
   it('fail when the writer thread dies before answering them; those waiting behind go to a new thread', async () => {
-    expect((await post(app, [record('A')])).statusCode).toBe(200);
+    expect((await postStats(app, [record('A')])).statusCode).toBe(200);
     const [writer] = started;
     slowDownSlowPages(app);
     const committing = app.statistics.store([record('SLOW')], Date.now(), null);
@@ -182,7 +170,7 @@ describe('statistics on a database file', () => {
     await writer?.terminate();
     await expect(committing).rejects.toThrow('ended');
     await expect(queued).resolves.toEqual({ stored: 1, rejected: 0 });
-    const next = await post(app, [record('B')]);
+    const next = await postStats(app, [record('B')]);
     expect([next.statusCode, next.json()]).toEqual([200, { stored: 1, rejected: 0 }]);
     expect(started).toHaveLength(2);
     const kept = (db: Database.Database) =>

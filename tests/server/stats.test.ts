@@ -2,20 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STATS_BODY_LIMIT } from '../../server/src/routes/stats';
 import { parseWindow, statsReport } from '../../server/src/stats-report';
-import { testApp } from './helpers';
+import { postStats, testApp } from './helpers';
 
 const URL = '/Common/StatsHandler.ashx';
-
-function post(app: FastifyInstance, entries: string[], headers: Record<string, string> = {}) {
-  const body = new URLSearchParams();
-  for (const e of entries) body.append('log[]', e);
-  return app.inject({
-    method: 'POST',
-    url: URL,
-    payload: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
-  });
-}
 
 interface Row {
   app_code: string;
@@ -64,8 +53,8 @@ afterEach(() => app.close());
 
 describe('the statistics handler', () => {
   it('stores a posted record as a row, without asking for a session', async () => {
-    const res = await post(app, [JSON.stringify({ record: clientRecord })], {
-      'user-agent': 'Android WebView',
+    const res = await postStats(app, [JSON.stringify({ record: clientRecord })], {
+      headers: { 'user-agent': 'Android WebView' },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ stored: 1, rejected: 0 });
@@ -93,7 +82,7 @@ describe('the statistics handler', () => {
       product_id: '77',
       page: 'Product%2FDetails',
     };
-    await post(app, [JSON.stringify({ record })]);
+    await postStats(app, [JSON.stringify({ record })]);
     expect(rows(app)[0]).toMatchObject({ appaction_cd: 'PRD CLPü', product_id: 77, page: 'Product/Details' });
   });
 
@@ -109,7 +98,7 @@ describe('the statistics handler', () => {
         { adaction_cd: 'POTD', ad_id: 6, product_id: 0, moduleCode: 'TOPSEL', schema: 'OTHER1' },
       ],
     };
-    const res = await post(app, [JSON.stringify({ group })]);
+    const res = await postStats(app, [JSON.stringify({ group })]);
     expect(res.json()).toEqual({ stored: 2, rejected: 0 });
     expect(rows(app).map((r) => [r.schema_code, r.page, r.app_code, r.module_code, r.ad_id])).toEqual([
       ['ACAD11', 'QELHomepage', 'MOBI', 'TOPSEL', 5],
@@ -134,7 +123,7 @@ describe('the statistics handler', () => {
     { why: 'a record that is a text', entry: '{"record":"x"}', reason: 'neither record nor group' },
   ])('keeps $why raw and still stores the good entries of the post', async ({ entry, reason }) => {
     const good = JSON.stringify({ record: clientRecord });
-    const res = await post(app, [good, entry, good]);
+    const res = await postStats(app, [good, entry, good]);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ stored: 2, rejected: 1 });
     expect(rows(app)).toHaveLength(2);
@@ -143,7 +132,7 @@ describe('the statistics handler', () => {
 
   it('keeps a bad record of a group raw and stores its good ones', async () => {
     const group = { schema: 'ACAD11', records: [{ ad_id: 1 }, 'junk', { ad_id: 2 }] };
-    const res = await post(app, [JSON.stringify({ group })]);
+    const res = await postStats(app, [JSON.stringify({ group })]);
     expect(res.json()).toEqual({ stored: 2, rejected: 1 });
     expect(rejects(app)).toEqual([{ reason: 'group record not an object', raw: '"junk"' }]);
   });
@@ -159,14 +148,14 @@ describe('the statistics handler', () => {
     { why: 'lists and objects one level deeper', value: `[${objects(14)}]`, stored: 0 },
   ])('takes an entry of $why only within the depth limit', async ({ value, stored }) => {
     const entry = `{"record":{"page":"Deep","x":${value}}}`;
-    const res = await post(app, [entry]);
+    const res = await postStats(app, [entry]);
     expect(res.json()).toEqual({ stored, rejected: 1 - stored });
     expect(rejects(app)).toEqual(stored ? [] : [{ reason: 'nested too deeply', raw: entry }]);
   });
 
   it('stores every record of a group with more brackets than levels', async () => {
     const records = Array.from({ length: 40 }, (_, i) => ({ ad_id: i, tags: [[i]] }));
-    const res = await post(app, [JSON.stringify({ group: { schema: 'ACAD11', records } })]);
+    const res = await postStats(app, [JSON.stringify({ group: { schema: 'ACAD11', records } })]);
     expect(res.json()).toEqual({ stored: 40, rejected: 0 });
     expect(rows(app).map((r) => r.ad_id)).toEqual(records.map((r) => r.ad_id));
   });
@@ -176,12 +165,12 @@ describe('the statistics handler', () => {
     { why: 'an empty id', value: '' },
     { why: 'a fractional id', value: 1.5 },
   ])('stores a record with $why, leaving the id empty', async ({ value }) => {
-    await post(app, [JSON.stringify({ record: { schema: 'ACAD11', product_id: value } })]);
+    await postStats(app, [JSON.stringify({ record: { schema: 'ACAD11', product_id: value } })]);
     expect(rows(app)[0]?.product_id).toBeNull();
   });
 
   it('answers an empty post with nothing stored', async () => {
-    const res = await post(app, []);
+    const res = await postStats(app, []);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ stored: 0, rejected: 0 });
   });
@@ -189,7 +178,7 @@ describe('the statistics handler', () => {
   it('refuses a body over the limit with 413 and stores nothing of it', async () => {
     const entry = JSON.stringify({ record: { ...clientRecord, x: 'a'.repeat(1000) } });
     const entries = Array.from({ length: Math.ceil(STATS_BODY_LIMIT / 1000) + 10 }, () => entry);
-    const res = await post(app, entries);
+    const res = await postStats(app, entries);
     expect(res.statusCode).toBe(413);
     expect(rows(app)).toEqual([]);
   });
@@ -211,7 +200,7 @@ describe('the statistics handler', () => {
 describe('the statistics report', () => {
   it('counts the window by page, module, schema and action', async () => {
     const record = (fields: object) => JSON.stringify({ record: { ...clientRecord, ...fields } });
-    await post(app, [
+    await postStats(app, [
       record({}),
       record({}),
       record({ adaction_cd: undefined, appaction_cd: 'PRDCLP', schema: 'ACPD11' }),
