@@ -116,6 +116,13 @@ export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsR
       });
     },
     /**
+     * Starts the writer before the first post, which would otherwise wait for its thread to load; the service
+     * calls it once it is ready, so a report that only counts starts none.
+     */
+    startWriter(): void {
+      writer.start();
+    },
+    /**
      * Commits what waits now and settles once every commit under way has, its posts answered, and the writer
      * has let go of the database; the service awaits it on closing, before the database closes.
      */

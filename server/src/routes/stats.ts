@@ -34,6 +34,7 @@ const statsRoutes: FastifyPluginAsyncTypebox<StatsOptions> = async (app, options
   const pruning = setInterval(prune, PRUNE_INTERVAL_MS);
   pruning.unref();
   app.addHook('onReady', async () => {
+    app.statistics.startWriter();
     prune();
   });
   app.addHook('onClose', async () => {

@@ -7,6 +7,8 @@ import type { ThreadAnswer, ThreadData, ThreadMessage } from './thread';
 export interface StatsWriter {
   /** Settles with what its posts became once the batch is committed in one transaction, or failed whole. */
   commit(batch: StatsBatch): Promise<BatchCounts>;
+  /** Makes the writer ready ahead of its first batch, which would otherwise wait for it. */
+  start(): void;
   /** Settles once every commit under way has settled and the writer let go of what it holds. */
   end(): Promise<void>;
 }
@@ -29,6 +31,7 @@ function inThreadWriter(db: Db): StatsWriter {
         return Promise.reject(error);
       }
     },
+    start: () => {},
     end: () => Promise.resolve(),
   };
 }
@@ -84,10 +87,10 @@ function threadWriter(file: string): StatsWriter {
     worker.unref();
     return thread;
   };
-  // Started with the service, not by the first post, which would otherwise wait for the thread to load.
-  running = start();
-
   return {
+    start() {
+      running ??= start();
+    },
     commit(batch) {
       running ??= start();
       const { worker, waiting } = running;
