@@ -443,6 +443,20 @@ describe('the back key', () => {
       }
     });
 
+    it('stays when the question cannot be asked, and asks again at the next back key', async () => {
+      const { dialog } = await import('../../app/src/bridge');
+      vi.mocked(dialog.confirm).mockRejectedValueOnce(new Error('no dialog'));
+      nav.onBackKey();
+      await settle();
+      expect(assign).not.toHaveBeenCalled();
+      nav.onBackKey();
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(1);
+      answer(1);
+      await settle();
+      expect(assign).toHaveBeenCalledWith('/screens/home.html');
+    });
+
     it('asks again at the next back key after "Keep Editing"', async () => {
       nav.onBackKey();
       await settle();

@@ -169,7 +169,7 @@ let askingToDiscard = false;
 export function onBackKey(): void {
   if (isWaitScreenShown() || askingToDiscard) return;
   if (ROOT_PAGES.has(filename)) {
-    void phoneApp.minimizeApp();
+    phoneApp.minimizeApp().catch((error: unknown) => log(`Minimising the app failed: ${String(error)}`));
     return;
   }
   if (!hasUnsavedChanges()) {
@@ -177,10 +177,15 @@ export function onBackKey(): void {
     return;
   }
   askingToDiscard = true;
-  void confirmDiscard().then((discard) => {
-    askingToDiscard = false;
-    if (discard) stepBack();
-  });
+  // A question that cannot be asked keeps the changes, and the next back key asks again.
+  confirmDiscard()
+    .then((discard) => {
+      if (discard) stepBack();
+    })
+    .catch((error: unknown) => log(`The discard question failed: ${String(error)}`))
+    .finally(() => {
+      askingToDiscard = false;
+    });
 }
 
 function stepBack(): void {
