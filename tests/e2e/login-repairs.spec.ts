@@ -69,7 +69,7 @@ const storedList = async (page: Page, key: string) => JSON.parse((await stored(p
 
 const pressBack = (page: Page) => page.evaluate(() => window.qelDesktopBridge?.emit('app', 'backButton'));
 
-/** The page has bound the back key, so that a key that changes nothing was heard and ignored. */
+/** The page has bound the back key, so that a key that changes nothing was heard. */
 const backKeyBound = (consoleLines: string[]) =>
   expect.poll(() => consoleLines.includes('Executed: App.addListener(backButton)')).toBe(true);
 
@@ -161,7 +161,7 @@ for (const viewport of [
 }
 
 test.describe('the terms cannot be passed without consent', () => {
-  test('the back key on the terms after a login is ignored: no move, and no consent recorded', async ({
+  test('the back key on the terms after a login moves nowhere and records no consent', async ({
     page,
     service,
     consoleLines,

@@ -43,7 +43,7 @@ async function tapMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
-/** The page has bound the back key (a test of "ignored" would pass without it). */
+/** The page has bound the back key (a test of a key that moves nowhere would pass without it). */
 const backKeyBound = (consoleLines: string[]) =>
   expect.poll(() => consoleLines.includes('Executed: App.addListener(backButton)')).toBe(true);
 
@@ -224,7 +224,7 @@ test.describe('history', () => {
       ready: (page: Page) => expect(page.locator('body.retina, body.no_retina')).toBeAttached(),
     },
   ]) {
-    test(`the back key is ignored ${c.why}`, async ({ page, service, consoleLines }) => {
+    test(`the back key moves nowhere ${c.why}`, async ({ page, service, consoleLines }) => {
       await signIn(page, service);
       if (c.path === '/index.html') await page.evaluate(() => localStorage.clear());
       await page.goto(c.path);

@@ -248,7 +248,7 @@ test('submitting only the overall rating sends 0 for the other criteria, in the 
   );
 });
 
-test('a "Good" product quality is sent as 8 in its own field, taps within 400 ms are one tap, and the rating counts', async ({
+test('a "Good" product quality is sent as 8 in its own field, another star counts however soon, and the rating counts', async ({
   page,
   service,
 }) => {
@@ -259,13 +259,9 @@ test('a "Good" product quality is sent as 8 in its own field, taps within 400 ms
   await openForm(page, 6, service.app.suppliers.detailOf(6)?.name ?? '');
 
   await star(page, 'Overall Rating', 5).click();
-  // Too soon after the last accepted tap: ignored.
-  await star(page, 'Product Quality', 4).click();
-  await expect(page.getByRole('group', { name: 'Product Quality' })).not.toContainText('Good');
-  await page.clock.runFor(400);
+  // Only the same star again is held back for 400 ms; another is a tap of its own.
   await star(page, 'Product Quality', 4).click();
   await expect(page.getByRole('group', { name: 'Product Quality' })).toContainText('Good');
-  await page.clock.runFor(400);
   // The first star again while the row holds one star clears the row.
   await star(page, 'Delivery', 1).click();
   await page.clock.runFor(400);

@@ -381,12 +381,91 @@ describe('the back key', () => {
     { why: 'home', path: '/screens/home.html' },
     { why: 'the ad splash', path: '/screens/supplier_ad.html' },
     { why: 'the terms, which only "Accept" or "Cancel" leave', path: '/screens/terms_and_conditions.html' },
-  ])('is ignored on $why', async ({ path }) => {
+  ])('sends the app to the background on $why, leaving the page where it is', async ({ path }) => {
     await open(path);
     nav.onBackKey();
     await settle();
+    await vi.waitFor(() => expect(logLines()).toContain('Executed: App.minimizeApp'));
     expect(assign).not.toHaveBeenCalled();
     expect(stored('HistoryURL')).toEqual(['/screens/home.html']);
+  });
+
+  it('goes back without sending the app to the background elsewhere', async () => {
+    nav.onBackKey();
+    await settle();
+    expect(assign).toHaveBeenCalledWith('/screens/home.html');
+    expect(logLines()).not.toContain('Executed: App.minimizeApp');
+  });
+
+  describe('on a screen holding changes', () => {
+    let answer: (index: number) => void;
+    let asked: ReturnType<typeof vi.fn<(options: unknown) => void>>;
+
+    beforeEach(async () => {
+      const { dialog } = await import('../../app/src/bridge');
+      asked = vi.fn<(options: unknown) => void>();
+      vi.spyOn(dialog, 'confirm').mockImplementation((options) => {
+        asked(options);
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      });
+      (await import('../../app/src/shell/discard-guard')).guardUnsavedChanges(() => true);
+    });
+
+    it('asks first, "Discard" acting, and stays while the question is open', async () => {
+      nav.onBackKey();
+      await settle();
+      expect(asked).toHaveBeenCalledWith({
+        title: 'QEL Mobile',
+        message: 'Discard your changes?',
+        buttons: ['Keep Editing', 'Discard'],
+        acting: 1,
+      });
+      nav.onBackKey();
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(assign).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { why: '"Keep Editing" stays, with the history as it was', chosen: 0, leaves: false },
+      { why: '"Discard" goes back', chosen: 1, leaves: true },
+    ])('$why', async ({ chosen, leaves }) => {
+      nav.onBackKey();
+      await settle();
+      answer(chosen);
+      await settle();
+      if (leaves) expect(assign).toHaveBeenCalledWith('/screens/home.html');
+      else {
+        expect(assign).not.toHaveBeenCalled();
+        expect(stored('HistoryURL')).toEqual(['/screens/home.html']);
+      }
+    });
+
+    it('stays when the question cannot be asked, and asks again at the next back key', async () => {
+      const { dialog } = await import('../../app/src/bridge');
+      vi.mocked(dialog.confirm).mockRejectedValueOnce(new Error('no dialog'));
+      nav.onBackKey();
+      await settle();
+      expect(assign).not.toHaveBeenCalled();
+      nav.onBackKey();
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(1);
+      answer(1);
+      await settle();
+      expect(assign).toHaveBeenCalledWith('/screens/home.html');
+    });
+
+    it('asks again at the next back key after "Keep Editing"', async () => {
+      nav.onBackKey();
+      await settle();
+      answer(0);
+      await settle();
+      nav.onBackKey();
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('is ignored while the wait screen is shown', async () => {

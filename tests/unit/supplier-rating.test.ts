@@ -29,9 +29,9 @@ describe('a tap on a star', () => {
     expect(valueAfterTap(current, star)).toBe(value);
   });
 
-  it('is ignored less than 400 ms after the last accepted tap, counting from accepted taps only', () => {
+  it('on the same star is ignored less than 400 ms after the last accepted tap, counting from accepted taps only', () => {
     const accepts = tapGuard();
-    expect([0, 100, 399, 400, 700, 799, 800].map((t) => accepts(t))).toEqual([
+    expect([0, 100, 399, 400, 700, 799, 800].map((t) => accepts('OverAll 3', t))).toEqual([
       true,
       false,
       false,
@@ -40,6 +40,12 @@ describe('a tap on a star', () => {
       false,
       true,
     ]);
+  });
+
+  it('on another star is taken at once, so a member rating row after row briskly loses none', () => {
+    const accepts = tapGuard();
+    const taps = ['OverAll 4', 'Quality 3', 'Quality 4', 'Delivery 5', 'Delivery 5', 'OverAll 4'];
+    expect(taps.map((star, i) => accepts(star, i * 10))).toEqual([true, true, true, true, false, true]);
   });
 });
 

@@ -1,4 +1,4 @@
-export { appEvents } from './app';
+export { phoneApp } from './app';
 export { type BrowserService, browser } from './browser';
 export { type CameraService, camera, type GalleryPickOptions } from './camera';
 export { credentials } from './credentials';

@@ -1,3 +1,4 @@
+import { phoneApp } from '../bridge';
 import { log } from '../lib/log';
 import {
   getItem,
@@ -10,6 +11,7 @@ import {
   setJson,
 } from '../lib/store';
 import { config, PAGES } from './config';
+import { confirmDiscard, hasUnsavedChanges } from './discard-guard';
 import { isWaitScreenShown, showWaitScreen } from './furniture/wait-screen';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
 import { callService } from './request';
@@ -153,16 +155,40 @@ export function historyBack(): void {
 }
 
 /**
- * Pages the back key does not leave. From the terms it would reach the login page, whose start with an open
- * session lands on home: the way on from the terms is "Accept", the way out their "Cancel".
+ * The roots of the app, which the back key does not leave for a page: it sends the app to the background, as
+ * at the root of any other app. From the terms it would reach the login page, whose start with an open session
+ * lands on home: the way on from the terms is "Accept", the way out their "Cancel".
  */
-const BACK_KEY_IGNORED_ON = new Set<string>([PAGES.login, PAGES.home, PAGES.ads, PAGES.terms]);
+const ROOT_PAGES = new Set<string>([PAGES.login, PAGES.home, PAGES.ads, PAGES.terms]);
 const DELAY_MS = 1500;
+
+/** True while the member is asked whether to discard their changes; the back key waits for the answer. */
+let askingToDiscard = false;
 
 /** The back key and every "goBack" link. */
 export function onBackKey(): void {
-  if (isWaitScreenShown()) return;
-  if (BACK_KEY_IGNORED_ON.has(filename)) return;
+  if (isWaitScreenShown() || askingToDiscard) return;
+  if (ROOT_PAGES.has(filename)) {
+    phoneApp.minimizeApp().catch((error: unknown) => log(`Minimising the app failed: ${String(error)}`));
+    return;
+  }
+  if (!hasUnsavedChanges()) {
+    stepBack();
+    return;
+  }
+  askingToDiscard = true;
+  // A question that cannot be asked keeps the changes, and the next back key asks again.
+  confirmDiscard()
+    .then((discard) => {
+      if (discard) stepBack();
+    })
+    .catch((error: unknown) => log(`The discard question failed: ${String(error)}`))
+    .finally(() => {
+      askingToDiscard = false;
+    });
+}
+
+function stepBack(): void {
   if (hasItem('delay')) {
     removeItem('delay');
     setTimeout(historyBack, DELAY_MS);

@@ -1,4 +1,4 @@
-import { appEvents } from '../bridge';
+import { phoneApp } from '../bridge';
 import { toggleFooterNav } from './footer-nav';
 import { scrollsUpdate } from './furniture/scroll';
 import { onBackKey, stripBackBtn } from './navigation';
@@ -67,14 +67,14 @@ function wireAccordions(): void {
 }
 
 function bindKeys(): void {
-  void appEvents.addListener('backButton', onBackKey);
+  void phoneApp.addListener('backButton', onBackKey);
   document.addEventListener('click', (e) => {
     const link = (e.target as Element).closest('.goBack');
     if (!link) return;
     e.preventDefault();
     onBackKey();
   });
-  if (!isLoginPage) void appEvents.addListener('menuButton', toggleFooterNav);
+  if (!isLoginPage) void phoneApp.addListener('menuButton', toggleFooterNav);
   stripBackBtn();
 }
 

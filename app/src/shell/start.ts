@@ -1,4 +1,4 @@
-import { appEvents } from '../bridge';
+import { phoneApp } from '../bridge';
 import { log } from '../lib/log';
 import { getItem, removeItem, removeKeys } from '../lib/store';
 import { InitStats, initReferer, statsPageNameOf } from '../stats';
@@ -51,7 +51,7 @@ export async function main(): Promise<void> {
   await decisionDue();
   checkAutoLogout();
   pageReady();
-  void appEvents.addListener('resume', () => checkAutoLogout());
+  void phoneApp.addListener('resume', () => checkAutoLogout());
   log(`main decides: ${filename}, logged in ${config.loggedIn}`);
   performance.mark('main-decides');
   if (config.loggedIn && isLoginPage) {

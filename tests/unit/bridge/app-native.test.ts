@@ -19,7 +19,8 @@ const plugin = vi.hoisted(() => {
         listeners.set(eventName, set);
         return { remove: async () => void set.delete(listenerFunc as (event: unknown) => void) };
       },
-    } as Pick<AppPlugin, 'addListener'>,
+      minimizeApp: vi.fn(async () => {}),
+    } as Pick<AppPlugin, 'addListener'> & { minimizeApp: ReturnType<typeof vi.fn> },
   };
 });
 
@@ -62,5 +63,10 @@ describe('the phone form of the app events', () => {
     await nativeApp.addListener('menuButton', menu);
     fire('resume');
     expect([back.mock.calls.length, resume.mock.calls.length, menu.mock.calls.length]).toEqual([0, 1, 0]);
+  });
+
+  it("sends the app to the background through the plug-in's own call", async () => {
+    await nativeApp.minimizeApp();
+    expect(plugin.App.minimizeApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -51,7 +51,7 @@ async function freshBridge(): Promise<Bridge> {
 const importsSettle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const calls: { service: Service; call: (b: Bridge) => Promise<unknown> }[] = [
-  { service: 'app', call: (b) => b.appEvents.addListener('resume', () => {}) },
+  { service: 'app', call: (b) => b.phoneApp.addListener('resume', () => {}) },
   { service: 'browser', call: (b) => b.browser.open('https://example.com/') },
   { service: 'camera', call: (b) => b.camera.chooseFromGallery({ quality: 50 }) },
   { service: 'credentials', call: (b) => b.credentials.get({ yemNumber: '123', username: 'ann' }) },

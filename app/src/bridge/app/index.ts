@@ -8,6 +8,7 @@ const form = formLoader<AppService>(
   () => import('./web'),
 );
 
-export const appEvents: AppService = {
+export const phoneApp: AppService = {
   addListener: async (event, listener) => (await form()).addListener(event, listener),
+  minimizeApp: async () => (await form()).minimizeApp(),
 };

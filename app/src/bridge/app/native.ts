@@ -25,6 +25,9 @@ const nativeApp: AppService = {
         : await App.addListener('resume', () => listener());
     return { remove: () => void handle.remove() };
   },
+  async minimizeApp(): Promise<void> {
+    await App.minimizeApp();
+  },
 };
 
 export default nativeApp;

@@ -31,6 +31,10 @@ const webApp: AppService = {
       },
     };
   },
+  // A desktop browser has no background to send the page to; the log shows the phone would have gone there.
+  async minimizeApp(): Promise<void> {
+    executed('App', 'minimizeApp');
+  },
 };
 
 export default webApp;

@@ -3,6 +3,7 @@ import { type ContactDetails, checkContactDetails } from '../../../../common/con
 import { getItem } from '../../lib/store';
 import { validateData } from '../../lib/text';
 import { config, type PageKey } from '../../shell/config';
+import { guardUnsavedChanges } from '../../shell/discard-guard';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
@@ -46,6 +47,13 @@ function fieldsOf(account: AccountDetails): ContactDetails {
     email: text(account.Email),
     phone: text(account.Phone?.Work),
   };
+}
+
+/** True when a contact field holds other text than the record shows; typing a change away again is none. */
+function fieldsChanged(): boolean {
+  if (!state.account) return false;
+  const loaded = fieldsOf(state.account);
+  return (Object.keys(loaded) as (keyof ContactDetails)[]).some((k) => state.fields[k] !== loaded[k]);
 }
 
 /** The account screen afresh, from the cached record; it takes no place of its own in the history. */
@@ -145,6 +153,7 @@ function show(account: AccountDetails): void {
 export async function start(): Promise<void> {
   addFooterNav();
   Object.assign(state, { account: undefined, editing: false });
+  guardUnsavedChanges(fieldsChanged);
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
   const cached = getAccountDetails();

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { getItem, setItem } from '../../lib/store';
+import { guardUnsavedChanges } from '../../shell/discard-guard';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
@@ -43,6 +44,12 @@ async function save(): Promise<void> {
   setItem('emailSignature', text);
 }
 
+/**
+ * A text box reads its line breaks as LF, the stored text holds CR LF: both are compared as saved. The check
+ * box is no change to lose: it is stored the moment it is tapped.
+ */
+const textChanged = () => state.loaded && toCrLf(state.text) !== toCrLf(state.saved);
+
 function cancel(): void {
   state.text = state.saved;
   renderScreen();
@@ -76,6 +83,7 @@ function renderScreen(): void {
 export async function start(): Promise<void> {
   addFooterNav();
   Object.assign(state, { custom: isCustomSignature(), text: '', saved: '', loaded: false });
+  guardUnsavedChanges(textChanged);
   renderScreen();
   scrollAreaInit(WRAP);
   showWaitScreen();

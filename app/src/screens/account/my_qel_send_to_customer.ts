@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
+import { guardUnsavedChanges } from '../../shell/discard-guard';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
@@ -45,6 +46,10 @@ async function save(): Promise<void> {
   hideWaitScreen();
 }
 
+/** A text box reads its line breaks as LF, the stored texts hold CR LF: both are compared as saved. */
+const textsChanged = () =>
+  state.subject !== state.savedSubject || toCrLf(state.content) !== toCrLf(state.savedContent);
+
 function cancel(): void {
   Object.assign(state, { subject: state.savedSubject, content: state.savedContent });
   renderScreen();
@@ -84,6 +89,7 @@ export function start(): void {
   const subject = getItem('emailTemplateSubject') || config.defaultEmailSubject;
   const content = getItem('emailTemplateBody') || config.defaultEmailContent;
   Object.assign(state, { subject, content, savedSubject: subject, savedContent: content });
+  guardUnsavedChanges(textsChanged);
   renderScreen();
   scrollAreaInit(WRAP);
 }

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { appEvents, attachPinchZoom, email, type PinchZoom } from '../../bridge';
+import { attachPinchZoom, email, type PinchZoom, phoneApp } from '../../bridge';
 import { log } from '../../lib/log';
 import { getItem, setItem } from '../../lib/store';
 import { escapeHtml, validateData } from '../../lib/text';
@@ -163,7 +163,7 @@ export async function start(): Promise<void> {
     return false;
   });
   window.addEventListener('hashchange', () => void load());
-  void appEvents.addListener('menuButton', () => {
+  void phoneApp.addListener('menuButton', () => {
     log('Menu key on the zoom screen: back');
     const main = document.getElementById('wrapper');
     if (main) render(nothing, main);

@@ -9,7 +9,7 @@ export const RATING_NAMES: Readonly<Record<number, string>> = {
   10: 'Excellent',
 };
 
-/** Taps on the stars this soon after the last accepted one are the same tap delivered again. */
+/** A second tap on the same star this soon after the last accepted one is the same tap delivered again. */
 export const STAR_TAP_GUARD_MS = 400;
 
 /**
@@ -21,12 +21,16 @@ export function valueAfterTap(current: number | undefined, star: number): number
   return star * 2;
 }
 
-/** Tells whether a tap at `now` (ms) is accepted, remembering it when it is. */
-export function tapGuard(guardMs = STAR_TAP_GUARD_MS): (now: number) => boolean {
-  let last: number | undefined;
-  return (now) => {
-    if (last !== undefined && now - last < guardMs) return false;
-    last = now;
+/**
+ * Tells whether a tap on `star` (any name of one star of one row) at `now` (ms) is accepted, remembering it
+ * when it is. Only the same star again is held back: a tap delivered twice would set the first star and clear
+ * it again, while a member rating row after row briskly taps another star each time.
+ */
+export function tapGuard(guardMs = STAR_TAP_GUARD_MS): (star: string, now: number) => boolean {
+  let last: { star: string; at: number } | undefined;
+  return (star, now) => {
+    if (last !== undefined && last.star === star && now - last.at < guardMs) return false;
+    last = { star, at: now };
     return true;
   };
 }

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { guardUnsavedChanges } from '../../shell/discard-guard';
 import { addFooterNav } from '../../shell/footer-nav';
 import { isKeyboardShow } from '../../shell/furniture/keyboard';
 import { destroyPageScroll, pageScrollInit } from '../../shell/furniture/scroll';
@@ -34,6 +35,8 @@ const SUGGESTIONS_SHOWN = 4;
 /** The scrolling area is built again this long after the keyboard has gone, once the page has its height back. */
 const REBUILD_AFTER_KEYBOARD_MS = 10;
 
+const OPENING_TRANSACTIONS = '1';
+
 /** The screen's state; every change is followed by `renderScreen`. */
 const state = {
   /** The supplier the rating goes to: the one the form was opened for, or the suggestion tapped. */
@@ -43,8 +46,10 @@ const state = {
   unavailable: false,
   /** Each criterion's chosen value; absent while not chosen. */
   ratings: {} as Partial<Record<CriterionEntry, number>>,
-  transactions: '1',
+  transactions: OPENING_TRANSACTIONS,
   comment: '',
+  /** The supplier's name as the form was filled in on opening. */
+  openedName: '',
   suggestions: [] as SupplierFound[],
   suggestionsOpen: false,
   /** True while a rating is on its way, so that a second tap on Submit sends nothing. */
@@ -63,8 +68,15 @@ const lookUp = new NameLookUp(
     }),
 );
 
+/** Stars, a comment, or a name or count other than the form opened with. */
+const formChanged = () =>
+  Object.keys(state.ratings).length > 0 ||
+  state.comment !== '' ||
+  state.name !== state.openedName ||
+  state.transactions !== OPENING_TRANSACTIONS;
+
 function tapStar(entry: CriterionEntry, star: number): void {
-  if (!starTapAccepted(performance.now())) return;
+  if (!starTapAccepted(`${entry} ${star}`, performance.now())) return;
   const value = valueAfterTap(state.ratings[entry], star);
   if (value === undefined) delete state.ratings[entry];
   else state.ratings[entry] = value;
@@ -208,6 +220,7 @@ export async function start(): Promise<void> {
   const supplierId = supplierIdOrBack();
   if (supplierId === undefined) return;
   state.supplierId = supplierId;
+  guardUnsavedChanges(formChanged);
   renderScreen();
   pageScrollInit();
   window.addEventListener('resize', followKeyboard);
@@ -222,5 +235,6 @@ export async function start(): Promise<void> {
   if (record === undefined) return;
   state.yemNumber = String(record.YemNumber ?? '');
   state.name = String(record.Name ?? '');
+  state.openedName = state.name;
   renderScreen();
 }
