@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
 import { createColorPicker } from '../../bridge';
 import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
@@ -231,7 +232,7 @@ function textBlockTemplate() {
   return html`<section class="vsPrefs-textBlock" ?hidden=${c.mode !== 'Text'} aria-labelledby="vsTextHeading">
     <h2 id="vsTextHeading" class="vsPrefs-heading">No logo? Use text instead</h2>
     <p class="vsPrefs-hint">By adding text you will replace the logo you already applied.</p>
-    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" .value=${live(c.text)} ?disabled=${state.textBoxDisabled}
+    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" maxlength=${SAMPLE_TEXT_MAX_LENGTH} .value=${live(c.text)} ?disabled=${state.textBoxDisabled}
       @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${onTextInput}></textarea>
     <label class="vsPrefs-field">Font Type
       <select @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
