@@ -328,6 +328,30 @@ test('a method without colour choice takes back the logo colour, and the colour 
     .toMatch(/^file_id:2027 font_color:000000 .* apply_logo_color:0 imprint_method:laser /);
 });
 
+test('the colour hint sits beside its swatch, with the picker closed and open', { tag: '@wide' }, async ({
+  page,
+  service,
+}) => {
+  await openEditor(page, service);
+  await loadedPicture(page);
+  await page.getByRole('checkbox', { name: 'Change Logo Color' }).check();
+  const swatch = page.getByRole('button', { name: /^Logo Color/ });
+  const hint = page.getByText('Select a color.');
+  for (const open of [false, true]) {
+    if (open) await swatch.click();
+    await expect(hint).toBeVisible();
+    await hint.scrollIntoViewIfNeeded();
+    const s = await swatch.boundingBox();
+    const h = await hint.boundingBox();
+    if (!s || !h) throw new Error('no box');
+    const gap = h.x - (s.x + s.width);
+    expect(gap, `gap with the picker ${open ? 'open' : 'closed'}`).toBeGreaterThanOrEqual(0);
+    expect(gap, `gap with the picker ${open ? 'open' : 'closed'}`).toBeLessThanOrEqual(16);
+    expect(Math.abs(h.y + h.height / 2 - (s.y + s.height / 2))).toBeLessThanOrEqual(4);
+    await page.screenshot({ path: `/tmp/hint-${open ? 'open' : 'closed'}-${test.info().project.name}.png` });
+  }
+});
+
 test('a logo picked in the library replaces the text the kept sample held', async ({ page, service }) => {
   const seen = alerts(page);
   const { productId } = await openEditor(page, service);
