@@ -319,6 +319,19 @@ test.describe('the virtual-sample preferences', () => {
     await expect(page.locator('.vsPrefs-previewText')).toHaveText('Hello');
   });
 
+  test('the text box takes what the composer draws: a pasted tab as a space, no more than 200 characters', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openPreferences(page);
+    await mode(page, TEXT).check();
+    const textBox = page.getByRole('textbox', { name: 'Text' });
+    await textBox.focus();
+    await page.keyboard.insertText(`Tab\there ${'x'.repeat(250)}`);
+    await expect(textBox).toHaveValue(`Tab here ${'x'.repeat(191)}`);
+  });
+
   test('under the soft keyboard the text box moves up to just below the header and stays in sight', {
     tag: '@wide',
   }, async ({ page, service }) => {
