@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { pictureCache, productPictureSvg } from '../server/src/pictures/product-pictures';
+import { imprintAreaOf, pictureCache, productPictureSvg } from '../server/src/pictures/product-pictures';
 import { composeSample } from '../server/src/virtual-samples/composer';
 import { sampleLogoPng } from '../server/src/virtual-samples/sample-logo';
 import { parseSampleQuery, type SampleRequest } from '../server/src/virtual-samples/sample-query';
@@ -62,6 +62,7 @@ export async function benchComposer(): Promise<ComposerFigure[]> {
     .jpeg({ quality: 85 })
     .toBuffer();
   const logo = await sampleLogoPng();
+  const area = imprintAreaOf('mug');
   const pan = (round: number) => `pan:${(round % 11) * 0.5 - 2.5},0`;
   const logoQuery = (round: number) => `file_id:2027 ${FLAGS} imprint_method:silk ${pan(round)}`;
   const textQuery = (round: number) =>
@@ -72,15 +73,19 @@ export async function benchComposer(): Promise<ComposerFigure[]> {
     'sharp resize to 800 px (floor)': await measure(() =>
       sharp(base).resize(800, 800).jpeg({ quality: 85 }).toBuffer(),
     ),
-    'compose logo, cold': await measure((round) => composeSample(base, sampleOf(logoQuery(round)), logo)),
+    'compose logo, cold': await measure((round) =>
+      composeSample(base, sampleOf(logoQuery(round)), logo, area),
+    ),
     'compose text, cold': await measure((round) =>
-      composeSample(base, sampleOf(textQuery(round)), undefined),
+      composeSample(base, sampleOf(textQuery(round)), undefined, area),
     ),
     'compose logo, cached': await measure((round) =>
-      cache.get(logoQuery(round % 2), () => composeSample(base, sampleOf(logoQuery(round % 2)), logo)),
+      cache.get(logoQuery(round % 2), () => composeSample(base, sampleOf(logoQuery(round % 2)), logo, area)),
     ),
     'compose text, cached': await measure((round) =>
-      cache.get(textQuery(round % 2), () => composeSample(base, sampleOf(textQuery(round % 2)), undefined)),
+      cache.get(textQuery(round % 2), () =>
+        composeSample(base, sampleOf(textQuery(round % 2)), undefined, area),
+      ),
     ),
   };
   const floor = measured['sharp resize to 800 px (floor)'].perSecond;

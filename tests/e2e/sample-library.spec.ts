@@ -132,6 +132,22 @@ test.describe('the logo library', () => {
   });
 });
 
+test('an empty logo library says so and tells how to add a logo', { tag: '@wide' }, async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await openPreferences(page);
+  await openSheet(page);
+  await page.getByRole('button', { name: 'QEL Media Manager' }).click();
+  await expect(page).toHaveURL(/qel_mobile_manager\.html/);
+  await expect(page.getByRole('status')).toContainText('There are no logos in your library yet.');
+  await expect(page.getByRole('status')).toContainText('choose “Photo Album”');
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  await expectNoSeriousViolation(page);
+  await page.screenshot({ path: `/tmp/library-empty-${test.info().project.name}.png` });
+});
+
 test.describe('a logo from the photo album', () => {
   for (const c of [
     {
@@ -187,7 +203,10 @@ test.describe('a logo from the photo album', () => {
     expect(uploads.map((u) => new URL(u).search)).toEqual(['?set_background_transparent=true']);
     const picked = await stored(page, 'VirtualSampleCurrentFileId');
     expect(await logo.getAttribute('src')).toContain(`/media/${picked}.png`);
-    expect(service.app.db.prepare('SELECT id FROM media_files').all()).toEqual([{ id: Number(picked) }]);
+    // The library names the logo as the member's file was named, not by the browser's address of the pick.
+    expect(service.app.db.prepare('SELECT id, name FROM media_files').all()).toEqual([
+      { id: Number(picked), name: 'logo.png' },
+    ]);
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/my_qel_preferences\.html/);
     expect(await stored(page, `${PREF}VirtualSampleFileId`)).toBe(picked);
@@ -300,7 +319,55 @@ test.describe('the virtual-sample preferences', () => {
     await expect(page.locator('.vsPrefs-previewText')).toHaveText('Hello');
   });
 
-  test('white text previews in grey and is stored as white', async ({ page, service }) => {
+  test('the text box takes what the composer draws: a pasted tab as a space, no more than 200 characters', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await openPreferences(page);
+    await mode(page, TEXT).check();
+    const textBox = page.getByRole('textbox', { name: 'Text' });
+    await textBox.focus();
+    await page.keyboard.insertText(`Tab\there ${'x'.repeat(250)}`);
+    await expect(textBox).toHaveValue(`Tab here ${'x'.repeat(191)}`);
+  });
+
+  test('under the soft keyboard the text box moves up to just below the header and stays in sight', {
+    tag: '@wide',
+  }, async ({ page, service }) => {
+    await signIn(page, service);
+    await openPreferences(page);
+    await mode(page, TEXT).check();
+    const textBox = page.getByRole('textbox', { name: 'Text' });
+    await textBox.click();
+    const { width } = page.viewportSize() ?? { width: 360 };
+    await page.setViewportSize({ width, height: 440 });
+    await expect(page.locator('.vsPrefs-scroll--lifted')).toHaveCount(1);
+    const header = await page.locator('#header').boundingBox();
+    // The lift glides for 200 ms; it has ended when the box sits just below the header.
+    await expect
+      .poll(async () =>
+        Math.round(((await textBox.boundingBox())?.y ?? 0) - (header?.y ?? 0) - (header?.height ?? 0)),
+      )
+      .toBeLessThanOrEqual(2);
+    const box = await textBox.boundingBox();
+    if (!box || !header) throw new Error('no box');
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+    // What the member sees at the box is the box: not clipped away, nor under the header.
+    const seen = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x as number, y as number)?.className ?? '',
+      [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)],
+    );
+    expect(seen).toContain('vsPrefs-textBox');
+    await textBox.pressSequentially('Seen');
+    await expect(textBox).toHaveValue('Seen');
+    await page.screenshot({ path: `/tmp/prefs-keyboard-${test.info().project.name}.png` });
+  });
+
+  test('white text previews in grey, is typed white on grey, and is stored as white', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, service);
     await page.evaluate((p) => {
       localStorage.setItem(p, 'Text');
@@ -310,6 +377,9 @@ test.describe('the virtual-sample preferences', () => {
     }, PREF);
     await page.goto(PREFS_PAGE);
     await expect(page.locator('.vsPrefs-previewText')).toHaveCSS('color', 'rgb(168, 168, 168)');
+    const textBox = page.getByRole('textbox', { name: 'Text' });
+    await expect(textBox).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(textBox).toHaveCSS('background-color', 'rgb(204, 204, 204)');
     await page.getByRole('button', { name: 'Done' }).click();
     expect(await stored(page, `${PREF}VirtualSampleFontColor`)).toBe('ffffff');
   });
@@ -478,6 +548,25 @@ test.describe('product detail with virtual samples', () => {
     await expect(catalog).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.productPictures-slider')).toBeVisible();
     await expect(holderPicture(page)).toHaveCount(0);
+  });
+
+  test('leaves the holder empty when the service cannot compose its picture', async ({ page, service }) => {
+    await signIn(page, service);
+    const product = sampleProduct(service, 1);
+    await page.evaluate(() => {
+      localStorage.setItem('VirtualSampleProductId', '1-1.jpg');
+      localStorage.setItem('VirtualSampleText', 'Refused');
+      localStorage.setItem('VirtualSampleFileId', '0');
+    });
+    await page.route(/\/v1\/virtualsample\/[^/?]+\?q=Refused/, (route) =>
+      route.fulfill({ status: 400, body: '' }),
+    );
+    await page.goto(`/screens/product_detail.html#${product.id}`);
+    await expect(page.locator('.productPictures-holder .singlePicture--failed')).toHaveCount(1);
+    await expect(holderPicture(page)).toBeHidden();
+    await expect(page.locator('.productPictures-holder')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Catalog Image' })).toBeVisible();
+    await page.screenshot({ path: `/tmp/holder-failed-${test.info().project.name}.png` });
   });
 
   test('with preferences in text mode shows the preferred text composed at once', async ({

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page, Request, Route } from '@playwright/test';
 import sharp from 'sharp';
+import { parseSampleQuery } from '../../server/src/virtual-samples/sample-query';
 import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 interface Opened {
@@ -327,6 +328,30 @@ test('a method without colour choice takes back the logo colour, and the colour 
     .toMatch(/^file_id:2027 font_color:000000 .* apply_logo_color:0 imprint_method:laser /);
 });
 
+test('the colour hint sits beside its swatch, with the picker closed and open', { tag: '@wide' }, async ({
+  page,
+  service,
+}) => {
+  await openEditor(page, service);
+  await loadedPicture(page);
+  await page.getByRole('checkbox', { name: 'Change Logo Color' }).check();
+  const swatch = page.getByRole('button', { name: /^Logo Color/ });
+  const hint = page.getByText('Select a color.');
+  for (const open of [false, true]) {
+    if (open) await swatch.click();
+    await expect(hint).toBeVisible();
+    await hint.scrollIntoViewIfNeeded();
+    const s = await swatch.boundingBox();
+    const h = await hint.boundingBox();
+    if (!s || !h) throw new Error('no box');
+    const gap = h.x - (s.x + s.width);
+    expect(gap, `gap with the picker ${open ? 'open' : 'closed'}`).toBeGreaterThanOrEqual(0);
+    expect(gap, `gap with the picker ${open ? 'open' : 'closed'}`).toBeLessThanOrEqual(16);
+    expect(Math.abs(h.y + h.height / 2 - (s.y + s.height / 2))).toBeLessThanOrEqual(4);
+    await page.screenshot({ path: `/tmp/hint-${open ? 'open' : 'closed'}-${test.info().project.name}.png` });
+  }
+});
+
 test('a logo picked in the library replaces the text the kept sample held', async ({ page, service }) => {
   const seen = alerts(page);
   const { productId } = await openEditor(page, service);
@@ -401,4 +426,88 @@ test('a logo from the photo album is uploaded as asked and put on the picture; a
   expect(uploads).toHaveLength(1);
   expect(requests).toHaveLength(rendered);
   await expect(page.getByRole('alert', { name: 'Loading' })).toHaveCount(0);
+});
+
+/** The statuses of the composed pictures the service answers, by the decoded query they were asked with. */
+function composedAnswers(page: Page): { query: string; status: number }[] {
+  const seen: { query: string; status: number }[] = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (/^\/v1\/virtualsample\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('.json'))
+      seen.push({ query: url.searchParams.get('q') ?? '', status: r.status() });
+  });
+  return seen;
+}
+
+test('Done does nothing while the methods have not come, and a sample kept with refused values composes as new', async ({
+  page,
+  service,
+}) => {
+  const seen = alerts(page);
+  const answers = composedAnswers(page);
+  await signIn(page, service);
+  const productId = sampleProduct(service);
+  await page.goto(`${service.url}/screens/product_detail.html#${productId}`);
+  await page.route(/\/v1\/virtualsample\/imprint_methods\.json/, (route) =>
+    route.fulfill({ status: 500, body: '' }),
+  );
+  await page.getByRole('button', { name: 'Create a Virtual Sample' }).click();
+  await expect(page).toHaveURL(new RegExp(`virtual_sample\\.html#${productId}$`));
+  await expect.poll(() => seen.length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Done' }).click();
+  expect(await page.evaluate(() => localStorage.getItem('VirtualSampleFontSize'))).toBeNull();
+  await expect(page).toHaveURL(new RegExp(`virtual_sample\\.html#${productId}$`));
+  await page.unroute(/\/v1\/virtualsample\/imprint_methods\.json/);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(new RegExp(`product_detail\\.html#${productId}`));
+
+  // What the faulty Done kept before: text, size and face as "undefined", bound to a picture.
+  await page.evaluate(() => {
+    localStorage.setItem('VirtualSampleProductId', '1');
+    for (const key of ['VirtualSampleText', 'VirtualSampleFontSize', 'VirtualSampleFontName'])
+      localStorage.setItem(key, 'undefined');
+  });
+  answers.length = 0;
+  await page.reload();
+  const composed = page.locator('img[src*="/v1/virtualsample/"]').first();
+  await expect
+    .poll(() => composed.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(answers.length).toBeGreaterThan(0);
+  for (const answer of answers) {
+    expect(answer.query).not.toContain('undefined');
+    expect(answer.status, answer.query).toBe(200);
+  }
+});
+
+test('a typed line is drawn as typed: colons and token heads, a pasted tab, and no more than the composer takes', async ({
+  page,
+  service,
+}) => {
+  const answers = composedAnswers(page);
+  await openEditor(page, service);
+  await loadedPicture(page);
+  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+  const box = page.getByRole('textbox', { name: 'Imprint text' });
+  for (const c of [
+    { why: 'a token head', paste: 'Call font_name:Arial now', drawn: 'Call font_name:Arial now' },
+    { why: 'the sample logo', paste: 'file_id:2027', drawn: 'file_id:2027' },
+    { why: 'a tab', paste: 'Left\tRight', drawn: 'Left Right' },
+    { why: 'a line too long', paste: 'x'.repeat(250), drawn: 'x'.repeat(200) },
+  ]) {
+    await box.fill('');
+    await box.focus();
+    await page.keyboard.insertText(c.paste);
+    await expect(box, c.why).toHaveValue(c.drawn);
+    answers.length = 0;
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await loadedPicture(page);
+    await expect.poll(() => answers.length, c.why).toBeGreaterThan(0);
+    expect(
+      answers.map((a) => a.status),
+      c.why,
+    ).toEqual([200]);
+    const read = parseSampleQuery(answers[0]?.query ?? '');
+    expect(read, c.why).toMatchObject({ ok: true, sample: { imprint: { kind: 'text', text: c.drawn } } });
+  }
 });

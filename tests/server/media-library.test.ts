@@ -22,6 +22,30 @@ function ringLogo(format: 'png' | 'jpeg' | 'gif'): Promise<Buffer> {
   return sharp(Buffer.from(svg))[format]().toBuffer();
 }
 
+/** A PNG chunk of `type` holding `body`. */
+function pngChunk(type: string, body: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type), body])));
+  return Buffer.concat([length, Buffer.from(type), body, crc]);
+}
+
+/** A whole, valid black PNG of one bit per pixel: a huge picture in a small file. */
+function blackPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([1, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc(height * (1 + Math.ceil(width / 8)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A PNG grown to exactly `size` bytes by a text chunk, which every reader skips. */
 function pngOfSize(png: Buffer, size: number): Buffer {
   const iend = png.length - 12;
@@ -120,6 +144,11 @@ describe('the logo library and the upload', () => {
       why: 'a file of 2,000,001 bytes',
       file: async () => pngOfSize(await ringLogo('png'), 2_000_001),
       error: 'Logo size must be less than 2MB',
+    },
+    {
+      why: 'a picture of 20000 by 20000 pixels in a small file',
+      file: async () => blackPng(20_000, 20_000),
+      error: 'The logo picture is too large: it may hold at most 40 million pixels.',
     },
     {
       why: 'a GIF named .png',

@@ -87,6 +87,21 @@ describe('the sample query', () => {
       sample: { ...defaults, imprint: { kind: 'logo', fileId: 7 }, imprintMethod: 'Full Color', zoom: 500 },
     },
     {
+      why: 'escaped colons in the text, which hold no token head',
+      query: `Call font_name\\:Arial now ${TAIL} pan:0,0`,
+      sample: { ...defaults, imprint: { kind: 'text', text: 'Call font_name:Arial now' } },
+    },
+    {
+      why: 'an escaped file id, which is text and no logo',
+      query: `file_id\\:2027 ${TAIL} pan:0,0`,
+      sample: { ...defaults, imprint: { kind: 'text', text: 'file_id:2027' } },
+    },
+    {
+      why: 'an escaped backslash, and one before another character, which stays',
+      query: `a\\\\b \\x ${TAIL} pan:0,0`,
+      sample: { ...defaults, imprint: { kind: 'text', text: 'a\\b \\x' } },
+    },
+    {
       why: 'markup in the text, which stays text',
       query: `<b>&amp;</b> ${TAIL} pan:0,0`,
       sample: { ...defaults, imprint: { kind: 'text', text: '<b>&amp;</b>' } },
@@ -133,6 +148,13 @@ describe('the sample query', () => {
     expect(parseSampleQuery(`${text} ${TAIL} pan:0,0`)).toMatchObject({
       ok: true,
       sample: { imprint: { kind: 'text', text } },
+    });
+  });
+
+  it('counts the length of a text without its escapes', () => {
+    expect(parseSampleQuery(`${'\\:'.repeat(200)} ${TAIL} pan:0,0`)).toMatchObject({
+      ok: true,
+      sample: { imprint: { kind: 'text', text: ':'.repeat(200) } },
     });
   });
 });

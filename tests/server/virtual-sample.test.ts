@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imprintAreaOf, productPictureSvg, renderJpeg } from '../../server/src/pictures/product-pictures';
+import { KINDS } from '../../server/src/seed/catalogue-vocabulary';
+import { composeSample } from '../../server/src/virtual-samples/composer';
+import { sampleLogoPng } from '../../server/src/virtual-samples/sample-logo';
+import { parseSampleQuery } from '../../server/src/virtual-samples/sample-query';
 import { testApp } from './helpers';
 
 const FLAGS = 'bold:0 italic:0 text_wrap:1 apply_logo_color:0';
@@ -60,7 +65,10 @@ describe('the image composer', () => {
 
   beforeAll(async () => {
     app = await testApp();
-    const product = Array.from({ length: 120 }, (_, i) => i + 1).find((id) => app.catalogue.pictureOf(id, 1));
+    // A mug: its imprint area, 36 by 32 hundredths of the picture, leaves room for every pan and zoom below.
+    const product = Array.from({ length: 120 }, (_, i) => i + 1).find(
+      (id) => app.catalogue.pictureOf(id, 1)?.silhouette === 'mug',
+    );
     imageId = `${product}-1.jpg`;
     plain = await pixelsOf(
       (await app.inject({ url: `/v1/media/products/${imageId}?size=large` })).rawPayload,
@@ -123,7 +131,7 @@ describe('the image composer', () => {
     const left = await at(-2.5, 0);
     const up = await at(0, -2.5);
     const down = await at(0, 2.5);
-    // The largest pan moves the logo by half the imprint area: 0.5 * 0.4 * 800 = 160 pixels across.
+    // The largest pan moves the logo by half the imprint area: 0.5 * 0.36 * 800 = 144 pixels across.
     expect(right.x - centre.x).toBeGreaterThan(120);
     expect(centre.x - left.x).toBeGreaterThan(120);
     expect(centre.y - up.y).toBeGreaterThan(80);
@@ -195,6 +203,43 @@ describe('the image composer', () => {
     { why: 'a logo that does not exist', id: undefined, q: 'file_id:31337' },
   ])('answers 404 for $why', async ({ id, q }) => {
     expect((await compose(q, id)).statusCode).toBe(404);
+  });
+});
+
+describe('the imprint area of each outline', () => {
+  const SIDE = 800;
+  const silhouettes = [...new Set(KINDS.map((kind) => kind.silhouette))];
+
+  /** The share of the default sample's imprinted pixels that lie on the drawn product. */
+  async function shareOnProduct(silhouette: string): Promise<number> {
+    const parsed = parseSampleQuery('file_id:2027');
+    if (!parsed.ok) throw new Error(parsed.reason);
+    // The outline drawn in black gives the product's pixels; a flat grey picture shows every imprinted one.
+    const product = await pixelsOf(await renderJpeg(productPictureSvg(silhouette, '#000000'), 'large'));
+    const grey = await sharp({ create: { width: SIDE, height: SIDE, channels: 3, background: '#808080' } })
+      .jpeg()
+      .toBuffer();
+    const plain = await pixelsOf(grey);
+    const imprinted = await pixelsOf(
+      await composeSample(grey, parsed.sample, await sampleLogoPng(), imprintAreaOf(silhouette)),
+    );
+    let inked = 0;
+    let on = 0;
+    for (let i = 0; i < SIDE * SIDE; i++) {
+      const o = i * 3;
+      const diff = Math.max(
+        ...[0, 1, 2].map((c) => Math.abs((plain.data[o + c] as number) - (imprinted.data[o + c] as number))),
+      );
+      if (diff <= 48) continue;
+      inked++;
+      if ((product.data[o] as number) < 128) on++;
+    }
+    expect(inked).toBeGreaterThan(1000);
+    return on / inked;
+  }
+
+  it.each(silhouettes)('puts the default sample wholly on the %s', async (silhouette) => {
+    expect(await shareOnProduct(silhouette)).toBeGreaterThanOrEqual(0.99);
   });
 });
 

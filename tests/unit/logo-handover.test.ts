@@ -52,7 +52,7 @@ describe('the desktop form of the upload', () => {
     return { answer, sent, bodies };
   };
 
-  it('posts the picked file alone, under the name and type asked for, with the headers given', async () => {
+  it("posts the picked file alone, under the member's own name of it and the type asked for, with the headers given", async () => {
     const { answer, sent, bodies } = await upload(200);
     expect(await answer).toEqual({ status: 200, responseText: '{"Id":1,"ImageUrl":"media/1"}' });
     expect(sent.map((s) => [s.method, s.url, s.headers.get('authorization')])).toEqual([
@@ -61,7 +61,8 @@ describe('the desktop form of the upload', () => {
     const form = bodies[0] as FormData;
     expect([...form.keys()]).toEqual(['file']);
     const file = form.get('file') as File;
-    expect([file.name, file.type, file.size]).toEqual(['abc.jpg', 'image/jpeg', 10]);
+    // A browser's pick knows the file's real name; the name asked for is the phone's, made from a temporary path.
+    expect([file.name, file.type, file.size]).toEqual(['holiday.png', 'image/jpeg', 10]);
   });
 
   it('fails on a failure status', async () => {

@@ -32,6 +32,10 @@ describe('the text box', () => {
   it('takes out what the refused keys would have typed, as a soft keyboard or a paste brings it', () => {
     expect(withoutRefusedCharacters('a[b]c{d}e|f\\g\nh')).toBe('abcdefgh');
   });
+
+  it('turns a pasted tab into the space it looks like and drops what has no glyph', () => {
+    expect(withoutRefusedCharacters('a\tb\u0000c\u0007d\u007fe')).toBe('a bcde');
+  });
 });
 
 describe('panAfter', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SessionKey } from '../../app/src/lib/store';
 import type { SampleImageRequest, SampleSettings } from '../../app/src/screens/sample/model';
+import { parseSampleQuery } from '../../server/src/virtual-samples/sample-query';
 import { openPage } from './shell-page';
 
 type Model = typeof import('../../app/src/screens/sample/model');
@@ -134,6 +135,33 @@ describe('getVirtualSampleImage', () => {
     expect(address).toBe(
       `${SERVICE}virtualsample/555?q=${encoded}%20bold%3A1%20italic%3A1%20text_wrap%3A1%20apply_logo_color%3A1%20pan%3A0%2C0&size=large`,
     );
+  });
+});
+
+describe('a typed line and the service that reads it', () => {
+  it.each([
+    { why: 'a line holding a token head of a setting', text: 'Call font_name:Arial now' },
+    { why: 'a line that looks like the sample logo', text: 'file_id:2027' },
+    { why: 'a line that looks like a logo, with nothing else', text: 'file_id:123456' },
+    {
+      why: 'a line ending in the whole tail of a request',
+      text: 'x bold:0 italic:0 text_wrap:1 apply_logo_color:0 pan:0,0',
+    },
+    { why: 'colons and backslashes of its own', text: 'a\\:b \\ c: d\\' },
+    { why: 'a colon at each end', text: ':middle:' },
+    { why: 'the longest line, all colons', text: ':'.repeat(200) },
+    { why: 'markup and marks of an address', text: '<b>&amp;</b> 50% #1 a+b' },
+  ])('draws $why as it was typed', ({ text }) => {
+    const address = new URL(model.getVirtualSampleImage('555', { ...LOGO, fileId: '0', text }));
+    const read = parseSampleQuery(address.searchParams.get('q') ?? '');
+    expect(read).toMatchObject({ ok: true, sample: { imprint: { kind: 'text', text }, fontName: 'Arial' } });
+  });
+
+  it('still reads a line written before colons were escaped', () => {
+    expect(parseSampleQuery(`Time: 10 ${DEFAULTS} pan:0,0`)).toMatchObject({
+      ok: true,
+      sample: { imprint: { kind: 'text', text: 'Time: 10' } },
+    });
   });
 });
 
@@ -312,14 +340,54 @@ describe('restoreSettings', () => {
       isNew: true,
     },
     {
+      why: 'a sample kept by Done before the editor was set up reads as a new sample, which the composer takes',
+      stored: {
+        ...CURRENT,
+        VirtualSampleText: 'undefined',
+        VirtualSampleFontSize: 'undefined',
+        VirtualSampleFontName: 'undefined',
+      },
+      sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '0' },
+      isNew: false,
+    },
+    {
+      why: 'preferences kept as "undefined" read as the values of a new sample',
+      stored: Object.fromEntries(Object.keys(PREFERENCES).map((key) => [key, 'undefined'])),
+      sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '0' },
+      isNew: false,
+    },
+    {
       why: 'a bound sample missing its text and file id reads them as empty and "0"',
-      stored: { VirtualSampleProductId: '555', VirtualSampleFileId: '31', VirtualSampleZoom: 'x' },
+      stored: { VirtualSampleProductId: '555', VirtualSampleFileId: '31' },
       sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '31' },
       isNew: false,
     },
   ])('$why', ({ stored, sample, isNew }) => {
     store(stored);
     expect(model.restoreSettings('555')).toEqual({ sample, isNew });
+  });
+
+  it.each<{ why: string; key: SessionKey; value: string }>([
+    { why: 'a text over 200 characters', key: 'VirtualSampleText', value: 'x'.repeat(201) },
+    { why: 'a text with a tab', key: 'VirtualSampleText', value: 'a\tb' },
+    { why: 'a size not offered', key: 'VirtualSampleFontSize', value: '15' },
+    { why: 'a colour with a "#"', key: 'VirtualSampleFontColor', value: '#ff0000' },
+    { why: 'an unknown typeface', key: 'VirtualSampleFontName', value: 'Comic Sans' },
+    { why: 'a flag neither 0 nor 1', key: 'VirtualSampleTextBold', value: 'true' },
+    { why: 'a pan beyond 2.5', key: 'VirtualSamplePanX', value: '3' },
+    { why: 'a pan between steps', key: 'VirtualSamplePanY', value: '0.0000001' },
+    { why: 'a zoom below 50', key: 'VirtualSampleZoom', value: '20' },
+    { why: 'a fractional zoom', key: 'VirtualSampleZoom', value: '100.5' },
+    { why: 'a file id that is no number', key: 'VirtualSampleFileId', value: 'abc' },
+    { why: 'a logo colour of three digits', key: 'VirtualSampleLogoColor', value: 'fff' },
+    {
+      why: 'a method name of 101 characters',
+      key: 'VirtualSampleImprintMethod',
+      value: 'm'.repeat(101),
+    },
+  ])('reads a kept sample with $why as a new sample', ({ key, value }) => {
+    store({ ...CURRENT, [key]: value });
+    expect(model.restoreSettings('555')).toEqual({ sample: model.NEW_SAMPLE, isNew: false });
   });
 
   it('brings back what was written, bound to the picture it was made on', () => {

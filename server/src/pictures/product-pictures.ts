@@ -87,7 +87,59 @@ const OUTLINES: Record<Silhouette, (c: string, d: string) => string> = {
     `<path d="M30 14 l16 50 M70 14 l-16 50" stroke="${c}" stroke-width="8"/><rect x="38" y="62" width="24" height="26" rx="3" fill="${d}"/>`,
 };
 
+/**
+ * Where an imprint goes on a product, on the same 100 by 100 canvas as its outline: the centre, the width
+ * and height of the area along its own axes, and the angle (degrees, clockwise) of its width against the
+ * picture's horizontal. Each area lies on a flat, unbroken part of the drawing (one lens of the sunglasses,
+ * the left breast of the jacket, the barrel of the pen along its slant), so the imprint at its
+ * default size and place lies wholly on the product.
+ */
+export interface ImprintArea {
+  centreX: number;
+  centreY: number;
+  width: number;
+  height: number;
+  angle: number;
+}
+
+const IMPRINT_AREAS: Record<Silhouette, ImprintArea> = {
+  mug: { centreX: 49, centreY: 55, width: 36, height: 32, angle: 0 },
+  tumbler: { centreX: 50, centreY: 50, width: 26, height: 30, angle: 0 },
+  bottle: { centreX: 50, centreY: 58, width: 24, height: 30, angle: 0 },
+  coaster: { centreX: 50, centreY: 50, width: 40, height: 30, angle: 0 },
+  shirt: { centreX: 50, centreY: 48, width: 30, height: 22, angle: 0 },
+  cap: { centreX: 50, centreY: 50, width: 30, height: 16, angle: 0 },
+  jacket: { centreX: 26, centreY: 42, width: 20, height: 16, angle: 0 },
+  bag: { centreX: 50, centreY: 60, width: 36, height: 30, angle: 0 },
+  backpack: { centreX: 50, centreY: 38, width: 32, height: 16, angle: 0 },
+  // The barrel runs from the upper left to the tip at the lower right, 55 degrees below the horizontal.
+  pen: { centreX: 46, centreY: 44.3, width: 40, height: 8, angle: 55 },
+  notebook: { centreX: 50, centreY: 50, width: 28, height: 40, angle: 0 },
+  pad: { centreX: 50, centreY: 49, width: 50, height: 30, angle: 0 },
+  usb: { centreX: 48, centreY: 49, width: 32, height: 16, angle: 0 },
+  battery: { centreX: 50, centreY: 48, width: 32, height: 16, angle: 0 },
+  earbuds: { centreX: 50, centreY: 62, width: 36, height: 14, angle: 0 },
+  umbrella: { centreX: 50, centreY: 34, width: 44, height: 16, angle: 0 },
+  sunglasses: { centreX: 29, centreY: 50, width: 24, height: 14, angle: 0 },
+  flashlight: { centreX: 45, centreY: 51, width: 40, height: 12, angle: 0 },
+  ball: { centreX: 50, centreY: 56, width: 40, height: 24, angle: 0 },
+  keychain: { centreX: 56, centreY: 62, width: 26, height: 24, angle: 0 },
+  lanyard: { centreX: 50, centreY: 75, width: 20, height: 20, angle: 0 },
+};
+
 const isSilhouette = (name: string): name is Silhouette => Object.hasOwn(OUTLINES, name);
+
+/** The imprint area of a picture, as fractions of its width and height; an unknown outline is drawn as a bag. */
+export function imprintAreaOf(silhouette: string): ImprintArea {
+  const area = IMPRINT_AREAS[isSilhouette(silhouette) ? silhouette : 'bag'];
+  return {
+    centreX: area.centreX / 100,
+    centreY: area.centreY / 100,
+    width: area.width / 100,
+    height: area.height / 100,
+    angle: area.angle,
+  };
+}
 
 /** The picture as SVG: the product's outline in its colour (edged, so white shows) on a light ground. */
 export function productPictureSvg(silhouette: string, hex: string): string {

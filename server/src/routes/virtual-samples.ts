@@ -1,6 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { findById } from '../ids';
-import { type PictureSize, pictureCache, productPictureSvg, renderJpeg } from '../pictures/product-pictures';
+import {
+  imprintAreaOf,
+  type PictureSize,
+  pictureCache,
+  productPictureSvg,
+  renderJpeg,
+} from '../pictures/product-pictures';
 import { samplePictureOf } from '../pictures/sample-image';
 import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
@@ -48,6 +54,7 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
     return {
       key,
       jpeg: bases.get(key, () => renderJpeg(productPictureSvg(design.silhouette, design.hex), size)),
+      imprintArea: imprintAreaOf(design.silhouette),
     };
   }
 
@@ -86,7 +93,7 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
       const logo = imprint.kind === 'logo' ? await logoPicture(imprint.fileId) : undefined;
       if (imprint.kind === 'logo' && !logo) return refuse(reply, 404, 'No such logo');
       const jpeg = await composed.get(`${base.key}\n${request.query.q}`, async () =>
-        composing(async () => composeSample(await base.jpeg, parsed.sample, logo)),
+        composing(async () => composeSample(await base.jpeg, parsed.sample, logo, base.imprintArea)),
       );
       return reply
         .type('image/jpeg')

@@ -1,14 +1,9 @@
 import sharp, { type OverlayOptions } from 'sharp';
 import { escapeMarkup } from '../escape-markup';
+import type { ImprintArea } from '../pictures/product-pictures';
 import { fontFor } from './fonts';
 import { type Ink, inkOf } from './imprint-methods';
 import type { SampleRequest } from './sample-query';
-
-/**
- * Where an imprint goes on every product picture, as fractions of the picture: a band across the middle of
- * the drawn product, which each outline covers.
- */
-const IMPRINT_AREA = { centreX: 0.5, centreY: 0.55, width: 0.4, height: 0.3 } as const;
 
 /** One pan step moves the imprint by this fraction of the imprint area, so the largest pan reaches its edge. */
 const PAN_FRACTION = 0.2;
@@ -20,6 +15,48 @@ interface Raw {
   data: Buffer;
   width: number;
   height: number;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point of the imprint area's own frame (its width along x) in the picture's, turned `angle` degrees clockwise. */
+function turned(angle: number, { x, y }: Point): Point {
+  if (angle === 0) return { x, y };
+  const r = (angle * Math.PI) / 180;
+  return { x: x * Math.cos(r) - y * Math.sin(r), y: x * Math.sin(r) + y * Math.cos(r) };
+}
+
+/**
+ * An overlay drawn in the area's frame, its top left `offset` from the imprint's centre, as it lies on a
+ * `width` by `height` picture: turned with the area about its own middle, then cut to the picture.
+ */
+async function placed(
+  overlay: Raw,
+  offset: Point,
+  centre: Point,
+  angle: number,
+  picture: { width: number; height: number },
+): Promise<OverlayOptions | undefined> {
+  if (angle === 0) {
+    const at = { left: Math.round(centre.x + offset.x), top: Math.round(centre.y + offset.y) };
+    return clip(overlay, at, picture.width, picture.height);
+  }
+  const { data, info } = await sharp(overlay.data, {
+    raw: { width: overlay.width, height: overlay.height, channels: 4 },
+  })
+    .rotate(angle, { background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const middle = turned(angle, { x: offset.x + overlay.width / 2, y: offset.y + overlay.height / 2 });
+  const at = {
+    left: Math.round(centre.x + middle.x - info.width / 2),
+    top: Math.round(centre.y + middle.y - info.height / 2),
+  };
+  return clip({ data, width: info.width, height: info.height }, at, picture.width, picture.height);
 }
 
 /**
@@ -93,22 +130,23 @@ async function textMask(text: string, sample: SampleRequest, px: number, wrapWid
 
 /**
  * The text laid out as at 100 %, then grown by the zoom around `centre`. A long text at 500 % would be drawn
- * far larger than any picture, so past a pixel budget it is drawn smaller, and only its visible part is
- * enlarged.
+ * far larger than any picture, so past a pixel budget it is drawn smaller, and only the part that can reach
+ * the picture is enlarged: the picture itself for a level area, the circle about the centre that holds the
+ * picture for a slanted one.
  */
 async function textOverlay(
   text: string,
   sample: SampleRequest,
   picture: { width: number; height: number },
-  centre: { x: number; y: number },
-  areaWidth: number,
+  centre: Point,
+  area: { width: number; angle: number },
   ink: Ink,
 ): Promise<OverlayOptions | undefined> {
   if (text.trim() === '') return undefined;
   const px = (sample.fontSize * picture.width) / TEXT_REFERENCE_WIDTH;
   const zoom = sample.zoom / 100;
   let drawnAt = Math.min(zoom, 1);
-  let mask = await textMask(text, sample, px * drawnAt, areaWidth * drawnAt);
+  let mask = await textMask(text, sample, px * drawnAt, area.width * drawnAt);
   if (zoom > 1) {
     const room = Math.min(
       zoom,
@@ -118,17 +156,31 @@ async function textOverlay(
     );
     if (room > 1) {
       drawnAt = room;
-      mask = await textMask(text, sample, px * room, areaWidth * room);
+      mask = await textMask(text, sample, px * room, area.width * room);
     }
   }
   const grow = zoom / drawnAt;
-  const left = centre.x - (mask.width * grow) / 2;
-  const top = centre.y - (mask.height * grow) / 2;
-  // The mask's columns and rows that land on the picture.
-  const x0 = Math.max(0, Math.floor(-left / grow));
-  const y0 = Math.max(0, Math.floor(-top / grow));
-  const x1 = Math.min(mask.width, Math.ceil((picture.width - left) / grow));
-  const y1 = Math.min(mask.height, Math.ceil((picture.height - top) / grow));
+  // Where the picture lies, from the centre in the text's frame.
+  const reach = Math.hypot(
+    Math.max(centre.x, picture.width - centre.x),
+    Math.max(centre.y, picture.height - centre.y),
+  );
+  const window =
+    area.angle === 0
+      ? {
+          left: -centre.x,
+          top: -centre.y,
+          right: picture.width - centre.x,
+          bottom: picture.height - centre.y,
+        }
+      : { left: -reach, top: -reach, right: reach, bottom: reach };
+  const left = -(mask.width * grow) / 2;
+  const top = -(mask.height * grow) / 2;
+  // The mask's columns and rows that can land on the picture.
+  const x0 = Math.max(0, Math.floor((window.left - left) / grow));
+  const y0 = Math.max(0, Math.floor((window.top - top) / grow));
+  const x1 = Math.min(mask.width, Math.ceil((window.right - left) / grow));
+  const y1 = Math.min(mask.height, Math.ceil((window.bottom - top) / grow));
   if (x1 <= x0 || y1 <= y0) return undefined;
   const width = Math.max(1, Math.round((x1 - x0) * grow));
   const height = Math.max(1, Math.round((y1 - y0) * grow));
@@ -141,51 +193,63 @@ async function textOverlay(
   if (grow !== 1) visible = visible.resize(width, height, { fit: 'fill' });
   // A one-channel raw input comes out as three channels unless told otherwise.
   const part = await visible.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
-  return clip(
+  return placed(
     inked(part.data, part.info.width, part.info.height, ink),
-    { left: Math.round(left + x0 * grow), top: Math.round(top + y0 * grow) },
-    picture.width,
-    picture.height,
+    { x: left + x0 * grow, y: top + y0 * grow },
+    centre,
+    area.angle,
+    picture,
   );
 }
 
 /**
  * The product picture `base` (any format sharp reads) with the sample imprinted on it, as JPEG at the base's
- * size. `logo` is the picture of the sample's file id; text samples need none.
+ * size, in the picture's imprint area (fractions of the picture). `logo` is the picture of the sample's file
+ * id; text samples need none.
  */
 export async function composeSample(
   base: Buffer,
   sample: SampleRequest,
   logo: Buffer | undefined,
+  imprintArea: ImprintArea,
 ): Promise<Buffer> {
   const picture = sharp(base);
   const { width = 0, height = 0 } = await picture.metadata();
   const scale = sample.zoom / 100;
-  const area = { width: width * IMPRINT_AREA.width, height: height * IMPRINT_AREA.height };
+  const area = { width: width * imprintArea.width, height: height * imprintArea.height };
   const box = {
     width: Math.max(1, Math.round(area.width * scale)),
     height: Math.max(1, Math.round(area.height * scale)),
   };
   const ink = inkOf(sample.imprintMethod, sample.color, sample.applyLogoColor);
 
+  // The pan moves the imprint along the area's own axes, so on a slanted area it follows the slant.
+  const shift = turned(imprintArea.angle, {
+    x: sample.panX * PAN_FRACTION * area.width,
+    y: sample.panY * PAN_FRACTION * area.height,
+  });
   const centre = {
-    x: width * IMPRINT_AREA.centreX + sample.panX * PAN_FRACTION * area.width,
-    y: height * IMPRINT_AREA.centreY + sample.panY * PAN_FRACTION * area.height,
+    x: width * imprintArea.centreX + shift.x,
+    y: height * imprintArea.centreY + shift.y,
   };
 
-  let placed: OverlayOptions | undefined;
+  let overlay: OverlayOptions | undefined;
   if (sample.imprint.kind === 'text') {
-    placed = await textOverlay(sample.imprint.text, sample, { width, height }, centre, area.width, ink);
+    overlay = await textOverlay(
+      sample.imprint.text,
+      sample,
+      { width, height },
+      centre,
+      { width: area.width, angle: imprintArea.angle },
+      ink,
+    );
   } else if (logo) {
-    const overlay = await logoOverlay(logo, box, ink);
-    const at = {
-      left: Math.round(centre.x - overlay.width / 2),
-      top: Math.round(centre.y - overlay.height / 2),
-    };
-    placed = clip(overlay, at, width, height);
+    const drawn = await logoOverlay(logo, box, ink);
+    const offset = { x: -drawn.width / 2, y: -drawn.height / 2 };
+    overlay = await placed(drawn, offset, centre, imprintArea.angle, { width, height });
   }
 
-  const out = placed ? picture.composite([placed]) : picture;
+  const out = overlay ? picture.composite([overlay]) : picture;
   return out.jpeg({ quality: 85 }).toBuffer();
 }
 

@@ -13,6 +13,7 @@ const MAX_INPUT_PIXELS = 40_000_000;
 export const LOGO_MESSAGES = {
   tooLarge: `Logo size must be less than ${Math.round(MAX_LOGO_BYTES / 1_000_000)}MB`,
   wrongType: 'The logo must be a JPEG or PNG picture.',
+  tooManyPixels: `The logo picture is too large: it may hold at most ${MAX_INPUT_PIXELS / 1_000_000} million pixels.`,
   noFile: 'No picture came with the upload.',
 } as const;
 
@@ -37,8 +38,15 @@ export async function prepareLogo(bytes: Buffer, removeBackground: boolean): Pro
   const format = formatOf(bytes);
   if (!format) return { ok: false, message: LOGO_MESSAGES.wrongType };
   try {
+    // The header tells the size before anything is decoded; a picture past the limit is too large, not broken.
+    const {
+      format: read,
+      width = 0,
+      height = 0,
+    } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    if (read !== format) return { ok: false, message: LOGO_MESSAGES.wrongType };
+    if (width * height > MAX_INPUT_PIXELS) return { ok: false, message: LOGO_MESSAGES.tooManyPixels };
     const input = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-    if ((await input.metadata()).format !== format) return { ok: false, message: LOGO_MESSAGES.wrongType };
     const { data, info } = await input
       .rotate()
       .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true })

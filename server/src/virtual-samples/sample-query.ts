@@ -1,17 +1,18 @@
-/** The typefaces a sample's text can be set in, by the names the client sends. */
-export const FONT_NAMES = ['Arial', 'Cabin', 'Lobster Two', 'Volkhov'] as const;
-export type FontName = (typeof FONT_NAMES)[number];
+import {
+  SAMPLE_FONT_NAMES as FONT_NAMES,
+  SAMPLE_METHOD_MAX_LENGTH as MAX_METHOD_LENGTH,
+  SAMPLE_MAX_PAN as MAX_PAN,
+  SAMPLE_TEXT_MAX_LENGTH as MAX_TEXT_LENGTH,
+  SAMPLE_MAX_ZOOM as MAX_ZOOM,
+  SAMPLE_MIN_ZOOM as MIN_ZOOM,
+  SAMPLE_FONT_SIZES,
+  type SampleFontName,
+  unescapeSampleText,
+} from '../../../common/sample-settings';
 
-/** The text sizes the client offers. */
-const FONT_SIZES = new Set([10, 20, 30, 40, 50]);
+export type FontName = SampleFontName;
 
-export const MAX_PAN = 2.5;
-export const MIN_ZOOM = 50;
-export const MAX_ZOOM = 500;
-
-/** Longest sample text drawn; a line far wider than any product only costs drawing time. */
-export const MAX_TEXT_LENGTH = 200;
-const MAX_METHOD_LENGTH = 100;
+const FONT_SIZES = new Set(SAMPLE_FONT_SIZES.map(Number));
 
 /** What is imprinted: a logo of the library (or the sample logo) by its file id, or a line of text. */
 export type Imprint = { kind: 'logo'; fileId: number } | { kind: 'text'; text: string };
@@ -40,11 +41,11 @@ export interface SampleRequest {
 export type SampleQueryResult = { ok: true; sample: SampleRequest } | { ok: false; reason: string };
 
 /*
- * The client writes the imprint first (a file id, or the member's text as typed, spaces and colons included),
- * then the tokens in one fixed order, each after one space, the optional ones left out. The text cannot be
- * told from a token by its characters, so the whole query is matched against that order at once: the
- * shortest head that leaves a well-formed tail of tokens is the imprint. A member's text holding token-like
- * words is then still read as text unless it ends in the whole tail of a request.
+ * The client writes the imprint first (a file id, or the member's text with its colons escaped), then the
+ * tokens in one fixed order, each after one space, the optional ones left out. The whole query is matched
+ * against that order at once: the shortest head that leaves a well-formed tail of tokens is the imprint. An
+ * escaped text holds no token head, so the tail begins after it; a text written before the escaping, with
+ * token-like words of its own, is still read as text unless it ends in the whole tail of a request.
  */
 const QUERY = new RegExp(
   [
@@ -102,10 +103,11 @@ function pan(name: string, value: string | undefined): number {
 function imprintOf(head: string): Imprint {
   const file = FILE_ID.exec(head);
   if (file) return { kind: 'logo', fileId: Number(file[1]) };
-  if (head.length > MAX_TEXT_LENGTH)
+  const text = unescapeSampleText(head);
+  if (text.length > MAX_TEXT_LENGTH)
     throw new Malformed(`the text is longer than ${MAX_TEXT_LENGTH} characters`);
-  if (CONTROL.test(head)) throw new Malformed('the text holds control characters');
-  return { kind: 'text', text: head };
+  if (CONTROL.test(text)) throw new Malformed('the text holds control characters');
+  return { kind: 'text', text };
 }
 
 function fontNameOf(value: string | undefined): FontName {

@@ -16,7 +16,7 @@ export interface FileUpload {
   path: string;
   /** The form field that holds the file. */
   field: string;
-  /** The file name the service is told. */
+  /** The file name the service is told; the desktop form tells the picked file's own name where it has one. */
   fileName: string;
   /** The content type the service is told. */
   mimeType: string;

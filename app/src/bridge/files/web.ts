@@ -27,7 +27,8 @@ const webFiles: FilesService = {
     executed('FileTransfer', 'upload');
     const bytes = pickedFile(path);
     const form = new FormData();
-    form.append(field, new File([bytes], fileName, { type: mimeType }));
+    // The phone's pick has only a temporary name; the browser's has the one the member knows the file by.
+    form.append(field, new File([bytes], bytes.name || fileName, { type: mimeType }));
     const response = await fetch(url, { method: 'POST', headers, body: form });
     const responseText = await response.text();
     if (!response.ok) throw new Error(`upload answered ${response.status}`);

@@ -12,6 +12,13 @@ export const withoutFirstParentheses = (text: string): string => text.replace('(
 
 /** The characters of the refused keys: a soft keyboard reports no key codes, and a paste none at all. */
 const REFUSED_CHARACTERS = /[[\]\\{}|\r\n]/g;
+/** A pasted tab is the gap it looks like; other control characters have no glyph to draw. */
+const TAB = /\t/g;
+const CONTROL = /\p{Cc}/gu;
 
-/** The text after any input: without what the refused keys would have typed. */
-export const withoutRefusedCharacters = (text: string): string => text.replace(REFUSED_CHARACTERS, '');
+/**
+ * The text after any input: without what the refused keys would have typed, tabs as spaces, and nothing that
+ * the composer could not draw, so what the box shows is what the picture shows.
+ */
+export const withoutRefusedCharacters = (text: string): string =>
+  text.replace(REFUSED_CHARACTERS, '').replace(TAB, ' ').replace(CONTROL, '');

@@ -4,8 +4,20 @@
  */
 
 import {
+  escapeSampleText,
+  isDrawableLine,
+  SAMPLE_FONT_NAMES,
+  SAMPLE_FONT_SIZES,
+  SAMPLE_MAX_PAN,
+  SAMPLE_MAX_ZOOM,
+  SAMPLE_METHOD_MAX_LENGTH,
+  SAMPLE_MIN_ZOOM,
+  SAMPLE_PAN_STEP,
+} from '../../../../common/sample-settings';
+import {
   getItem,
   hasItem,
+  type SessionKey,
   setItem,
   type VirtualSampleSetting,
   VS_PREF_PREFIX,
@@ -17,11 +29,11 @@ import { pictureAddress } from '../product/product-display';
 
 /** Largest logo upload in bytes: 2000 × 1000, the service's own limit, not 2 MiB. */
 export const VS_MAX_IMAGE_SIZE = 2_000_000;
-export const VS_MAX_PAN = 2.5;
-export const VS_PAN_STEP = 0.5;
+export const VS_MAX_PAN = SAMPLE_MAX_PAN;
+export const VS_PAN_STEP = SAMPLE_PAN_STEP;
 export const VS_DEFAULT_PAN = 0;
-export const VS_MIN_ZOOM = 50;
-export const VS_MAX_ZOOM = 500;
+export const VS_MIN_ZOOM = SAMPLE_MIN_ZOOM;
+export const VS_MAX_ZOOM = SAMPLE_MAX_ZOOM;
 export const VS_DEFAULT_ZOOM = 100;
 /** The imprint methods that take a text colour and a logo recolouring, as one text. */
 export const VS_COLOR_ENABLED_IMPRINTS = 'silk, color, pad, heat';
@@ -157,7 +169,9 @@ function panOf(value: number | string | undefined): string {
 
 /** `getVirtualSampleImage`: the address of the composed picture; the page loads it as a plain image. */
 export function getVirtualSampleImage(sampleImageId: string, sample: SampleImageRequest): string {
-  const tokens = [sample.fileId !== NO_LOGO ? `file_id:${sample.fileId}` : (sample.text ?? '')];
+  const tokens = [
+    sample.fileId !== NO_LOGO ? `file_id:${sample.fileId}` : escapeSampleText(sample.text ?? ''),
+  ];
   if (sample.color) tokens.push(`font_color:${sample.color}`);
   if (sample.fontSize) tokens.push(`font_size:${sample.fontSize}`);
   if (sample.fontName) tokens.push(`font_name:${sample.fontName}`);
@@ -191,10 +205,67 @@ export function sampleLogoUrl(sampleImageId: string): string {
 export const plainPictureUrl = (sampleImageId: string): string =>
   pictureAddress(`media/${sampleImageId}`, 'normal');
 
-/** A stored number, or the new-sample value when the key is absent or holds no number. */
-function numberOf(text: string | null, fallback: number): number {
-  const n = text === null || text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? n : fallback;
+const HEX_COLOR = /^[0-9a-f]{6}$/i;
+const FILE_ID = /^[0-9]{1,16}$/;
+const isFlag = (value: string) => value === '0' || value === '1';
+const isOneOf = (values: readonly string[]) => (value: string) => values.includes(value);
+
+/**
+ * What each stored setting may hold: a value the composer would refuse (a key written as "undefined", a text
+ * too long) would break every picture made from it, for as long as it is stored.
+ */
+const TEXT_RULES: Record<TextSetting, (value: string) => boolean> = {
+  text: isDrawableLine,
+  fontSize: isOneOf(SAMPLE_FONT_SIZES),
+  fontColor: (value) => HEX_COLOR.test(value),
+  fontName: isOneOf(SAMPLE_FONT_NAMES),
+  textWrap: isFlag,
+  bold: isFlag,
+  italic: isFlag,
+  removeBgColor: isFlag,
+  imprintMethod: (value) => value.length <= SAMPLE_METHOD_MAX_LENGTH && !/\p{Cc}/u.test(value),
+  fileId: (value) => FILE_ID.test(value),
+  applyLogoColor: isFlag,
+  logoColor: (value) => HEX_COLOR.test(value),
+};
+
+const NUMBER_RULES: Record<Exclude<keyof SampleSettings, TextSetting>, (n: number) => boolean> = {
+  panX: (n) => Math.abs(n) <= SAMPLE_MAX_PAN && Number.isInteger(n / SAMPLE_PAN_STEP),
+  panY: (n) => Math.abs(n) <= SAMPLE_MAX_PAN && Number.isInteger(n / SAMPLE_PAN_STEP),
+  zoom: (n) => Number.isInteger(n) && n >= SAMPLE_MIN_ZOOM && n <= SAMPLE_MAX_ZOOM,
+};
+
+/** A stored setting as the composer takes it; undefined when it holds a value the composer refuses. */
+function storedValue<S extends keyof SampleSettings>(
+  setting: S,
+  stored: string,
+): SampleSettings[S] | undefined {
+  if (setting === 'panX' || setting === 'panY' || setting === 'zoom') {
+    const n = stored.trim() === '' ? Number.NaN : Number(stored);
+    return Number.isFinite(n) && NUMBER_RULES[setting as keyof typeof NUMBER_RULES](n)
+      ? (n as SampleSettings[S])
+      : undefined;
+  }
+  return TEXT_RULES[setting as TextSetting](stored) ? (stored as SampleSettings[S]) : undefined;
+}
+
+/**
+ * Settings read from their keys; a setting never stored reads as its new-sample value. One value the composer
+ * would refuse makes the whole set read as a new sample: the rest was kept by the same faulty write.
+ */
+function readSettings(
+  settings: readonly (keyof SampleSettings)[],
+  keyOf: (setting: keyof SampleSettings) => SessionKey,
+): SampleSettings {
+  const sample: SampleSettings = { ...NEW_SAMPLE };
+  for (const setting of settings) {
+    const stored = getItem(keyOf(setting));
+    if (stored === null) continue;
+    const value = storedValue(setting, stored);
+    if (value === undefined) return { ...NEW_SAMPLE };
+    Object.assign(sample, { [setting]: value });
+  }
+  return sample;
 }
 
 /** The sample image id the current sample is bound to; null without a current sample. */
@@ -203,20 +274,9 @@ export function currentSampleImageId(): string | null {
   return bound === null || bound === '0' ? null : bound;
 }
 
-/** The current sample as stored; a setting never stored reads as its new-sample value. */
-export function readCurrentSample(): SampleSettings {
-  const sample = { ...NEW_SAMPLE };
-  for (const [setting, key] of Object.entries(SAMPLE_KEYS) as [
-    keyof SampleSettings,
-    VirtualSampleSetting,
-  ][]) {
-    const stored = getItem(key);
-    if (setting === 'panX' || setting === 'panY' || setting === 'zoom')
-      sample[setting] = numberOf(stored, NEW_SAMPLE[setting]);
-    else if (stored !== null) sample[setting] = stored;
-  }
-  return sample;
-}
+/** The current sample as stored. */
+export const readCurrentSample = (): SampleSettings =>
+  readSettings(Object.keys(SAMPLE_KEYS) as (keyof SampleSettings)[], (setting) => SAMPLE_KEYS[setting]);
 
 /** The preference mode, or null when the member has set no sample preferences. */
 export function preferenceMode(): string | null {
@@ -227,14 +287,8 @@ export function preferenceMode(): string | null {
  * The member's defaults for a new sample; imprint method, placing and logo colour are not among them and
  * keep their new-sample values.
  */
-export function readPreferenceSample(): SampleSettings {
-  const sample = { ...NEW_SAMPLE };
-  for (const setting of PREFERENCE_SETTINGS) {
-    const stored = getItem(virtualSamplePreferenceKey(SAMPLE_KEYS[setting]));
-    if (stored !== null) sample[setting] = stored;
-  }
-  return sample;
-}
+export const readPreferenceSample = (): SampleSettings =>
+  readSettings(PREFERENCE_SETTINGS, (setting) => virtualSamplePreferenceKey(SAMPLE_KEYS[setting]));
 
 /** The storage key of a setting's default in the sample preferences. */
 export const preferenceKeyOf = (setting: keyof SampleSettings) =>

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
 import { createColorPicker } from '../../bridge';
 import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
@@ -41,9 +42,13 @@ const MODES: readonly { mode: PreferenceMode; label: string }[] = [
   { mode: 'Text', label: 'I want to use text instead to create my Virtual Sample image.' },
 ];
 const FONT_SIZES = ['10', '20', '30', '40', '50'] as const;
-/** White text would vanish on the white preview: it shows in grey, and is stored as white. */
+/**
+ * White text would vanish on white: the preview shows it in grey, the text box (as the editor's does) on a
+ * grey ground; it is stored as white.
+ */
 const WHITE = 'ffffff';
 const WHITE_SHOWN_AS = 'a8a8a8';
+const WHITE_BOX_GROUND = '#cccccc';
 
 /** The text as "Apply" last put it into the preview, in its style. */
 type TextPreview = Pick<
@@ -80,11 +85,13 @@ const previewLogoFileId = (): string | undefined =>
  * Writes the text's style onto `element` through its style object: the page's policy refuses style
  * attributes in markup, which is how a template would first set them.
  */
-function paintText(element: HTMLElement | null, text: TextPreview): void {
+function paintText(element: HTMLElement | null, text: TextPreview, where: 'box' | 'preview'): void {
   if (!element) return;
-  const color = text.fontColor === WHITE ? WHITE_SHOWN_AS : text.fontColor;
+  const white = text.fontColor === WHITE;
+  const color = white && where === 'preview' ? WHITE_SHOWN_AS : text.fontColor;
   Object.assign(element.style, {
     color: `#${color}`,
+    ...(where === 'box' && { backgroundColor: white ? WHITE_BOX_GROUND : '#ffffff' }),
     fontFamily: fontFamilyOf(text.fontName),
     fontSize: `${text.fontSize}px`,
     fontWeight: text.bold === '1' ? 'bold' : 'normal',
@@ -231,7 +238,7 @@ function textBlockTemplate() {
   return html`<section class="vsPrefs-textBlock" ?hidden=${c.mode !== 'Text'} aria-labelledby="vsTextHeading">
     <h2 id="vsTextHeading" class="vsPrefs-heading">No logo? Use text instead</h2>
     <p class="vsPrefs-hint">By adding text you will replace the logo you already applied.</p>
-    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" .value=${live(c.text)} ?disabled=${state.textBoxDisabled}
+    <textarea class="vsPrefs-textBox" rows="2" aria-label="Text" maxlength=${SAMPLE_TEXT_MAX_LENGTH} .value=${live(c.text)} ?disabled=${state.textBoxDisabled}
       @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${onTextInput}></textarea>
     <label class="vsPrefs-field">Font Type
       <select @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
@@ -277,9 +284,9 @@ function renderScreen(): void {
   const wrap = document.getElementById(WRAP);
   if (!wrap) return;
   render(screenTemplate(), wrap);
-  paintText(wrap.querySelector('.vsPrefs-textBox'), state.controls);
+  paintText(wrap.querySelector('.vsPrefs-textBox'), state.controls, 'box');
   if (state.preview.kind === 'text')
-    paintText(wrap.querySelector('.vsPrefs-previewText'), state.preview.text);
+    paintText(wrap.querySelector('.vsPrefs-previewText'), state.preview.text, 'preview');
 }
 
 /** The picker guards itself against a double tap, and keeps the text box out of reach while it is open. */

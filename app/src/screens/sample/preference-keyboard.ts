@@ -1,7 +1,8 @@
 /**
  * The soft keyboard over the sample preferences: the web view gets shorter, and a field low on the screen
- * would sit under the keyboard. The content is lifted until the field is just below the header, and the
- * scrolling stops meanwhile, so the lift is not scrolled away.
+ * would sit under the keyboard. The content is lifted inside the scrolling area until the field is at the
+ * area's top, just below the header, and the scrolling stops meanwhile, so the lift is not scrolled away.
+ * The area itself stays where it is: moved, it would leave its own clip and take the field out of sight.
  */
 
 import { isKeyboardShow } from '../../shell/furniture/keyboard';
@@ -21,16 +22,21 @@ export function watchSoftKeyboard(wrapId: string, onFirstHide: () => void): void
   let lifted = false;
   const refreshLater = () => setTimeout(() => scrollUpdate(wrapId), REFRESH_MS);
 
+  let content: HTMLElement | undefined;
+
   const lift = (field: HTMLElement) => {
-    const below = field.getBoundingClientRect().top - header.getBoundingClientRect().bottom;
-    wrap.style.transition = `transform ${LIFT_MS}ms`;
-    wrap.style.transform = `translateY(${-Math.max(0, below)}px)`;
+    content = wrap.firstElementChild instanceof HTMLElement ? wrap.firstElementChild : undefined;
+    if (!content) return;
+    const top = Math.max(wrap.getBoundingClientRect().top, header.getBoundingClientRect().bottom);
+    const below = field.getBoundingClientRect().top - top;
+    content.style.transition = `transform ${LIFT_MS}ms`;
+    content.style.transform = `translateY(${-Math.max(0, below)}px)`;
     wrap.classList.add('vsPrefs-scroll--lifted');
     header.classList.add('header--raised');
     lifted = true;
   };
   const lower = () => {
-    wrap.style.transform = '';
+    if (content) content.style.transform = '';
     wrap.classList.remove('vsPrefs-scroll--lifted');
     header.classList.remove('header--raised');
     lifted = false;

@@ -43,9 +43,17 @@ function tileTemplate(file: LibraryFile) {
   </li>`;
 }
 
+/** An empty library says so, and where its logos come from, rather than showing a blank page. */
+const emptyTemplate = () =>
+  html`<div class="logoLibrary-empty" role="status">
+    <p class="logoLibrary-emptyTitle">There are no logos in your library yet.</p>
+    <p>To add one, go back, tap “Select a Logo” and choose “Photo Album”: every logo you upload is kept here.</p>
+  </div>`;
+
 function screenTemplate() {
   const { files } = state;
   if (!files) return nothing;
+  if (files.length === 0) return emptyTemplate();
   return html`<ul class="logoTiles" aria-label="Your logos">${files.map(tileTemplate)}</ul>`;
 }
 

@@ -2,6 +2,7 @@
 
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
+import { SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
 import { styleProps } from '../../lib/style-props';
 import { safeUrl } from '../../shell/safe-url';
 import type { ImprintMethod } from './api';
@@ -169,7 +170,7 @@ function textOptionsTemplate(view: EditorView, actions: EditorActions) {
   const change = actions.controlChanged;
   return html`<p class="vsNotice">By adding text you will replace the Logo you already applied.</p>
     <input type="text" id="vsText" class="vsText" aria-label="Imprint text" autocomplete="off"
-      .value=${controls.text} ?disabled=${view.textBoxDisabled} style=${textBoxStyle(view)}
+      maxlength=${SAMPLE_TEXT_MAX_LENGTH} .value=${controls.text} ?disabled=${view.textBoxDisabled} style=${textBoxStyle(view)}
       @keydown=${actions.textKeyDown} @keyup=${actions.textKeyUp} @input=${(e: Event) => actions.textInput(fieldValue(e))} />
     <label class="vsField">Font Type
       <select class="vsSelect" @change=${(e: Event) => change({ fontName: fieldValue(e) })}>

@@ -332,7 +332,9 @@ const actions = {
   apply,
 };
 
+/** Until the methods have come there are no controls to read: "Done" would keep a sample of nothing. */
 function save(): void {
+  if (!state.ready) return;
   readControls();
   writeCurrentSample(state.sampleImageId, state.sample);
   historyBack();
