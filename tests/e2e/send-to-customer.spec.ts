@@ -287,3 +287,64 @@ test.describe('Email to Customer', () => {
     }
   });
 });
+
+test.describe('Email to Customer from a product', () => {
+  /** Results, then a product, then its "Email to Customer": the send screen with two steps behind it. */
+  async function sendScreenFromDetail(page: Page, service: Service): Promise<string> {
+    await signInWithAccount(page, service);
+    await page.goto(`/screens/product_result.html#${encodeURIComponent('mug')}`);
+    await page.locator('#productList .productEntry-name').first().tap();
+    await expect(page).toHaveURL(/product_detail\.html#\d+$/);
+    const detail = page.url();
+    await page.getByRole('button', { name: /Email to\s*Customer/ }).tap();
+    await expect(page).toHaveURL(/send_to_customer\.html/);
+    await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect(page.locator('.emailSettings-link').first()).toHaveText(/^https?:\/\//);
+    return detail;
+  }
+
+  test('"Send" hands the mail link over and steps back to the product', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const detail = await sendScreenFromDetail(page, service);
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect(page).toHaveURL(detail);
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    expect(consoleLines.some((l) => l.startsWith('Mail link: mailto:'))).toBe(true);
+  });
+
+  test('the mail link carries a typographic apostrophe and the no-break space between materials as UTF-8', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const { token } = await signInWithAccount(page, service);
+    const subject = 'New line\u2019s subject';
+    await fetch(`${service.url}/v1/account/preferences.json`, {
+      method: 'POST',
+      headers: {
+        Authorization: `YemMemberAuth guid="${token}"`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ item: 'STC_Email_Subject', value: subject }).toString(),
+    });
+    const twoMaterials = (
+      service.app.db
+        .prepare(
+          'SELECT product_id AS id FROM product_materials GROUP BY product_id HAVING count(*) = 2 LIMIT 1',
+        )
+        .get() as { id: number }
+    ).id;
+    await openSendScreen(page, String(twoMaterials));
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect.poll(() => consoleLines.find((l) => l.startsWith('Mail link: '))).toBeDefined();
+    const link = consoleLines.find((l) => l.startsWith('Mail link: '))?.slice('Mail link: '.length) ?? '';
+    /** A field as a mail program reads it: escapes as UTF-8 bytes (anything else throws). */
+    const field = (name: string) =>
+      decodeURIComponent(link.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1] ?? '');
+    expect(field('subject')).toBe(subject);
+    expect(field('body')).toMatch(/Materials:[^\n,]+,\u00a0\S/);
+  });
+});

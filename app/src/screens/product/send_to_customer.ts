@@ -119,14 +119,18 @@ function send(): void {
     detailsLink: htmlLink,
   });
   const own = getAccountDetails()?.Email;
-  void email.compose({
+  const mail = {
     to: [],
     bcc: typeof own === 'string' && own ? [own] : [],
     subject: getItem('emailTemplateSubject') ?? config.defaultEmailSubject,
     body,
     isHtml: true,
-  });
-  historyBack();
+  };
+  // The mail goes first: a desktop browser hands it over by following a mail link, which would cancel a
+  // step back already under way, and a step back taken first would leave before the mail is handed over.
+  email
+    .compose(mail)
+    .then(historyBack, (e: unknown) => log(`The mail could not be handed over: ${String(e)}`));
 }
 
 const checkbox = (checked: boolean, set: (value: boolean) => void) =>
