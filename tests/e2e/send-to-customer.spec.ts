@@ -117,6 +117,52 @@ test.describe('Email to Customer Text', () => {
   });
 });
 
+test.describe('Email to Customer Text refused', () => {
+  /** The settings, then their "Email to Customer Text" entry, as a member reaches the screen. */
+  async function openFromSettings(page: Page): Promise<void> {
+    await page.goto('/screens/my_qel_settings.html');
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await page.getByRole('button', { name: /^Email to Customer Text/ }).tap();
+    await expect(page).toHaveURL(/my_qel_send_to_customer\.html/);
+  }
+
+  for (const c of [
+    { why: 'a text too long to keep', status: 0, content: 'x'.repeat(20_001), message: /too long/ },
+    { why: 'a 413', status: 413, content: 'Dear customer', message: /unknown error/ },
+    { why: 'a 500', status: 500, content: 'Dear customer', message: /not available/ },
+  ]) {
+    test(`"Save" refused for ${c.why} keeps the old subject, on the service and on the next visit`, async ({
+      page,
+      service,
+    }) => {
+      const seen = alerts(page);
+      const { token } = await signInWithAccount(page, service);
+      if (c.status) {
+        // Whatever carries the text is refused, as a service or a proxy in front of it would.
+        await page.route('**/v1/account/preferences**', (route) =>
+          route.request().method() === 'POST' && (route.request().postData() ?? '').includes('STC_Email_Body')
+            ? route.fulfill({ status: c.status, body: '' })
+            : route.fallback(),
+        );
+      }
+      await openFromSettings(page);
+      await expect(subjectField(page)).toHaveValue(DEFAULT_SUBJECT);
+      await subjectField(page).fill('Changed subject');
+      await contentField(page).fill(c.content);
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => seen.length).toBe(1);
+      expect(seen[0]).toMatch(c.message);
+      await expect(page.locator('.wait-screen')).toHaveCount(0);
+      expect(await storedItem(service, token, 'STC_Email_Subject')).toBeUndefined();
+      expect(await stored(page, 'emailTemplateSubject')).not.toBe('Changed subject');
+
+      await page.unrouteAll();
+      await openFromSettings(page);
+      await expect(subjectField(page)).toHaveValue(DEFAULT_SUBJECT);
+    });
+  }
+});
+
 test.describe('Email Signature', () => {
   test('without a saved signature the read-only box shows the default; the check box decides at once', async ({
     page,
