@@ -393,4 +393,21 @@ test.describe('Email to Customer from a product', () => {
     expect(field('subject')).toBe(subject);
     expect(field('body')).toMatch(/Materials:[^\n,]+,\u00a0\S/);
   });
+
+  test('a product gone meanwhile: the screen says so, with no spinner left', async ({ page, service }) => {
+    const seen = alerts(page);
+    await signInWithAccount(page, service);
+    await page.goto(`/screens/product_result.html#${encodeURIComponent('mug')}`);
+    await page.locator('#productList .productEntry-name').first().tap();
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    const id = Number(new URL(page.url()).hash.slice(1));
+    service.app.db.prepare('DELETE FROM products WHERE id = ?').run(id);
+    await page.getByRole('button', { name: /Email to\s*Customer/ }).tap();
+    await expect(page).toHaveURL(/send_to_customer\.html/);
+    await expect
+      .poll(() => seen)
+      .toEqual(['These products are no longer available through their suppliers.']);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  });
 });

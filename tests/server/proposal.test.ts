@@ -227,11 +227,12 @@ describe('proposal', () => {
   it('says how many products it leaves out of a list longer than it holds, in the answer and the documents', async () => {
     const ids = Array.from({ length: PRODUCT_LIMIT + 7 }, (_, i) => i + 1);
     const answer = (await propose(`999999,${ids.join(',')}`)).json();
-    expect(answer.Omitted).toBe(7);
+    expect([answer.Count, answer.Omitted]).toEqual([PRODUCT_LIMIT, 7]);
     const note = `This proposal shows the first ${PRODUCT_LIMIT} of the ${PRODUCT_LIMIT + 7} products chosen.`;
     expect((await pageTexts((await open(answer.Pdf)).rawPayload))[0]).toContain(note);
     expect((await open(answer.Html)).body).toContain(note);
-    expect((await propose('12,30')).json().Omitted).toBe(0);
+    const whole = (await propose('12,30')).json();
+    expect([whole.Count, whole.Omitted]).toEqual([2, 0]);
   });
 
   it.each([

@@ -77,7 +77,7 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
       await writeProposalPdf(content, file('pdf'), pictureOf, options.compress);
       await fs.promises.writeFile(file('html'), proposalPage(content, options.publicUrl));
       const address = (kind: keyof typeof KINDS) => `${options.publicUrl}/v1/proposals/${token}.${kind}`;
-      return { Html: address('html'), Pdf: address('pdf'), Omitted: omitted };
+      return { Html: address('html'), Pdf: address('pdf'), Count: products.length, Omitted: omitted };
     },
   );
 };

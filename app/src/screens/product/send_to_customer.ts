@@ -15,6 +15,7 @@ import {
   crLfToBreaks,
   customerMailBody,
   defaultSignatureHtml,
+  proposalNoteOf,
   type StagedProduct,
   stageProduct,
   withMarketingPolicy,
@@ -36,6 +37,8 @@ const state = {
   proposalAnswered: false,
   pdfLink: '',
   htmlLink: '',
+  /** What the proposal leaves out of a long list, for the e-mail to say. */
+  proposalNote: '',
   mailChecked: true,
   pdfChecked: true,
   htmlChecked: false,
@@ -82,13 +85,25 @@ function linkableAddress(address: unknown): string {
   return safe === BLANK ? '' : safe;
 }
 
+/** What the screen says when the service has none of the products left to make a proposal of. */
+export const PRODUCTS_GONE_MESSAGE = 'These products are no longer available through their suppliers.';
+
+function proposalGone(): void {
+  state.proposalAnswered = true;
+  hideWaitScreen();
+  showMessage(PRODUCTS_GONE_MESSAGE);
+}
+
 async function loadProposal(productIds: string): Promise<void> {
-  const answer = await requestProposal(productIds);
+  const answer = await requestProposal(productIds, proposalGone);
   if (answer === undefined) return;
   state.proposalAnswered = true;
   if (typeof answer?.Html === 'string') {
     state.htmlLink = linkableAddress(answer.Html);
     state.pdfLink = linkableAddress(answer.Pdf);
+    const { Count, Omitted } = answer;
+    state.proposalNote =
+      typeof Count === 'number' && typeof Omitted === 'number' ? proposalNoteOf(Count, Omitted) : '';
     setItem('htmlLink', state.htmlLink);
     setItem('pdfLink', state.pdfLink);
     state.pdfChecked = true;
@@ -117,6 +132,7 @@ function send(): void {
     htmlLink: htmlChecked ? htmlLink : undefined,
     products: mailChecked ? state.products : undefined,
     detailsLink: htmlLink,
+    proposalNote: state.proposalNote,
   });
   const own = getAccountDetails()?.Email;
   const mail = {
