@@ -316,6 +316,27 @@ test.describe('Email to Customer', () => {
     ]);
   });
 
+  test('the explanatory text boxes show their whole text at 320 and 360 px, after a turn of the phone too', async ({
+    page,
+    service,
+  }) => {
+    await signInWithAccount(page, service);
+    const hidden = () =>
+      page
+        .getByRole('textbox')
+        .evaluateAll((boxes) => boxes.map((b) => b.scrollHeight - b.clientHeight).filter((over) => over > 0));
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      await openSendScreen(page, String(HOSTILE_NAME_ID));
+      await expect(page.getByRole('textbox')).toHaveCount(2);
+      expect(await hidden(), `${width} px`).toEqual([]);
+    }
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openSendScreen(page, String(HOSTILE_NAME_ID));
+    await page.setViewportSize({ width: 320, height: 740 });
+    await expect.poll(hidden).toEqual([]);
+  });
+
   test('the send screen has no serious accessibility fault and no sideways scroll at 320 and 412 px', async ({
     page,
     service,

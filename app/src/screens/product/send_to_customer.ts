@@ -4,7 +4,8 @@ import { log } from '../../lib/log';
 import { getItem, removeItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
-import { scrollAreaInit } from '../../shell/furniture/scroll';
+import { fitToText } from '../../shell/furniture/fit-text';
+import { scrollAreaInit, scrollUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { historyBack } from '../../shell/navigation';
@@ -149,13 +150,17 @@ function send(): void {
     .then(historyBack, (e: unknown) => log(`The mail could not be handed over: ${String(e)}`));
 }
 
+const fitBox = (e: Event) => fitToText(e.currentTarget as HTMLTextAreaElement);
+
 const checkbox = (checked: boolean, set: (value: boolean) => void) =>
   html`<input type="checkbox" .checked=${checked} @change=${(e: Event) => set((e.currentTarget as HTMLInputElement).checked)} />`;
 
 function screenTemplate() {
   const { mailChecked, pdfChecked, htmlChecked, pdfLink, htmlLink } = state;
-  return html`<textarea class="emailSettings-field" rows="5" aria-label="About this feature" .value=${FEATURE_TEXT}></textarea>
-    <textarea class="emailSettings-field" rows="4" aria-label="About the links" .value=${LINKS_TEXT}></textarea>
+  return html`<textarea class="emailSettings-field" rows="5" aria-label="About this feature" .value=${FEATURE_TEXT}
+      @input=${fitBox}></textarea>
+    <textarea class="emailSettings-field" rows="4" aria-label="About the links" .value=${LINKS_TEXT}
+      @input=${fitBox}></textarea>
     <h2 class="emailSettings-heading">Send as Email</h2>
     <label class="emailSettings-check">
       ${checkbox(mailChecked, (v) => {
@@ -185,12 +190,21 @@ function renderScreen(): void {
   if (form) render(screenTemplate(), form);
 }
 
+/** The explanatory texts are read whole: their boxes grow with them at every width. */
+function fitExplanations(): void {
+  for (const box of document.querySelectorAll<HTMLTextAreaElement>('#sendToCustomer textarea'))
+    fitToText(box);
+  scrollUpdate(WRAP);
+}
+
 export function start(): void {
   addFooterNav();
   removeItem('pdfLink');
   removeItem('htmlLink');
   renderScreen();
   scrollAreaInit(WRAP);
+  fitExplanations();
+  window.addEventListener('resize', fitExplanations);
   document.getElementById('sendButton')?.addEventListener('click', send);
   const productIds = getItem('sendToCustomer') ?? '';
   const ids = productIds ? productIds.split(',') : [];
