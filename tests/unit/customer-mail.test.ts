@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   crLfToBreaks,
   customerMailBody,
-  proposalNoteOf,
   defaultSignatureHtml,
   lowestListPriceOf,
+  proposalNoteOf,
   stageProduct,
   withMarketingPolicy,
 } from '../../app/src/screens/product/customer-mail';
