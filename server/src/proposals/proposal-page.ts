@@ -44,11 +44,11 @@ ${p.grids.map(gridMarkup).join('\n')}
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Product proposal</title>
+<title>Product Proposal</title>
 <style>body{font-family:sans-serif;margin:1rem;max-width:40rem}section{border-bottom:1px solid #ccc;padding:1rem 0}img{max-width:100%;height:auto}.number,.date,.note{color:#555}address{font-style:normal}address p{margin:.2rem 0}table{border-collapse:collapse}th,td{padding:.2rem .8rem .2rem 0;text-align:left}h3{font-size:1rem;margin:.8rem 0 .2rem}</style>
 </head>
 <body>
-<h1>Product proposal</h1>
+<h1>Product Proposal</h1>
 <p class="date">${e(content.date)}</p>
 <address>${contact}</address>
 ${note ? `<p class="note">${e(note)}</p>` : ''}

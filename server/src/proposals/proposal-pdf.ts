@@ -46,7 +46,7 @@ export async function writeProposalPdf(
     size: 'LETTER',
     margin: MARGIN,
     bufferPages: true,
-    info: { Title: 'Product proposal' },
+    info: { Title: 'Product Proposal' },
   });
   const out = fs.createWriteStream(partial);
   doc.pipe(out);
