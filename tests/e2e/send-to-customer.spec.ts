@@ -117,6 +117,52 @@ test.describe('Email to Customer Text', () => {
   });
 });
 
+test.describe('Email to Customer Text refused', () => {
+  /** The settings, then their "Email to Customer Text" entry, as a member reaches the screen. */
+  async function openFromSettings(page: Page): Promise<void> {
+    await page.goto('/screens/my_qel_settings.html');
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await page.getByRole('button', { name: /^Email to Customer Text/ }).tap();
+    await expect(page).toHaveURL(/my_qel_send_to_customer\.html/);
+  }
+
+  for (const c of [
+    { why: 'a text too long to keep', status: 0, content: 'x'.repeat(20_001), message: /too long/ },
+    { why: 'a 413', status: 413, content: 'Dear customer', message: /unknown error/ },
+    { why: 'a 500', status: 500, content: 'Dear customer', message: /not available/ },
+  ]) {
+    test(`"Save" refused for ${c.why} keeps the old subject, on the service and on the next visit`, async ({
+      page,
+      service,
+    }) => {
+      const seen = alerts(page);
+      const { token } = await signInWithAccount(page, service);
+      if (c.status) {
+        // Whatever carries the text is refused, as a service or a proxy in front of it would.
+        await page.route('**/v1/account/preferences**', (route) =>
+          route.request().method() === 'POST' && (route.request().postData() ?? '').includes('STC_Email_Body')
+            ? route.fulfill({ status: c.status, body: '' })
+            : route.fallback(),
+        );
+      }
+      await openFromSettings(page);
+      await expect(subjectField(page)).toHaveValue(DEFAULT_SUBJECT);
+      await subjectField(page).fill('Changed subject');
+      await contentField(page).fill(c.content);
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await expect.poll(() => seen.length).toBe(1);
+      expect(seen[0]).toMatch(c.message);
+      await expect(page.locator('.wait-screen')).toHaveCount(0);
+      expect(await storedItem(service, token, 'STC_Email_Subject')).toBeUndefined();
+      expect(await stored(page, 'emailTemplateSubject')).not.toBe('Changed subject');
+
+      await page.unrouteAll();
+      await openFromSettings(page);
+      await expect(subjectField(page)).toHaveValue(DEFAULT_SUBJECT);
+    });
+  }
+});
+
 test.describe('Email Signature', () => {
   test('without a saved signature the read-only box shows the default; the check box decides at once', async ({
     page,
@@ -270,6 +316,27 @@ test.describe('Email to Customer', () => {
     ]);
   });
 
+  test('the explanatory text boxes show their whole text at 320 and 360 px, after a turn of the phone too', async ({
+    page,
+    service,
+  }) => {
+    await signInWithAccount(page, service);
+    const hidden = () =>
+      page
+        .getByRole('textbox')
+        .evaluateAll((boxes) => boxes.map((b) => b.scrollHeight - b.clientHeight).filter((over) => over > 0));
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      await openSendScreen(page, String(HOSTILE_NAME_ID));
+      await expect(page.getByRole('textbox')).toHaveCount(2);
+      expect(await hidden(), `${width} px`).toEqual([]);
+    }
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openSendScreen(page, String(HOSTILE_NAME_ID));
+    await page.setViewportSize({ width: 320, height: 740 });
+    await expect.poll(hidden).toEqual([]);
+  });
+
   test('the send screen has no serious accessibility fault and no sideways scroll at 320 and 412 px', async ({
     page,
     service,
@@ -285,5 +352,83 @@ test.describe('Email to Customer', () => {
       expect(widths.scrollWidth, `${width} px`).toBeLessThanOrEqual(widths.innerWidth);
       await expectNoSeriousViolation(page);
     }
+  });
+});
+
+test.describe('Email to Customer from a product', () => {
+  /** Results, then a product, then its "Email to Customer": the send screen with two steps behind it. */
+  async function sendScreenFromDetail(page: Page, service: Service): Promise<string> {
+    await signInWithAccount(page, service);
+    await page.goto(`/screens/product_result.html#${encodeURIComponent('mug')}`);
+    await page.locator('#productList .productEntry-name').first().tap();
+    await expect(page).toHaveURL(/product_detail\.html#\d+$/);
+    const detail = page.url();
+    await page.getByRole('button', { name: /Email to\s*Customer/ }).tap();
+    await expect(page).toHaveURL(/send_to_customer\.html/);
+    await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect(page.locator('.emailSettings-link').first()).toHaveText(/^https?:\/\//);
+    return detail;
+  }
+
+  test('"Send" hands the mail link over and steps back to the product', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const detail = await sendScreenFromDetail(page, service);
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect(page).toHaveURL(detail);
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    expect(consoleLines.some((l) => l.startsWith('Mail link: mailto:'))).toBe(true);
+  });
+
+  test('the mail link carries a typographic apostrophe and the no-break space between materials as UTF-8', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const { token } = await signInWithAccount(page, service);
+    const subject = 'New line\u2019s subject';
+    await fetch(`${service.url}/v1/account/preferences.json`, {
+      method: 'POST',
+      headers: {
+        Authorization: `YemMemberAuth guid="${token}"`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ item: 'STC_Email_Subject', value: subject }).toString(),
+    });
+    const twoMaterials = (
+      service.app.db
+        .prepare(
+          'SELECT product_id AS id FROM product_materials GROUP BY product_id HAVING count(*) = 2 LIMIT 1',
+        )
+        .get() as { id: number }
+    ).id;
+    await openSendScreen(page, String(twoMaterials));
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect.poll(() => consoleLines.find((l) => l.startsWith('Mail link: '))).toBeDefined();
+    const link = consoleLines.find((l) => l.startsWith('Mail link: '))?.slice('Mail link: '.length) ?? '';
+    /** A field as a mail program reads it: escapes as UTF-8 bytes (anything else throws). */
+    const field = (name: string) =>
+      decodeURIComponent(link.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1] ?? '');
+    expect(field('subject')).toBe(subject);
+    expect(field('body')).toMatch(/Materials:[^\n,]+,\u00a0\S/);
+  });
+
+  test('a product gone meanwhile: the screen says so, with no spinner left', async ({ page, service }) => {
+    const seen = alerts(page);
+    await signInWithAccount(page, service);
+    await page.goto(`/screens/product_result.html#${encodeURIComponent('mug')}`);
+    await page.locator('#productList .productEntry-name').first().tap();
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    const id = Number(new URL(page.url()).hash.slice(1));
+    service.app.db.prepare('DELETE FROM products WHERE id = ?').run(id);
+    await page.getByRole('button', { name: /Email to\s*Customer/ }).tap();
+    await expect(page).toHaveURL(/send_to_customer\.html/);
+    await expect
+      .poll(() => seen)
+      .toEqual(['These products are no longer available through their suppliers.']);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
   });
 });

@@ -107,4 +107,88 @@ describe('preference items', () => {
     expect(await flags(dana)).toEqual({ ShowNetCost: false, ShowSupplierInfo: true });
     expect(await flags(pat)).toEqual({ ShowNetCost: true, ShowSupplierInfo: true });
   });
+
+  describe('several items at once', () => {
+    const storeAll = (who: Auth, pairs: [string, string][]) => {
+      const body = new URLSearchParams();
+      for (const [item] of pairs) body.append('item[]', item);
+      for (const [, value] of pairs) body.append('value[]', value);
+      return app.inject({
+        method: 'POST',
+        url: '/v1/account/preferences/items.json',
+        headers: { ...who, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: body.toString(),
+      });
+    };
+    const storedValue = async (item: string) => (await read(dana, item)).json().Value;
+
+    it('stores the subject and the text together and reads them back', async () => {
+      const res = await storeAll(dana, [
+        ['STC_Email_Subject', 'New line\u2019s subject'],
+        ['STC_Email_Body', 'Dear customer,\r\nhave a look.'],
+      ]);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ Values: ['New line\u2019s subject', 'Dear customer,\r\nhave a look.'] });
+      expect(await storedValue('STC_Email_Subject')).toBe('New line\u2019s subject');
+      expect(await storedValue('STC_Email_Body')).toBe('Dear customer,\r\nhave a look.');
+      expect((await storeAll(dana, [['EmailSignature', 'Dana']])).json()).toEqual({ Values: ['Dana'] });
+    });
+
+    it.each<{ why: string; pairs: [string, string][]; error: RegExp }>([
+      {
+        why: 'a text too long',
+        pairs: [
+          ['STC_Email_Subject', 'Changed'],
+          ['STC_Email_Body', 'x'.repeat(20_001)],
+        ],
+        error: /too long/,
+      },
+      {
+        why: 'a name too long',
+        pairs: [
+          ['STC_Email_Subject', 'Changed'],
+          ['x'.repeat(101), 'text'],
+        ],
+        error: /no such/,
+      },
+      {
+        why: 'an empty name',
+        pairs: [
+          ['STC_Email_Subject', 'Changed'],
+          ['', 'text'],
+        ],
+        error: /no such/,
+      },
+    ])('keeps none of them, with a reason and no 400, for $why', async ({ pairs, error }) => {
+      await store(dana, { item: 'STC_Email_Subject', value: 'Old subject' });
+      const res = await storeAll(dana, pairs);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().Values).toBeUndefined();
+      expect(res.json().Error).toMatch(error);
+      expect(await storedValue('STC_Email_Subject')).toBe('Old subject');
+    });
+
+    it.each([
+      { why: 'no names', payload: '' },
+      {
+        why: 'more names than values',
+        payload: 'item[]=STC_Email_Subject&item[]=STC_Email_Body&value[]=Changed',
+      },
+      { why: 'names without brackets', payload: 'item=STC_Email_Subject&value=Changed' },
+    ])('answers a reason, never a 400, for $why', async ({ payload }) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/v1/account/preferences/items.json',
+        headers: { ...dana, 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().Error).toMatch(/no such/);
+      expect(await storedValue('STC_Email_Subject')).toBeUndefined();
+    });
+
+    it('refuses a request without a session', async () => {
+      expect((await storeAll({ authorization: '' }, [['STC_Email_Subject', 'x']])).statusCode).toBe(401);
+    });
+  });
 });

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { proposalDate } from '../../server/src/proposals/proposal-content';
+import { PRODUCT_LIMIT } from '../../server/src/routes/proposals';
 import { HOSTILE } from '../../server/src/seed/catalogue-vocabulary';
 import { signedInService } from './helpers';
 
@@ -21,6 +23,24 @@ const pdfText = (pdf: Buffer) =>
         .join(''),
     )
     .join('\n');
+
+/** The text of each page as a PDF reader reads it, white space run together. */
+async function pageTexts(pdf: Buffer): Promise<string[]> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await getDocument({
+    data: new Uint8Array(pdf),
+    isEvalSupported: false,
+    // The reader's own metrics of the standard fonts the document names, so it reads text without guessing.
+    standardFontDataUrl: `${path.resolve('node_modules/pdfjs-dist/standard_fonts')}/`,
+  }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= document.numPages; n++) {
+    const content = await (await document.getPage(n)).getTextContent();
+    const words = content.items.flatMap((item) => ('str' in item ? [item.str] : []));
+    pages.push(words.join(' ').replace(/\s+/g, ' '));
+  }
+  return pages;
+}
 
 describe('proposal', () => {
   const service = signedInService({ dataDir, publicUrl: PUBLIC_URL, pdfCompress: false });
@@ -101,7 +121,9 @@ describe('proposal', () => {
       const r = await product(id);
       expect(page).toContain(r.Number);
       expect(page).toContain(`${PUBLIC_URL}/v1/media/products/${id}-`);
-      for (const cost of netCosts(r)) expect(page, `cost ${cost} of ${id}`).not.toContain(cost.toFixed(2));
+      // Alone, so that another product's list price cannot pass for this one's cost.
+      const own = (await open((await propose(String(id))).json().Html)).body;
+      for (const cost of netCosts(r)) expect(own, `cost ${cost} of ${id}`).not.toContain(cost.toFixed(2));
     }
     expect(page).toContain(account.Email);
     expect(page).toContain(account.LastName);
@@ -122,6 +144,97 @@ describe('proposal', () => {
     expect(page).toContain('&lt;b&gt;Bold&lt;/b&gt; &quot;Quoted&quot; &amp; Ampersand Mug');
   });
 
+  /** The first grid of the detail's "Pricing Details", as the client picks it. */
+  const firstGrid = (r: Json): Json[] =>
+    Array.isArray(r.Variants) ? (r.Variants[0]?.Prices ?? []) : (r.Prices ?? []);
+  const isUsable = (rows: Json[]) => rows[0]?.Price > 0 && !('IsUndefined' in rows[0]);
+  const signed = (row: Json) => `${row.CurrencyCode === 'CAD' ? 'C$' : '$'}${row.Price.toFixed(2)}`;
+  /** The first seeded product whose record passes `test`. */
+  const productWhere = async (test: (r: Json) => boolean): Promise<Json> => {
+    for (let id = 1; id <= 120; id++) {
+      const r = await product(id);
+      if (r?.Id !== undefined && test(r)) return r;
+    }
+    throw new Error('no such product in the seed');
+  };
+  const pdfPages = async (ids: string) => pageTexts((await open((await propose(ids)).json().Pdf)).rawPayload);
+
+  it("lists the rows the detail's grid shows, never a break the supplier left undefined", async () => {
+    const r = await productWhere((p) => {
+      const rows = firstGrid(p);
+      return isUsable(rows) && rows.some((row) => 'IsUndefined' in row);
+    });
+    const rows = firstGrid(r);
+    const shown = rows.filter((row) => !('IsUndefined' in row)).map(signed);
+    const hidden = rows.filter((row) => 'IsUndefined' in row && typeof row.Price === 'number').map(signed);
+    const text = (await pdfPages(String(r.Id))).join(' ');
+    const page = (await open((await propose(String(r.Id))).json().Html)).body;
+    for (const price of shown) {
+      expect(text, price).toContain(price);
+      expect(page, price).toContain(price);
+    }
+    for (const price of hidden.filter((h) => !shown.includes(h))) {
+      expect(text, price).not.toContain(price);
+      expect(page, price).not.toContain(price);
+    }
+  });
+
+  it('writes prices with their currency signs, "QUR" where there is none, and what the price includes', async () => {
+    const cad = await productWhere((p) => isUsable(firstGrid(p)) && firstGrid(p)[0].CurrencyCode === 'CAD');
+    const usd = await productWhere((p) => isUsable(firstGrid(p)) && firstGrid(p)[0].CurrencyCode !== 'CAD');
+    const qur = await productWhere((p) => !isUsable(firstGrid(p)));
+    const includes = await productWhere(
+      (p) => typeof p.PriceIncludes === 'string' || typeof p.Variants?.[0]?.PriceIncludes === 'string',
+    );
+    const text = (await pdfPages([cad.Id, usd.Id, qur.Id, includes.Id].join(','))).join(' ');
+    expect(text).toContain(signed(firstGrid(cad)[0]));
+    expect(signed(firstGrid(cad)[0])).toMatch(/^C\$/);
+    expect(text).toContain(signed(firstGrid(usd)[0]));
+    expect(text).not.toMatch(/\d USD|\d CAD/);
+    expect(text).toContain(`${qur.Name.replace(/\s+/g, ' ')}`);
+    expect(text).toMatch(/Price: QUR/);
+    expect(text).toContain(`Price Includes: ${includes.PriceIncludes ?? includes.Variants[0].PriceIncludes}`);
+  });
+
+  it("opens with the member's contact block and the date, and numbers its pages", async () => {
+    const account = (await service.app.inject({ url: '/v1/account.json', headers: service.auth })).json();
+    const before = proposalDate(new Date());
+    const pages = await pdfPages('12');
+    const dates = [before, proposalDate(new Date())];
+    expect(pages).toHaveLength(1);
+    const first = pages[0] as string;
+    expect(
+      dates.some((d) => first.includes(d)),
+      first,
+    ).toBe(true);
+    const block = `${account.FirstName} ${account.LastName} Demo Promotions Inc. Phone: ${account.Phone.Work} E-mail: ${account.Email}`;
+    expect(first).toContain(block);
+    expect(first.indexOf(block)).toBeLessThan(first.indexOf((await product(12)).Name));
+    expect(first).toContain('Page 1 of 1');
+  });
+
+  it('sets several products to a page, each page numbered of the whole', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    const pages = await pdfPages(ids.join(','));
+    expect(pages.length).toBeLessThanOrEqual(7);
+    pages.forEach((text, i) => {
+      expect(text).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+    const text = pages.join(' ');
+    for (const id of ids) expect(text).toContain((await product(id)).Number);
+  });
+
+  it('says how many products it leaves out of a list longer than it holds, in the answer and the documents', async () => {
+    const ids = Array.from({ length: PRODUCT_LIMIT + 7 }, (_, i) => i + 1);
+    const answer = (await propose(`999999,${ids.join(',')}`)).json();
+    expect([answer.Count, answer.Omitted]).toEqual([PRODUCT_LIMIT, 7]);
+    const note = `This proposal shows the first ${PRODUCT_LIMIT} of the ${PRODUCT_LIMIT + 7} products chosen.`;
+    expect((await pageTexts((await open(answer.Pdf)).rawPayload))[0]).toContain(note);
+    expect((await open(answer.Html)).body).toContain(note);
+    const whole = (await propose('12,30')).json();
+    expect([whole.Count, whole.Omitted]).toEqual([2, 0]);
+  });
+
   it.each([
     { why: 'unknown products', ids: '999999,999998' },
     { why: 'an id too large to name a product', ids: '99999999999999999999' },
@@ -135,7 +248,7 @@ describe('proposal', () => {
     const known = await product(12);
     const text = pdfText((await open((await propose('999999,12')).json().Pdf)).rawPayload);
     expect(text).toContain(known.Name);
-    expect(text.match(/Product proposal/g)?.length).toBe(1);
+    expect(text.match(/Product Proposal/g)?.length).toBe(1);
   });
 
   it.each([

@@ -97,6 +97,7 @@ describe('the service resources', () => {
       banner: `${BASE}ads/banner.json?site={site}&page={page}&position={position}&companion_positions={companion_positions}`,
       predefinedSearch: `${BASE}products/{type}/{id}.json?q={q}&page={page}&rpp={rpp}&sort={sort}&dl={dl}`,
       preferencesSet: `${BASE}account/preferences.json`,
+      preferencesSetAll: `${BASE}account/preferences/items.json`,
       preferencesGet: `${BASE}account/preferences/{item}.json`,
       supplierRating: `${BASE}suppliers/{id}/ratings.json?include_comments={include_comments}`,
       supplierRatingPost: `${BASE}suppliers/ratings.json`,

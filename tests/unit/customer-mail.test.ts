@@ -4,6 +4,7 @@ import {
   customerMailBody,
   defaultSignatureHtml,
   lowestListPriceOf,
+  proposalNoteOf,
   stageProduct,
   withMarketingPolicy,
 } from '../../app/src/screens/product/customer-mail';
@@ -88,7 +89,7 @@ describe('customerMailBody', () => {
       '<br/><br/><b>Travel &lt;Mug&gt; &amp; Lid</b><span style="color:#818181;"> M-10</span>',
       '  <span style="color:#818181;">Tradename: Thermo, Keep&lt;Hot&gt;</span><br />',
       '<b>$3.25 and up</b><br/><br/>Holds &quot;16 oz&quot;<br/><br/>',
-      '<b>Production Time:</b>1 working day<br/>',
+      '<b>Production Time:</b> 1 working day<br/>',
       '<br/>Product details link: <br/><a href="https://qel.example/p/1.html">https://qel.example/p/1.html</a><br/>',
       '<br><br>Ann<br /><br />Sent via QEL Mobile</body></html>',
     ];
@@ -138,10 +139,25 @@ describe('customerMailBody', () => {
     expect(mail).not.toContain('Product details link:');
   });
 
+  it.each([
+    { why: 'a PDF link', parts: { pdfLink: 'https://qel.example/p/1.pdf' }, said: true },
+    {
+      why: 'the details link',
+      parts: { products: [stageProduct(MUG)], detailsLink: 'https://qel.example/p/1.html' },
+      said: true,
+    },
+    { why: 'no link to the proposal', parts: { products: [stageProduct(MUG)] }, said: false },
+  ])('says what a long proposal leaves out when the mail holds $why', ({ parts, said }) => {
+    const note = proposalNoteOf(50, 7);
+    expect(note).toBe('The linked proposal shows the first 50 of the 57 products chosen.');
+    expect(body({ ...parts, proposalNote: note }).includes(`<br/>${note}<br/>`)).toBe(said);
+    expect(proposalNoteOf(3, 0)).toBe('');
+  });
+
   it('puts the marketing policy after a line break once the supplier has answered', () => {
     const staged = withMarketingPolicy(stageProduct(MUG), { Id: 3, MarketingPolicy: 'No <resale>' } as never);
     expect(body({ products: [staged] })).toContain(
-      '<br/><br/><b>Marketing policy:</b>No &lt;resale&gt;<br/>',
+      '<br/><br/><b>Marketing policy:</b> No &lt;resale&gt;<br/>',
     );
   });
 });

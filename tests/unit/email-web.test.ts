@@ -37,3 +37,35 @@ describe('mailtoOf', () => {
     expect(address.searchParams.get('bcc')).toBe('me@example.com');
   });
 });
+
+describe('mailtoOf with text beyond ASCII', () => {
+  /** A field of the link as a mail program reads it: its escapes as UTF-8 bytes, which throws on any other. */
+  const fieldOf = (address: string, name: string) =>
+    decodeURIComponent(address.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1] ?? '');
+
+  it.each([
+    {
+      why: 'a typographic apostrophe',
+      subject: 'New line\u2019s subject',
+      body: 'It\u2019s here',
+      text: 'It\u2019s here',
+    },
+    {
+      why: 'a no-break space between materials',
+      subject: 'Hi',
+      body: '<b>Materials:</b>Cotton,\u00a0Polyester<br/>',
+      text: 'Materials:Cotton,\u00a0Polyester\n',
+    },
+    {
+      why: 'accents and a sign past the first plane',
+      subject: 'Caf\u00e9 cr\u00e8me',
+      body: 'D\u00e9j\u00e0 \u{1F600}',
+      text: 'D\u00e9j\u00e0 \u{1F600}',
+    },
+  ])('keeps $why in the subject and body as typed', ({ subject, body, text }) => {
+    const address = mailtoOf({ ...mail, subject, body });
+    expect(fieldOf(address, 'subject')).toBe(subject);
+    expect(fieldOf(address, 'body')).toBe(text);
+    expect(bodyOf(address)).toBe(text);
+  });
+});

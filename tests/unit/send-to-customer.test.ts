@@ -99,4 +99,17 @@ describe('send_to_customer', () => {
     expect(paths().filter((p) => !p.includes('/preferences/'))).toEqual([]);
     expect(paths()).toHaveLength(3);
   });
+
+  it('tells in the e-mail how many products a long proposal leaves out', async () => {
+    await openSendScreen('12', {
+      '/v1/products/12.json': { status: 200, body: '{"Id":12,"Name":"Pen"}' },
+      '/v1/products/proposal.json': {
+        status: 200,
+        body: '{"Html":"http://localhost/p/abc.html","Pdf":"http://localhost/p/abc.pdf","Count":50,"Omitted":7}',
+      },
+    });
+    tapSend();
+    await settle();
+    expect(composed[0]?.body).toContain('The linked proposal shows the first 50 of the 57 products chosen.');
+  });
 });

@@ -28,6 +28,7 @@ const RESOURCE_PATHS = {
     'ads/banner.json?site={site}&page={page}&position={position}&companion_positions={companion_positions}',
   predefinedSearch: 'products/{type}/{id}.json?q={q}&page={page}&rpp={rpp}&sort={sort}&dl={dl}',
   preferencesSet: 'account/preferences.json',
+  preferencesSetAll: 'account/preferences/items.json',
   preferencesGet: 'account/preferences/{item}.json',
   supplierRating: 'suppliers/{id}/ratings.json?include_comments={include_comments}',
   supplierRatingPost: 'suppliers/ratings.json',

@@ -11,13 +11,17 @@ export interface Member {
   lastName: string;
   email: string;
   workPhone: string;
+  /** The distributor's company; "" when none is known. */
+  company: string;
   appCode: string;
   showNetCost: boolean;
   showSupplierInfo: boolean;
 }
 
-export interface NewMember extends Omit<Member, 'id' | 'appCode' | 'showNetCost' | 'showSupplierInfo'> {
+export interface NewMember
+  extends Omit<Member, 'id' | 'company' | 'appCode' | 'showNetCost' | 'showSupplierInfo'> {
   password: string;
+  company?: string;
   appCode?: string;
 }
 
@@ -33,6 +37,7 @@ interface MemberRow {
   last_name: string;
   email: string;
   work_phone: string;
+  company: string;
   app_code: string;
   show_net_cost: number;
   show_supplier_info: number;
@@ -53,6 +58,7 @@ const toMember = (r: MemberRow): Member => ({
   lastName: r.last_name,
   email: r.email,
   workPhone: r.work_phone,
+  company: r.company,
   appCode: r.app_code,
   showNetCost: r.show_net_cost === 1,
   showSupplierInfo: r.show_supplier_info === 1,
@@ -64,8 +70,8 @@ export function memberRepository(db: Db) {
   );
   const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
   const insert = db.prepare(
-    `INSERT INTO members (yem_number, username, password_hash, first_name, last_name, email, work_phone, app_code)
-     VALUES (@yemNumber, @username, @passwordHash, @firstName, @lastName, @email, @workPhone, @appCode)`,
+    `INSERT INTO members (yem_number, username, password_hash, first_name, last_name, email, work_phone, company, app_code)
+     VALUES (@yemNumber, @username, @passwordHash, @firstName, @lastName, @email, @workPhone, @company, @appCode)`,
   );
   const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM members');
   const emailOfOther = db.prepare<[string, number], { id: number }>(
@@ -78,6 +84,7 @@ export function memberRepository(db: Db) {
 
   const withHash = async ({ password, ...rest }: NewMember) => ({
     ...rest,
+    company: rest.company ?? '',
     appCode: rest.appCode ?? 'MOBI',
     passwordHash: await hashPassword(password),
   });

@@ -45,6 +45,10 @@ export function preferenceRepository(db: Db) {
       write.run(memberId, item, value);
       return value;
     },
+    /** Stores the member's values of several items, all of them or, should one write fail, none. */
+    storeAll(memberId: number, pairs: readonly (readonly [string, string])[]): string[] {
+      return db.transaction(() => pairs.map(([item, value]) => this.store(memberId, item, value)))();
+    },
   };
 }
 

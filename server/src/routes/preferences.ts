@@ -4,6 +4,8 @@ import {
   ITEM_NAME_LIMIT,
   ItemParams,
   PreferenceAnswer,
+  StoreAllAnswer,
+  StoreAllBody,
   StoreAnswer,
   StoreBody,
   VALUE_LIMIT,
@@ -14,6 +16,16 @@ import {
  * is refused with a 400 (that would end the session): an unknown name is simply unset, and a text too long to
  * keep is answered with a reason beside no value.
  */
+const NO_SUCH_PREFERENCE = 'There is no such preference.';
+const TOO_LONG = `The text is too long: at most ${VALUE_LIMIT} characters are kept.`;
+
+/** Why an item and its value cannot be kept; undefined when they can. */
+function refusalOf(item: string, value: string): string | undefined {
+  if (item === '' || item.length > ITEM_NAME_LIMIT) return NO_SUCH_PREFERENCE;
+  if (value.length > VALUE_LIMIT) return TOO_LONG;
+  return undefined;
+}
+
 const preferencesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/account/preferences/:item.json',
@@ -45,11 +57,31 @@ const preferencesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { item = '', value = '' } = request.body;
-      if (item === '' || item.length > ITEM_NAME_LIMIT) return { Error: 'There is no such preference.' };
-      if (value.length > VALUE_LIMIT) {
-        return { Error: `The text is too long: at most ${VALUE_LIMIT} characters are kept.` };
-      }
+      const refusal = refusalOf(item, value);
+      if (refusal) return { Error: refusal };
       return { Value: app.preferences.store(request.member.id, item, value) };
+    },
+  );
+
+  // Texts that belong together (an e-mail's subject and its text) are kept together or not at all: a member
+  // told that nothing was saved must not find half of it saved.
+  app.post(
+    '/account/preferences/items.json',
+    {
+      schema: {
+        headers: AuthHeaders,
+        querystring: Uncached,
+        body: StoreAllBody,
+        response: { 200: StoreAllAnswer, 401: ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const { 'item[]': items = [], 'value[]': values = [] } = request.body;
+      if (items.length === 0 || items.length !== values.length) return { Error: NO_SUCH_PREFERENCE };
+      const pairs = items.map((item, i) => [item, values[i] ?? ''] as const);
+      const refusal = pairs.map(([item, value]) => refusalOf(item, value)).find(Boolean);
+      if (refusal) return { Error: refusal };
+      return { Values: app.preferences.storeAll(request.member.id, pairs) };
     },
   );
 };

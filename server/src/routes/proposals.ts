@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idOf } from '../ids';
 import { NO_PICTURE_SVG, productPictureSvg, renderJpeg } from '../pictures/product-pictures';
-import { contactLinesOf, proposalProductOf } from '../proposals/proposal-content';
+import { contactOf, proposalDate, proposalProductOf } from '../proposals/proposal-content';
 import { proposalPage } from '../proposals/proposal-page';
 import { writeProposalPdf } from '../proposals/proposal-pdf';
 import { pruneProposals } from '../proposals/retention';
@@ -25,8 +25,8 @@ export interface ProposalOptions {
 
 const DAY_MS = 86_400_000;
 
-/** More products than any clipboard sends; the rest of a longer list is not drawn. */
-const PRODUCT_LIMIT = 50;
+/** The most products one proposal draws; it says how many of a longer list it leaves out. */
+export const PRODUCT_LIMIT = 50;
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
@@ -56,13 +56,20 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
       const ids = [
         ...new Set((request.body.product_id ?? '').split(',').flatMap((t) => idOf(t.trim()) ?? [])),
       ];
-      const products = ids
+      const known = ids.filter((id) => app.products.exists(id));
+      if (known.length === 0) return refuse(reply, 404, 'No such product');
+      const products = known
         .slice(0, PRODUCT_LIMIT)
         .flatMap((id) => app.products.detailOf(id) ?? [])
         .map(proposalProductOf);
-      if (products.length === 0) return refuse(reply, 404, 'No such product');
+      const omitted = known.length - products.length;
 
-      const content = { products, contactLines: contactLinesOf(request.member) };
+      const content = {
+        products,
+        contact: contactOf(request.member),
+        date: proposalDate(new Date()),
+        omitted,
+      };
       // 128 random bits: the address is the only key to the document, since a customer opens it from an e-mail.
       const token = randomBytes(16).toString('hex');
       await fs.promises.mkdir(options.dir, { recursive: true });
@@ -70,7 +77,7 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
       await writeProposalPdf(content, file('pdf'), pictureOf, options.compress);
       await fs.promises.writeFile(file('html'), proposalPage(content, options.publicUrl));
       const address = (kind: keyof typeof KINDS) => `${options.publicUrl}/v1/proposals/${token}.${kind}`;
-      return { Html: address('html'), Pdf: address('pdf') };
+      return { Html: address('html'), Pdf: address('pdf'), Count: products.length, Omitted: omitted };
     },
   );
 };

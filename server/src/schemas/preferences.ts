@@ -28,3 +28,18 @@ export const StoreAnswer = Type.Object({
   /** Why nothing was stored, in words, for the member. */
   Error: Type.Optional(Type.String()),
 });
+
+/** Several items stored together: the names and the values in the same order. */
+export const StoreAllBody = Type.Object({
+  /** The items' names. */
+  'item[]': Type.Optional(Type.Array(Type.String())),
+  /** Their values, as texts. */
+  'value[]': Type.Optional(Type.Array(Type.String())),
+});
+
+export const StoreAllAnswer = Type.Object({
+  /** The values now stored, in the order of the names; absent when nothing was stored. */
+  Values: Type.Optional(Type.Array(Type.String())),
+  /** Why nothing was stored, in words, for the member. */
+  Error: Type.Optional(Type.String()),
+});

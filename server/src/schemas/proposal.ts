@@ -12,6 +12,10 @@ export const ProposalAnswer = Type.Object({
   Html: Type.String(),
   /** Address of the proposal PDF, which opens without a session. */
   Pdf: Type.String(),
+  /** How many products the documents hold. */
+  Count: Type.Integer(),
+  /** Known products asked for beyond the most one proposal holds; the documents say they are left out. */
+  Omitted: Type.Integer(),
 });
 
 export const DocumentParams = Type.Object({

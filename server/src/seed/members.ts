@@ -19,6 +19,7 @@ export async function seedMembers(members: MemberRepository, demo: DemoLogin): P
       lastName: 'Demo',
       email: 'dana.demo@example.com',
       workPhone: '(215) 555-0100',
+      company: 'Demo Promotions Inc.',
     },
     ...colleagues.map((c) => ({ ...c, password: `${c.username}-password`, workPhone: '(215) 555-0111' })),
   ]);

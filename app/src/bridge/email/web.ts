@@ -1,15 +1,18 @@
 import { log } from '../../lib/log';
-import { URLEncode } from '../../lib/text';
 import { executed } from '../platform';
 import type { EmailService, Mail } from './definitions';
 import { plainTextOf } from './plain-text';
 
-/** The mail link a browser hands to its mail program; a mail link carries no markup, so HTML goes as plain text. */
+/**
+ * The mail link a browser hands to its mail program; a mail link carries no markup, so HTML goes as plain text.
+ * Mail programs read a link's escapes as UTF-8 bytes, which the platform's encoder writes.
+ */
 export function mailtoOf({ to, bcc, subject, body, isHtml }: Mail): string {
   const text = isHtml ? plainTextOf(body) : body;
-  const fields = [`subject=${URLEncode(subject)}`, `body=${URLEncode(text)}`];
-  if (bcc.length) fields.push(`bcc=${bcc.map(URLEncode).join(',')}`);
-  return `mailto:${to.map(URLEncode).join(',')}?${fields.join('&')}`;
+  const encode = encodeURIComponent;
+  const fields = [`subject=${encode(subject)}`, `body=${encode(text)}`];
+  if (bcc.length) fields.push(`bcc=${bcc.map(encode).join(',')}`);
+  return `mailto:${to.map(encode).join(',')}?${fields.join('&')}`;
 }
 
 /** A browser has no composer of its own: a mail link opens the desktop's mail program. */

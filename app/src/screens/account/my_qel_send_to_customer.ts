@@ -8,7 +8,7 @@ import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { EMAIL_ITEMS, toCrLf } from '../product/email-api';
-import { writePreferenceItem } from './write-preference';
+import { writePreferenceItems } from './write-preference';
 
 const WRAP = 'email_text_scroll';
 
@@ -38,8 +38,8 @@ async function save(): Promise<void> {
     return;
   }
   showWaitScreen();
-  if (!(await writePreferenceItem(EMAIL_ITEMS.subject, subject))) return;
-  if (!(await writePreferenceItem(EMAIL_ITEMS.body, content))) return;
+  const written = await writePreferenceItems({ [EMAIL_ITEMS.subject]: subject, [EMAIL_ITEMS.body]: content });
+  if (!written) return;
   Object.assign(state, { savedSubject: subject, savedContent: content });
   setItem('emailTemplateSubject', subject);
   setItem('emailTemplateBody', content);

@@ -109,7 +109,8 @@ export function defaultSignatureHtml(account: AccountDetails | undefined): strin
 function productPart(p: StagedProduct): string {
   const e = escapeHtml;
   const grey = (inner: string) => `<span style="color:#818181;">${inner}</span>`;
-  const lineOf = (line: InfoLine) => `<b>${line.label}</b>${e(line.value)}<br/>`;
+  // The space keeps a label from running into its value in mail programs that show the text alone.
+  const lineOf = (line: InfoLine) => `<b>${line.label}</b> ${e(line.value)}<br/>`;
   return [
     `<br/>See the product image here<br/>${linkTo(p.pictureAddress)}`,
     `<br/><br/><b>${e(p.title)}</b>`,
@@ -137,15 +138,26 @@ export interface CustomerMailParts {
   products?: readonly StagedProduct[];
   /** The HTML proposal's address for "Product details link:", when known. */
   detailsLink?: string;
+  /** What the linked proposal leaves out of a long list, when it leaves any out. */
+  proposalNote?: string;
+}
+
+/** The note on a proposal that holds only the first `count` of the products chosen; "" when it holds them all. */
+export function proposalNoteOf(count: number, omitted: number): string {
+  return omitted > 0
+    ? `The linked proposal shows the first ${count} of the ${count + omitted} products chosen.`
+    : '';
 }
 
 /** The e-mail body; service texts are escaped, the member's template and signature go in as they are. */
 export function customerMailBody(parts: CustomerMailParts): string {
-  const { template, signature, pdfLink, htmlLink, products, detailsLink } = parts;
+  const { template, signature, pdfLink, htmlLink, products, detailsLink, proposalNote } = parts;
+  const linksProposal = Boolean(pdfLink || htmlLink || (products && detailsLink));
   return [
     `<html><body>${template}<br /><br />`,
     pdfLink ? `<br/><b>PDF Link:</b><br />${linkTo(pdfLink)}<br />` : '',
     htmlLink ? `<br/><b>HTML Link:</b><br />${linkTo(htmlLink)}<br/>` : '',
+    proposalNote && linksProposal ? `<br/>${escapeHtml(proposalNote)}<br/>` : '',
     products ? products.map(productPart).join('') : '',
     products && detailsLink ? `<br/>Product details link: <br/>${linkTo(detailsLink)}<br/>` : '',
     `<br><br>${signature}<br /><br />Sent via QEL Mobile</body></html>`,

@@ -5,6 +5,7 @@ import { config } from '../../shell/config';
 import type { PreferenceAnswer } from '../../shell/preferences';
 import { callService, fillResource } from '../../shell/request';
 import { type AccountDetails, getAccountDetails } from '../../shell/session';
+import { handleNotFound } from './api';
 
 /** The preference items that hold the e-mail options, by their names on the service. */
 export const EMAIL_ITEMS = {
@@ -71,13 +72,24 @@ export interface ProposalAnswer {
   Html?: unknown;
   /** Address of the PDF proposal. */
   Pdf?: unknown;
+  /** How many products the proposal holds. */
+  Count?: unknown;
+  /** How many more of the products asked for it leaves out. */
+  Omitted?: unknown;
   [field: string]: unknown;
 }
 
-/** Asks the service for a proposal of the products; undefined after a failure, which went to the general handler. */
-export function requestProposal(productIds: string): Promise<ProposalAnswer | null | undefined> {
+/**
+ * Asks the service for a proposal of the products; undefined after a failure. A 404 (none of the products is
+ * left) goes to `onGone`, every other failure to the general handler.
+ */
+export function requestProposal(
+  productIds: string,
+  onGone: () => void,
+): Promise<ProposalAnswer | null | undefined> {
   return callService<ProposalAnswer>(config.urls.yem.productProposal, {
     method: 'POST',
     body: { product_id: productIds, view: 'full' },
+    onFailure: handleNotFound(onGone),
   });
 }

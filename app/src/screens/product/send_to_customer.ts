@@ -4,7 +4,8 @@ import { log } from '../../lib/log';
 import { getItem, removeItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
-import { scrollAreaInit } from '../../shell/furniture/scroll';
+import { fitToText } from '../../shell/furniture/fit-text';
+import { scrollAreaInit, scrollUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { historyBack } from '../../shell/navigation';
@@ -15,6 +16,7 @@ import {
   crLfToBreaks,
   customerMailBody,
   defaultSignatureHtml,
+  proposalNoteOf,
   type StagedProduct,
   stageProduct,
   withMarketingPolicy,
@@ -36,6 +38,8 @@ const state = {
   proposalAnswered: false,
   pdfLink: '',
   htmlLink: '',
+  /** What the proposal leaves out of a long list, for the e-mail to say. */
+  proposalNote: '',
   mailChecked: true,
   pdfChecked: true,
   htmlChecked: false,
@@ -82,13 +86,25 @@ function linkableAddress(address: unknown): string {
   return safe === BLANK ? '' : safe;
 }
 
+/** What the screen says when the service has none of the products left to make a proposal of. */
+export const PRODUCTS_GONE_MESSAGE = 'These products are no longer available through their suppliers.';
+
+function proposalGone(): void {
+  state.proposalAnswered = true;
+  hideWaitScreen();
+  showMessage(PRODUCTS_GONE_MESSAGE);
+}
+
 async function loadProposal(productIds: string): Promise<void> {
-  const answer = await requestProposal(productIds);
+  const answer = await requestProposal(productIds, proposalGone);
   if (answer === undefined) return;
   state.proposalAnswered = true;
   if (typeof answer?.Html === 'string') {
     state.htmlLink = linkableAddress(answer.Html);
     state.pdfLink = linkableAddress(answer.Pdf);
+    const { Count, Omitted } = answer;
+    state.proposalNote =
+      typeof Count === 'number' && typeof Omitted === 'number' ? proposalNoteOf(Count, Omitted) : '';
     setItem('htmlLink', state.htmlLink);
     setItem('pdfLink', state.pdfLink);
     state.pdfChecked = true;
@@ -117,25 +133,34 @@ function send(): void {
     htmlLink: htmlChecked ? htmlLink : undefined,
     products: mailChecked ? state.products : undefined,
     detailsLink: htmlLink,
+    proposalNote: state.proposalNote,
   });
   const own = getAccountDetails()?.Email;
-  void email.compose({
+  const mail = {
     to: [],
     bcc: typeof own === 'string' && own ? [own] : [],
     subject: getItem('emailTemplateSubject') ?? config.defaultEmailSubject,
     body,
     isHtml: true,
-  });
-  historyBack();
+  };
+  // The mail goes first: a desktop browser hands it over by following a mail link, which would cancel a
+  // step back already under way, and a step back taken first would leave before the mail is handed over.
+  email
+    .compose(mail)
+    .then(historyBack, (e: unknown) => log(`The mail could not be handed over: ${String(e)}`));
 }
+
+const fitBox = (e: Event) => fitToText(e.currentTarget as HTMLTextAreaElement);
 
 const checkbox = (checked: boolean, set: (value: boolean) => void) =>
   html`<input type="checkbox" .checked=${checked} @change=${(e: Event) => set((e.currentTarget as HTMLInputElement).checked)} />`;
 
 function screenTemplate() {
   const { mailChecked, pdfChecked, htmlChecked, pdfLink, htmlLink } = state;
-  return html`<textarea class="emailSettings-field" rows="5" aria-label="About this feature" .value=${FEATURE_TEXT}></textarea>
-    <textarea class="emailSettings-field" rows="4" aria-label="About the links" .value=${LINKS_TEXT}></textarea>
+  return html`<textarea class="emailSettings-field" rows="5" aria-label="About this feature" .value=${FEATURE_TEXT}
+      @input=${fitBox}></textarea>
+    <textarea class="emailSettings-field" rows="4" aria-label="About the links" .value=${LINKS_TEXT}
+      @input=${fitBox}></textarea>
     <h2 class="emailSettings-heading">Send as Email</h2>
     <label class="emailSettings-check">
       ${checkbox(mailChecked, (v) => {
@@ -165,12 +190,21 @@ function renderScreen(): void {
   if (form) render(screenTemplate(), form);
 }
 
+/** The explanatory texts are read whole: their boxes grow with them at every width. */
+function fitExplanations(): void {
+  for (const box of document.querySelectorAll<HTMLTextAreaElement>('#sendToCustomer textarea'))
+    fitToText(box);
+  scrollUpdate(WRAP);
+}
+
 export function start(): void {
   addFooterNav();
   removeItem('pdfLink');
   removeItem('htmlLink');
   renderScreen();
   scrollAreaInit(WRAP);
+  fitExplanations();
+  window.addEventListener('resize', fitExplanations);
   document.getElementById('sendButton')?.addEventListener('click', send);
   const productIds = getItem('sendToCustomer') ?? '';
   const ids = productIds ? productIds.split(',') : [];
