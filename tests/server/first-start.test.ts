@@ -7,42 +7,50 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const PRODUCTS = 800;
 
-function startSeeding(dataDir: string): ChildProcess {
+function startSeeding(dataDir: string, stopAt = ''): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'tests/support/seed-once.ts'], {
-    env: { ...process.env, QEL_DATA_DIR: dataDir, QEL_SEED_PRODUCTS: String(PRODUCTS) },
+    env: {
+      ...process.env,
+      QEL_DATA_DIR: dataDir,
+      QEL_SEED_PRODUCTS: String(PRODUCTS),
+      QEL_TEST_STOP_AT: stopAt,
+    },
   });
 }
 
-/**
- * Runs a first start to its end and fails with its output when it does not end well; answers the milliseconds
- * from the seed's beginning to the end of the process.
- */
-function seedWhole(dataDir: string): Promise<number> {
+/** Runs a first start to its end and fails with its output when it does not end well. */
+function seedWhole(dataDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = startSeeding(dataDir);
     let output = '';
-    let began = 0;
     child.stdout?.on('data', (chunk) => {
-      if (!began && chunk.toString().includes('seeding')) began = performance.now();
       output += chunk;
     });
     child.stderr?.on('data', (chunk) => {
       output += chunk;
     });
     child.on('close', (code) =>
-      code === 0 ? resolve(performance.now() - began) : reject(new Error(`start ended ${code}: ${output}`)),
+      code === 0 ? resolve() : reject(new Error(`start ended ${code}: ${output}`)),
     );
   });
 }
 
-/** Starts a first start and kills it with SIGKILL `afterMs` once its seed has begun; answers the signal it died of. */
-function killWhileSeeding(dataDir: string, afterMs: number): Promise<NodeJS.Signals | null> {
+/**
+ * Starts a first start that stands still at `stage` and kills it with SIGKILL there; answers the signal it
+ * died of, or its output when it ended otherwise.
+ */
+function killWhileSeeding(dataDir: string, stage: string): Promise<NodeJS.Signals | string> {
   return new Promise((resolve) => {
-    const child = startSeeding(dataDir);
+    const child = startSeeding(dataDir, stage);
+    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('seeding')) setTimeout(() => child.kill('SIGKILL'), afterMs);
+      output += chunk;
+      if (output.includes(`stopped at ${stage}`)) child.kill('SIGKILL');
     });
-    child.on('close', (_code, signal) => resolve(signal));
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk;
+    });
+    child.on('close', (_code, signal) => resolve(signal ?? output));
   });
 }
 
@@ -74,11 +82,9 @@ describe('a first start killed while it seeds', () => {
   });
 
   let clean: Record<string, number>;
-  // A fixed delay outlived the whole seed on a quiet machine: the kills fall at shares of a clean seed's time.
-  let seedMs: number;
   beforeAll(async () => {
     const dir = newFolder();
-    seedMs = await seedWhole(dir);
+    await seedWhole(dir);
     clean = countsOf(dir);
   }, 120_000);
 
@@ -86,18 +92,19 @@ describe('a first start killed while it seeds', () => {
     expect(clean).toMatchObject({ members: 3, products: PRODUCTS, terms: 1, news_stories: 5, banners: 12 });
   });
 
+  // Each kill falls at a point the seed itself reports, never at a guessed share of its time.
   it.each([
-    { why: 'as the seed begins', share: 0 },
-    { why: 'while the passwords are hashed', share: 0.05 },
-    { why: 'in the middle of the catalogue', share: 0.5 },
+    { why: 'as the seed begins', stage: 'begin', members: 0 },
+    { why: 'while the passwords are hashed', stage: 'hashing', members: 0 },
+    { why: 'in the middle of the catalogue', stage: 'catalogue', members: 3 },
   ])(
     'leaves nothing half written when killed $why, and the next start completes it',
-    async ({ share }) => {
+    async ({ stage, members }) => {
       const dir = newFolder();
-      expect(await killWhileSeeding(dir, share * seedMs)).toBe('SIGKILL');
+      expect(await killWhileSeeding(dir, stage)).toBe('SIGKILL');
       const left = countsOf(dir);
-      expect([0, clean.members]).toContain(left.members);
-      expect([0, clean.products]).toContain(left.products);
+      expect(left.members).toBe(members);
+      expect(left.products).toBe(0);
       await seedWhole(dir);
       expect(countsOf(dir)).toEqual(clean);
     },
