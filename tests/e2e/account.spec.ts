@@ -243,6 +243,22 @@ test('an empty list of recent searches leaves the header and no rows', async ({ 
   await expect(page.getByRole('list', { name: 'Recent Searches' }).getByRole('listitem')).toHaveCount(0);
 });
 
+test('a list of recent searches that failed says so, and "Try again" brings it', async ({ page, service }) => {
+  alerts(page);
+  const token = await signIn(page, service);
+  await searchAsMember(service, token, 'mug');
+  const list = /\/v1\/account\/recent_searches\.json/;
+  await page.route(list, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Recent Searches' }).click();
+  await expect(page.getByRole('alert')).toContainText('Your recent searches could not be loaded.');
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.unroute(list);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('list', { name: 'Recent Searches' }).getByRole('button')).toHaveText(['mug']);
+});
+
 test('Log Out ends on the login page with the session keys gone and the old token refused', async ({
   page,
   service,

@@ -3,14 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { buildApp } from '../../server/src/app';
 import { DEMO_STORIES } from '../../server/src/seed/news';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
-import { DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const STORY = 'Trade Show Season Opens';
+const NEWS_LIST = /\/v1\/lists\/news\.json/;
 const HOSTILE = DEMO_STORIES.find((s) => s.title.includes('onerror'))?.title ?? '';
 /** Addresses outside the app: the share pages and the stories' own links, answered here instead. */
 const OUTSIDE = /^https:\/\/(www\.facebook\.com|twitter\.com|www\.linkedin\.com|news\.qel\.example\.com)\//;
@@ -98,6 +99,48 @@ test('the list shows the stories newest first with their dates; a tap opens the 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/news\.html$/);
   await expect(storyButton(page, STORY)).toBeVisible();
+});
+
+/** The news list reached from the home screen's menu, as a member opens it. */
+async function openNewsFromHome(page: Page): Promise<void> {
+  await page.goto('/screens/home.html');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.waitForURL(/news\.html/);
+}
+
+test.describe('a list that could not be had never reads as no news', () => {
+  const FAILED = [
+    { name: 'a refusal', fail: (route: Route) => route.fulfill({ status: 500, body: 'down' }) },
+    { name: 'a lost connection', fail: (route: Route) => route.abort('connectionreset') },
+    { name: 'an answer that is no list', fail: (route: Route) => route.fulfill({ json: { Id: 1 } }) },
+  ];
+  for (const c of FAILED) {
+    test(`after ${c.name} the list says so, and "Try again" brings the stories`, async ({ page, service }) => {
+      alerts(page);
+      await signIn(page, service);
+      await page.route(NEWS_LIST, c.fail);
+      await openNewsFromHome(page);
+      await expect(page.getByRole('alert')).toContainText('The news could not be loaded.');
+      await expect(page.getByText('No news to show.')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/news-failed-${test.info().project.name}.png` });
+
+      await page.unroute(NEWS_LIST);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(storyButton(page, STORY)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('an empty list says there is no news, with no offer to ask again', async ({ page, service }) => {
+    alerts(page);
+    await signIn(page, service);
+    await page.route(NEWS_LIST, (route) => route.fulfill({ json: [] }));
+    await openNewsFromHome(page);
+    await expect(page.getByText('No news to show.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
 });
 
 /**

@@ -106,7 +106,7 @@ async function showPushStory(message: string): Promise<void> {
   state.titleLine = message;
   renderScreen();
   const list = await loadNewsList();
-  if (!list) {
+  if (!list?.length) {
     stopLoading();
     return;
   }

@@ -1,0 +1,10 @@
+import { html } from 'lit-html';
+
+/**
+ * The row a list shows when its request failed: that it could not be loaded, and a way to ask again. A
+ * failed list must never read as an empty one.
+ */
+export function loadFailedRow(what: string, retry: () => void) {
+  return html`<li class="loadFailed" role="alert"><p class="loadFailed-text">${what} could not be loaded.</p>
+    <button type="button" class="button" @click=${retry}>Try again</button></li>`;
+}
