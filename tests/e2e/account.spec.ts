@@ -243,7 +243,10 @@ test('an empty list of recent searches leaves the header and no rows', async ({ 
   await expect(page.getByRole('list', { name: 'Recent Searches' }).getByRole('listitem')).toHaveCount(0);
 });
 
-test('a list of recent searches that failed says so, and "Try again" brings it', async ({ page, service }) => {
+test('a list of recent searches that failed says so, and "Try again" brings it', async ({
+  page,
+  service,
+}) => {
   alerts(page);
   const token = await signIn(page, service);
   await searchAsMember(service, token, 'mug');

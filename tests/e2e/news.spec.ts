@@ -116,7 +116,10 @@ test.describe('a list that could not be had never reads as no news', () => {
     { name: 'an answer that is no list', fail: (route: Route) => route.fulfill({ json: { Id: 1 } }) },
   ];
   for (const c of FAILED) {
-    test(`after ${c.name} the list says so, and "Try again" brings the stories`, async ({ page, service }) => {
+    test(`after ${c.name} the list says so, and "Try again" brings the stories`, async ({
+      page,
+      service,
+    }) => {
       alerts(page);
       await signIn(page, service);
       await page.route(NEWS_LIST, c.fail);
