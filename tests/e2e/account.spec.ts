@@ -226,6 +226,37 @@ test('a recent search runs again, captioned up to its first comma', async ({ pag
   await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
 });
 
+test('a search refined by a filter is listed by its words and runs again with the filter', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto('/screens/home.html');
+  await expect(page.getByRole('button', { name: 'Full Details' })).toBeVisible();
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  const box = page.getByRole('searchbox', { name: 'Search' });
+  await box.fill('bottle');
+  await box.press('Enter');
+  await expect(page.locator('.resultCaption')).toHaveText('bottle');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('checkbox', { name: 'Virtual Sample Enabled Products' }).check();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const total = page.locator('.resultTotal');
+  await expect(page.locator('.resultCaption')).toHaveText('bottle');
+  await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
+  const filtered = await total.textContent();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My QEL', exact: true }).click();
+  await page.getByRole('button', { name: 'Recent Searches' }).click();
+  const rows = page.getByRole('list', { name: 'Recent Searches' }).getByRole('button');
+  await expect(rows).toHaveText(['bottle']);
+  await rows.first().click();
+  await expect(page).toHaveURL(/product_result\.html#ps=recent_search\d+$/);
+  await expect(page.locator('.resultCaption')).toHaveText('bottle');
+  await expect(total).toHaveText(filtered ?? '');
+});
+
 test('a recent search holding markup shows as text', async ({ page, service }) => {
   const token = await signIn(page, service);
   const hostile = '<img src=x onerror="document.title=1">';

@@ -91,7 +91,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      app.catalogue.recentSearchesOf(request.member.id).map((s) => ({ Id: s.id, Name: s.query })),
+      app.catalogue.recentSearchesOf(request.member.id).map((s) => ({ Id: s.id, Name: s.name })),
   );
 };
 
