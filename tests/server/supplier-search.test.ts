@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import zipcodes from 'zipcodes';
 import { cityOfArea } from '../../server/src/places/canadian-areas';
-import { milesBetween, placeOfPostalCode } from '../../server/src/places/gazetteer';
+import { milesBetween, placeOfPostalCode, placesInCity } from '../../server/src/places/gazetteer';
+import { geocode } from '../../server/src/routes/geocoding';
+import { random, seedOf } from '../../server/src/seed/catalogue-random';
+import { supplierPlaceIn } from '../../server/src/seed/supplier-places';
 import { signedInService, testApp } from './helpers';
 
 /** Suppliers at known places, found by a word no seeded supplier has. */
@@ -31,7 +34,7 @@ const FIXTURES = [
   {
     id: 9003,
     name: 'Zyx Ottawa 50% Off',
-    city: 'Ottawa West',
+    city: 'Ottawa',
     state: 'ON',
     zip: 'K1Y',
     rating: 8,
@@ -227,6 +230,23 @@ describe('supplier search', () => {
     }
   });
 
+  it('gives each seeded Canadian supplier a city by its name, which geocodes and which a city search finds', async () => {
+    const rows = service.app.db
+      .prepare(
+        "SELECT name, city, state_code AS state FROM suppliers WHERE postal_code GLOB '[A-Z][0-9][A-Z]*' AND id < 9000",
+      )
+      .all() as { name: string; city: string; state: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(geocode(`${row.city}, ${row.state}`).status, row.city).toBe('OK');
+      const res = await search(`city:${row.city} state:${row.state}`, '&rpp=100');
+      expect(
+        (res.json().Results as { Name: string }[]).map((r) => r.Name),
+        `${row.city}, ${row.state}`,
+      ).toContain(row.name);
+    }
+  });
+
   it('asks for a session', async () => {
     const res = await service.app.inject({ url: '/v1/suppliers/search.json?q=zyx' });
     expect(res.statusCode).toBe(401);
@@ -256,6 +276,25 @@ describe('great-circle distance', () => {
     expect(milesBetween(a, b)).toBeGreaterThan(125);
     expect(milesBetween(a, b)).toBeLessThan(140);
   });
+});
+
+/** The words the gazetteer package adds to a city's name to name a part of it. */
+const PART_OF_TOWN = / (North|South|East|West|Northeast|Northwest|Southeast|Southwest|Central|Outer|Inner)\b/;
+
+describe('the places the seed gives Canadian suppliers', () => {
+  it.each(['ON', 'QC', 'BC', 'AB', 'MB', 'SK', 'NS', 'NB', 'NL', 'PE'])(
+    'are cities of %s by their names, each found by name at its postal area',
+    (province) => {
+      const r = random(seedOf(7, province.charCodeAt(0) * 100 + province.charCodeAt(1)));
+      for (let i = 0; i < 40; i++) {
+        const place = supplierPlaceIn(province, r);
+        expect(place.city, place.postalCode).toMatch(/^[A-Z][A-Za-z .'-]*$/);
+        expect(place.city, place.postalCode).not.toMatch(PART_OF_TOWN);
+        expect(placesInCity(place.city, province), place.city).toContainEqual(place);
+        expect(geocode(`${place.city}, ${province}`).status, place.city).toBe('OK');
+      }
+    },
+  );
 });
 
 describe('the city of a Canadian postal area', () => {
