@@ -5,20 +5,30 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page, Route } from '@playwright/test';
 import { buildApp } from '../../server/src/app';
-import { DEMO_STORIES } from '../../server/src/seed/news';
+import sharp from 'sharp';
+import { DEMO_STORIES, SHOW_PICTURE } from '../../server/src/seed/news';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
 import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const STORY = 'Trade Show Season Opens';
+/** The story whose table of dates is preformatted text. */
+const PREFORMATTED = 'Holiday Shipping Deadlines';
 const NEWS_LIST = /\/v1\/lists\/news\.json/;
 const HOSTILE = DEMO_STORIES.find((s) => s.title.includes('onerror'))?.title ?? '';
 /** Addresses outside the app: the share pages and the stories' own links, answered here instead. */
 const OUTSIDE = /^https:\/\/(www\.facebook\.com|twitter\.com|www\.linkedin\.com|news\.qel\.example\.com)\//;
 
+/** The news site's picture of the show floor, as the site would send it. */
+const showPicture = sharp({ create: { width: 120, height: 68, channels: 3, background: '#3a6ea5' } })
+  .jpeg()
+  .toBuffer();
+
 test.beforeEach(async ({ context }) => {
-  await context.route(OUTSIDE, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  await context.route(OUTSIDE, async (route) =>
+    route.request().url() === SHOW_PICTURE
+      ? route.fulfill({ contentType: 'image/jpeg', body: await showPicture })
+      : route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
   );
 });
 
@@ -332,6 +342,17 @@ test.describe('the share targets and the links of a story', () => {
     expect((await popup).url()).toBe('https://www.linkedin.com/cws/share?url=javascript%3Aalert%286%29');
   });
 
+  test("a story's picture from the news site shows, within the story's width", async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, STORY);
+    const picture = page.getByRole('img', { name: 'Stands on the show floor in Las Vegas' });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  });
+
   test('a link of the body opens in the browser, and the story stays', async ({ page, service }) => {
     await signIn(page, service);
     await openStoryFromList(page, STORY);
@@ -355,14 +376,17 @@ test.describe('fitting the screen', () => {
       await page.screenshot({ path: `/tmp/news-list-${width}-${test.info().project.name}.png` });
       if (width === 360) await expectNoSeriousViolation(page);
 
-      await storyButton(page, STORY).click();
-      await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
-      await expectFits(page, width);
-      await page.screenshot({
-        path: `/tmp/news-story-${width}-${test.info().project.name}.png`,
-        fullPage: true,
-      });
-      if (width === 360) await expectNoSeriousViolation(page);
+      for (const title of [STORY, PREFORMATTED]) {
+        await storyButton(page, title).click();
+        await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
+        await expectFits(page, width);
+        await page.screenshot({
+          path: `/tmp/news-story-${width}-${title === STORY ? 'show' : 'holiday'}-${test.info().project.name}.png`,
+          fullPage: true,
+        });
+        if (width === 360) await expectNoSeriousViolation(page);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
     });
   }
 });
@@ -374,6 +398,14 @@ async function expectFits(page: Page, width: number): Promise<void> {
   }));
   expect(seen.innerWidth).toBe(width);
   expect(seen.scrollWidth).toBeLessThanOrEqual(seen.innerWidth);
+  // The story scrolls in an area of its own, which must not scroll sideways either.
+  const sideways = await page.evaluate(() =>
+    ['article_wrap', 'newsStory']
+      .map((id) => document.getElementById(id))
+      .filter((el) => el !== null && el.scrollWidth > el.clientWidth)
+      .map((el) => el?.id),
+  );
+  expect(sideways).toEqual([]);
 }
 
 function escapeRegExp(text: string): string {
