@@ -156,6 +156,45 @@ test.describe('a list that could not be had never reads as no news', () => {
   });
 });
 
+test('a story that fails to load shows no other story\'s title, and "Try again" brings it', async ({
+  page,
+  service,
+}) => {
+  alerts(page);
+  await signIn(page, service);
+  await openStoryFromList(page, STORY);
+  const other = DEMO_STORIES.findIndex((s) => s.title === PREFORMATTED) + 1;
+  const storyAddress = new RegExp(`/v1/lists/news/${other}\\.json`);
+  await page.route(storyAddress, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.evaluate((id) => {
+    location.hash = `#${id}`;
+  }, other);
+  await expect(page.getByRole('alert')).toContainText('The story could not be loaded.');
+  await expect(page.locator('#newsStoryTitle')).toHaveText('');
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.unroute(storyAddress);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: PREFORMATTED, level: 2 })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a story whose title and address are null shows neither as "null"', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.route(/\/v1\/lists\/news\/\d+\.json/, async (route) => {
+    const story = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...story, Title: null, Url: null } });
+  });
+  await page.goto('/screens/news.html');
+  await storyButton(page, STORY).click();
+  await expect(page.locator('.newsStory-body')).toBeVisible();
+  await expect(page.locator('#newsStory')).not.toContainText('null');
+  await expect(page.locator('a.newsShare-button--mail')).toHaveAttribute(
+    'href',
+    'mailto:?subject=&body=%0A%0A',
+  );
+});
+
 /**
  * The service on a database file, as `npm start` runs it, so that the push command can open the same
  * database from its own process.
