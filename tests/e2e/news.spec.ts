@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { buildApp } from '../../server/src/app';
@@ -379,6 +380,19 @@ test.describe('the share targets and the links of a story', () => {
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Share on LinkedIn' }).click();
     expect((await popup).url()).toBe('https://www.linkedin.com/cws/share?url=javascript%3Aalert%286%29');
+  });
+
+  test('each share button is named by what it shows', async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, STORY);
+    // An experimental rule, which the general check leaves out: a member who speaks the label they see must
+    // reach the button. A text too short to read as words ("in") is left for review, which is no agreement either.
+    const { violations, incomplete } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect([...violations, ...incomplete].flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    const share = page.getByRole('list', { name: 'Share' }).getByRole('listitem');
+    for (const item of await share.all()) expect(await item.innerText()).toBe('');
   });
 
   test("a story's picture from the news site shows, within the story's width", async ({ page, service }) => {
