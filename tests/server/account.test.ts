@@ -48,6 +48,22 @@ describe('saving the contact details', () => {
     expect(await account()).toEqual(answer);
   });
 
+  it.each([
+    { why: 'the phone', fields: { first_name: 'Robin', last_name: 'Demo', email: 'robin@shop' } },
+    { why: 'all but the phone', fields: { phone: '(610) 555-0123' } },
+    { why: 'every field', fields: {} },
+  ])('keeps what a post leaves out: $why', async ({ fields }) => {
+    const before = (await save(GOOD)).json();
+    const after = (await save(fields)).json();
+    expect(after).toEqual({
+      ...before,
+      ...('first_name' in fields
+        ? { FirstName: fields.first_name, LastName: fields.last_name, Email: fields.email }
+        : {}),
+      ...('phone' in fields ? { Phone: { Work: '6105550123' } } : {}),
+    });
+  });
+
   it('keeps an empty phone empty', async () => {
     expect((await save({ ...GOOD, phone: '' })).json().Phone).toEqual({ Work: '' });
   });
@@ -61,11 +77,6 @@ describe('saving the contact details', () => {
     {
       why: 'a first name of spaces',
       fields: { ...GOOD, first_name: '   ' },
-      error: 'Please enter First name, Last name and Email',
-    },
-    {
-      why: 'fields left out of the form',
-      fields: { phone: '' },
       error: 'Please enter First name, Last name and Email',
     },
     {
