@@ -165,6 +165,31 @@ test('the phone field refuses letters and spaces as they are typed', async ({ pa
   await expect(phone).toHaveValue('(21)5-%');
 });
 
+test('a pasted phone number keeps the characters the field takes, and the field says what it left out', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const saves = savesSent(page);
+  await openAccount(page);
+  const phone = field(page, 'Phone Number');
+  await phone.fill('');
+  // The text arrives whole, as a paste or the keyboard's suggestion strip inserts it.
+  await page.keyboard.insertText('610 555.0123');
+  await expect(phone).toHaveValue('6105550123');
+  await expect(page.getByRole('status')).toHaveText(
+    'Left out of the phone number: spaces, ".". It takes digits, brackets, hyphens and %.',
+  );
+  await expect(phone).toHaveAccessibleDescription(/Left out of the phone number/);
+  await page.screenshot({ path: `/tmp/account-phone-note-${test.info().project.name}.png` });
+  await phone.pressSequentially('9');
+  await expect(page.getByRole('status')).toHaveText('');
+  await phone.press('Backspace');
+  await headerButton(page, 'Done').click();
+  await expect.poll(() => saves.length).toBe(1);
+  expect(new URLSearchParams(saves[0]?.postData() ?? '').get('phone')).toBe('6105550123');
+});
+
 test('Cancel drops the edits and shows the details as they were', async ({ page, service }) => {
   await signIn(page, service);
   const saves = savesSent(page);

@@ -35,6 +35,8 @@ const state = {
   fields: { firstName: '', lastName: '', email: '', phone: '' } as ContactDetails,
   /** True once the member has tapped a contact field: "Cancel" and "Done" show. */
   editing: false,
+  /** What the phone field left out of the text last typed or pasted into it. */
+  phoneNote: '',
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -91,6 +93,11 @@ const actions: AccountActions = {
   edit(field, value) {
     state.fields[field] = value;
   },
+  phoneNote(note) {
+    if (state.phoneNote === (note ?? '')) return;
+    state.phoneNote = note ?? '';
+    renderScreen();
+  },
   startEditing() {
     if (state.editing) return;
     state.editing = true;
@@ -129,7 +136,7 @@ function renderScreen(): void {
     feedback: feedbackAddress(config.makerPages.feedback, state.account, isUserADistributor()),
   };
   render(
-    html`${linksTemplate(actions, pages)} ${contactTemplate(state.fields, actions)}
+    html`${linksTemplate(actions, pages)} ${contactTemplate(state.fields, actions, state.phoneNote)}
       ${accountSettingsTemplate(state.account)} ${accountButtonsTemplate(actions)}`,
     main,
   );
@@ -144,7 +151,7 @@ function show(account: AccountDetails): void {
 
 export async function start(): Promise<void> {
   addFooterNav();
-  Object.assign(state, { account: undefined, editing: false });
+  Object.assign(state, { account: undefined, editing: false, phoneNote: '' });
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
   const cached = getAccountDetails();
