@@ -48,20 +48,21 @@ describe('saving the contact details', () => {
     expect(await account()).toEqual(answer);
   });
 
-  it.each([
-    { why: 'the phone', fields: { first_name: 'Robin', last_name: 'Demo', email: 'robin@shop' } },
-    { why: 'all but the phone', fields: { phone: '(610) 555-0123' } },
-    { why: 'every field', fields: {} },
-  ])('keeps what a post leaves out: $why', async ({ fields }) => {
+  it.each<{ why: string; fields: Record<string, string>; changed: Record<string, unknown> }>([
+    {
+      why: 'the phone',
+      fields: { first_name: 'Robin', last_name: 'Demo', email: 'robin@shop' },
+      changed: { FirstName: 'Robin', LastName: 'Demo', Email: 'robin@shop' },
+    },
+    {
+      why: 'all but the phone',
+      fields: { phone: '(610) 555-0123' },
+      changed: { Phone: { Work: '6105550123' } },
+    },
+    { why: 'every field', fields: {}, changed: {} },
+  ])('keeps what a post leaves out: $why', async ({ fields, changed }) => {
     const before = (await save(GOOD)).json();
-    const after = (await save(fields)).json();
-    expect(after).toEqual({
-      ...before,
-      ...('first_name' in fields
-        ? { FirstName: fields.first_name, LastName: fields.last_name, Email: fields.email }
-        : {}),
-      ...('phone' in fields ? { Phone: { Work: '6105550123' } } : {}),
-    });
+    expect((await save(fields)).json()).toEqual({ ...before, ...changed });
   });
 
   it('keeps an empty phone empty', async () => {
