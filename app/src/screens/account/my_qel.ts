@@ -97,6 +97,8 @@ const actions: AccountActions = {
     if (state.phoneNote === (note ?? '')) return;
     state.phoneNote = note ?? '';
     renderScreen();
+    // Under the field, the note may sit behind the keyboard that typed what it tells of, or the menu's handle.
+    if (note) document.getElementById('contact-phone-note')?.scrollIntoView({ block: 'center' });
   },
   startEditing() {
     if (state.editing) return;
