@@ -3,7 +3,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { expandLayout, type Partials } from './build/page-layout.ts';
 import { precompressPlugin } from './build/precompress.ts';
-import { pageDirectives, pageOrigins, policyText } from './common/page-policy.ts';
+import { pageDirectives, pageOrigins, pictureOrigins, policyText } from './common/page-policy.ts';
 
 const profile = process.env.QEL_PROFILE ?? 'local';
 if (!['production', 'acceptance', 'local'].includes(profile)) {
@@ -15,7 +15,7 @@ const statsUrl = process.env.QEL_STATS_URL ?? '';
 const geocodingUrl = process.env.QEL_GEOCODING_URL ?? '';
 
 function cspPlugin(): Plugin {
-  const policy = policyText(pageDirectives(pageOrigins(process.env)));
+  const policy = policyText(pageDirectives(pageOrigins(process.env), pictureOrigins(process.env)));
   return {
     name: 'qel-content-security-policy',
     apply: 'build',

@@ -35,6 +35,21 @@ export const postedPhone = (phone: string): string => phone.replace(PHONE_SEPARA
 
 /** What a phone field takes from the keyboard; everything else typed is refused as it is typed. */
 export const PHONE_KEYS = /^[0-9()\-%]*$/;
+const NOT_PHONE_KEY = /[^0-9()\-%]/g;
+
+/** The characters of a typed or pasted text that the phone field takes, in their order. */
+export const phoneKeysOf = (text: string): string => text.replace(NOT_PHONE_KEY, '');
+
+/**
+ * What the phone field tells the member when it left characters of a typed or pasted text out; undefined
+ * when it took them all. A blank is named, since a quoted one cannot be seen.
+ */
+export function phoneKeysLeftOut(text: string): string | undefined {
+  const left = [...new Set(text.match(NOT_PHONE_KEY) ?? [])];
+  if (left.length === 0) return undefined;
+  const named = left.map((c) => (/\s/.test(c) ? 'spaces' : `"${c}"`));
+  return `Left out of the phone number: ${[...new Set(named)].join(', ')}. It takes digits, brackets, hyphens and %.`;
+}
 
 const blank = (text: string) => text.trim() === '';
 

@@ -26,6 +26,16 @@ const PROFILE_GEOCODING_ORIGINS: Record<string, string[]> = {
   local: [],
 };
 
+/**
+ * The news site whose stories' pictures the news story shows. The demo stories of the reference service come
+ * from the same site, so the local profile names it too.
+ */
+const PROFILE_NEWS_PICTURE_ORIGINS: Record<string, string[]> = {
+  production: ['https://news.qel.example.com'],
+  acceptance: ['https://news.qel.example.com'],
+  local: ['https://news.qel.example.com'],
+};
+
 const originOf = (url: string | undefined) => (url ? [new URL(url).origin] : []);
 
 /**
@@ -45,17 +55,28 @@ export function pageOrigins(env: Readonly<Record<string, string | undefined>>): 
 }
 
 /**
- * Scripts only from the app, requests and pictures only from the app and its services, and markup turned
- * into nodes only by the sanitizer and lit-html: a string written to innerHTML anywhere else throws.
+ * The origins a build shows pictures from besides those it talks to: its profile's news site, or the one
+ * `QEL_NEWS_PICTURES_URL` puts in its place. A story's pictures stay on the site that published it.
  */
-export function pageDirectives(origins: readonly string[]): Directives {
+export function pictureOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  return env.QEL_NEWS_PICTURES_URL
+    ? originOf(env.QEL_NEWS_PICTURES_URL)
+    : (PROFILE_NEWS_PICTURE_ORIGINS[env.QEL_PROFILE ?? 'local'] ?? []);
+}
+
+/**
+ * Scripts only from the app, requests only to the app and its services, pictures also from the news site,
+ * and markup turned into nodes only by the sanitizer and lit-html: a string written to innerHTML anywhere
+ * else throws.
+ */
+export function pageDirectives(origins: readonly string[], pictures: readonly string[] = []): Directives {
   const remote = [...new Set(origins)];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'"],
     // A picture the member picks is shown from its blob: address before it is uploaded.
-    'img-src': ["'self'", 'data:', 'blob:', ...remote],
+    'img-src': ["'self'", 'data:', 'blob:', ...new Set([...remote, ...pictures])],
     'connect-src': ["'self'", ...remote],
     'font-src': ["'self'"],
     'media-src': ["'self'"],
@@ -69,8 +90,11 @@ export function pageDirectives(origins: readonly string[]): Directives {
 }
 
 /** The header form adds what a meta element cannot carry: no other site may frame the pages. */
-export function pageHeaderDirectives(origins: readonly string[]): Directives {
-  return { ...pageDirectives(origins), 'frame-ancestors': ["'none'"] };
+export function pageHeaderDirectives(
+  origins: readonly string[],
+  pictures: readonly string[] = [],
+): Directives {
+  return { ...pageDirectives(origins, pictures), 'frame-ancestors': ["'none'"] };
 }
 
 /** The policy as the text of a header or a meta element. */

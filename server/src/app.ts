@@ -86,7 +86,10 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
 
   await app.register(cors, { origin: settings.corsOrigins, credentials: false });
   await app.register(formbody, { parser: formFields });
-  await app.register(securityHeaders, { pageOrigins: settings.pageOrigins });
+  await app.register(securityHeaders, {
+    pageOrigins: settings.pageOrigins,
+    pictureOrigins: settings.pictureOrigins,
+  });
   // Limits are set per route group; nothing is limited unless its routes ask.
   await app.register(rateLimit, { global: false });
   await app.register(finiteNumbers);

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { pageOrigins } from '../../common/page-policy';
+import { pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
 
 /** Everything the service reads from its environment, with the defaults a laptop needs. */
@@ -62,6 +62,8 @@ export interface Settings {
    * policy header of the pages says what their meta element says.
    */
   pageOrigins: string[];
+  /** Origins the served pages only show pictures from (`QEL_PROFILE`, `QEL_NEWS_PICTURES_URL`, as the build). */
+  pictureOrigins: string[];
   /** Push registrations one address may send per minute; more are answered 429. A phone sends one per start. */
   deviceRegistrationRateLimit: number;
   /** A push token not registered again for this many days is deleted; phones register theirs at every start. */
@@ -110,6 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
     pageOrigins: pageOrigins(env),
+    pictureOrigins: pictureOrigins(env),
     deviceRegistrationRateLimit: toCount(
       'QEL_DEVICE_REGISTRATION_RATE_LIMIT',
       env.QEL_DEVICE_REGISTRATION_RATE_LIMIT,

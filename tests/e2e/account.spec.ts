@@ -165,6 +165,31 @@ test('the phone field refuses letters and spaces as they are typed', async ({ pa
   await expect(phone).toHaveValue('(21)5-%');
 });
 
+test('a pasted phone number keeps the characters the field takes, and the field says what it left out', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const saves = savesSent(page);
+  await openAccount(page);
+  const phone = field(page, 'Phone Number');
+  await phone.fill('');
+  // The text arrives whole, as a paste or the keyboard's suggestion strip inserts it.
+  await page.keyboard.insertText('610 555.0123');
+  await expect(phone).toHaveValue('6105550123');
+  await expect(page.getByRole('status')).toHaveText(
+    'Left out of the phone number: spaces, ".". It takes digits, brackets, hyphens and %.',
+  );
+  await expect(phone).toHaveAccessibleDescription(/Left out of the phone number/);
+  await page.screenshot({ path: `/tmp/account-phone-note-${test.info().project.name}.png` });
+  await phone.pressSequentially('9');
+  await expect(page.getByRole('status')).toHaveText('');
+  await phone.press('Backspace');
+  await headerButton(page, 'Done').click();
+  await expect.poll(() => saves.length).toBe(1);
+  expect(new URLSearchParams(saves[0]?.postData() ?? '').get('phone')).toBe('6105550123');
+});
+
 test('Cancel drops the edits and shows the details as they were', async ({ page, service }) => {
   await signIn(page, service);
   const saves = savesSent(page);
@@ -226,6 +251,37 @@ test('a recent search runs again, captioned up to its first comma', async ({ pag
   await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
 });
 
+test('a search refined by a filter is listed by its words and runs again with the filter', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto('/screens/home.html');
+  await expect(page.getByRole('button', { name: 'Full Details' })).toBeVisible();
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  const box = page.getByRole('searchbox', { name: 'Search' });
+  await box.fill('bottle');
+  await box.press('Enter');
+  await expect(page.locator('.resultCaption')).toHaveText('bottle');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('checkbox', { name: 'Virtual Sample Enabled Products' }).check();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const total = page.locator('.resultTotal');
+  await expect(page.locator('.resultCaption')).toHaveText('bottle');
+  await expect(page.locator('#productList .productEntry-name').first()).toBeVisible();
+  const filtered = await total.textContent();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My QEL', exact: true }).click();
+  await page.getByRole('button', { name: 'Recent Searches' }).click();
+  const rows = page.getByRole('list', { name: 'Recent Searches' }).getByRole('button');
+  await expect(rows).toHaveText(['bottle']);
+  await rows.first().click();
+  await expect(page).toHaveURL(/product_result\.html#ps=recent_search\d+$/);
+  await expect(page.locator('.resultCaption')).toHaveText('bottle');
+  await expect(total).toHaveText(filtered ?? '');
+});
+
 test('a recent search holding markup shows as text', async ({ page, service }) => {
   const token = await signIn(page, service);
   const hostile = '<img src=x onerror="document.title=1">';
@@ -241,6 +297,25 @@ test('an empty list of recent searches leaves the header and no rows', async ({ 
   await expect(page.getByRole('heading', { name: 'Recent Searches' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Recent Searches' }).getByRole('listitem')).toHaveCount(0);
+});
+
+test('a list of recent searches that failed says so, and "Try again" brings it', async ({
+  page,
+  service,
+}) => {
+  alerts(page);
+  const token = await signIn(page, service);
+  await searchAsMember(service, token, 'mug');
+  const list = /\/v1\/account\/recent_searches\.json/;
+  await page.route(list, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Recent Searches' }).click();
+  await expect(page.getByRole('alert')).toContainText('Your recent searches could not be loaded.');
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.unroute(list);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('list', { name: 'Recent Searches' }).getByRole('button')).toHaveText(['mug']);
 });
 
 test('Log Out ends on the login page with the session keys gone and the old token refused', async ({

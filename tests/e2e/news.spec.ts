@@ -3,21 +3,33 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 import { buildApp } from '../../server/src/app';
-import { DEMO_STORIES } from '../../server/src/seed/news';
+import { DEMO_STORIES, SHOW_PICTURE } from '../../server/src/seed/news';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
-import { DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const STORY = 'Trade Show Season Opens';
+/** The story whose table of dates is preformatted text. */
+const PREFORMATTED = 'Holiday Shipping Deadlines';
+const NEWS_LIST = /\/v1\/lists\/news\.json/;
 const HOSTILE = DEMO_STORIES.find((s) => s.title.includes('onerror'))?.title ?? '';
 /** Addresses outside the app: the share pages and the stories' own links, answered here instead. */
 const OUTSIDE = /^https:\/\/(www\.facebook\.com|twitter\.com|www\.linkedin\.com|news\.qel\.example\.com)\//;
 
+/** The news site's picture of the show floor, as the site would send it. */
+const showPicture = sharp({ create: { width: 120, height: 68, channels: 3, background: '#3a6ea5' } })
+  .jpeg()
+  .toBuffer();
+
 test.beforeEach(async ({ context }) => {
-  await context.route(OUTSIDE, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  await context.route(OUTSIDE, async (route) =>
+    route.request().url() === SHOW_PICTURE
+      ? route.fulfill({ contentType: 'image/jpeg', body: await showPicture })
+      : route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
   );
 });
 
@@ -98,6 +110,90 @@ test('the list shows the stories newest first with their dates; a tap opens the 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/news\.html$/);
   await expect(storyButton(page, STORY)).toBeVisible();
+});
+
+/** The news list reached from the home screen's menu, as a member opens it. */
+async function openNewsFromHome(page: Page): Promise<void> {
+  await page.goto('/screens/home.html');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.waitForURL(/news\.html/);
+}
+
+test.describe('a list that could not be had never reads as no news', () => {
+  const FAILED = [
+    { name: 'a refusal', fail: (route: Route) => route.fulfill({ status: 500, body: 'down' }) },
+    { name: 'a lost connection', fail: (route: Route) => route.abort('connectionreset') },
+    { name: 'an answer that is no list', fail: (route: Route) => route.fulfill({ json: { Id: 1 } }) },
+  ];
+  for (const c of FAILED) {
+    test(`after ${c.name} the list says so, and "Try again" brings the stories`, async ({
+      page,
+      service,
+    }) => {
+      alerts(page);
+      await signIn(page, service);
+      await page.route(NEWS_LIST, c.fail);
+      await openNewsFromHome(page);
+      await expect(page.getByRole('alert')).toContainText('The news could not be loaded.');
+      await expect(page.getByText('No news to show.')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/news-failed-${test.info().project.name}.png` });
+
+      await page.unroute(NEWS_LIST);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(storyButton(page, STORY)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('an empty list says there is no news, with no offer to ask again', async ({ page, service }) => {
+    alerts(page);
+    await signIn(page, service);
+    await page.route(NEWS_LIST, (route) => route.fulfill({ json: [] }));
+    await openNewsFromHome(page);
+    await expect(page.getByText('No news to show.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
+});
+
+test('a story that fails to load shows no other story\'s title, and "Try again" brings it', async ({
+  page,
+  service,
+}) => {
+  alerts(page);
+  await signIn(page, service);
+  await openStoryFromList(page, STORY);
+  const other = DEMO_STORIES.findIndex((s) => s.title === PREFORMATTED) + 1;
+  const storyAddress = new RegExp(`/v1/lists/news/${other}\\.json`);
+  await page.route(storyAddress, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.evaluate((id) => {
+    location.hash = `#${id}`;
+  }, other);
+  await expect(page.getByRole('alert')).toContainText('The story could not be loaded.');
+  await expect(page.locator('#newsStoryTitle')).toHaveText('');
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.unroute(storyAddress);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: PREFORMATTED, level: 2 })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a story whose title and address are null shows neither as "null"', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.route(/\/v1\/lists\/news\/\d+\.json/, async (route) => {
+    const story = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...story, Title: null, Url: null } });
+  });
+  await page.goto('/screens/news.html');
+  await storyButton(page, STORY).click();
+  await expect(page.locator('.newsStory-body')).toBeVisible();
+  await expect(page.locator('#newsStory')).not.toContainText('null');
+  await expect(page.locator('a.newsShare-button--mail')).toHaveAttribute(
+    'href',
+    'mailto:?subject=&body=%0A%0A',
+  );
 });
 
 /**
@@ -286,6 +382,30 @@ test.describe('the share targets and the links of a story', () => {
     expect((await popup).url()).toBe('https://www.linkedin.com/cws/share?url=javascript%3Aalert%286%29');
   });
 
+  test('each share button is named by what it shows', async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, STORY);
+    // An experimental rule, which the general check leaves out: a member who speaks the label they see must
+    // reach the button. A text too short to read as words ("in") is left for review, which is no agreement either.
+    const { violations, incomplete } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect([...violations, ...incomplete].flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    const share = page.getByRole('list', { name: 'Share' }).getByRole('listitem');
+    for (const item of await share.all()) expect(await item.innerText()).toBe('');
+  });
+
+  test("a story's picture from the news site shows, within the story's width", async ({ page, service }) => {
+    await signIn(page, service);
+    await openStoryFromList(page, STORY);
+    const picture = page.getByRole('img', { name: 'Stands on the show floor in Las Vegas' });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  });
+
   test('a link of the body opens in the browser, and the story stays', async ({ page, service }) => {
     await signIn(page, service);
     await openStoryFromList(page, STORY);
@@ -309,14 +429,17 @@ test.describe('fitting the screen', () => {
       await page.screenshot({ path: `/tmp/news-list-${width}-${test.info().project.name}.png` });
       if (width === 360) await expectNoSeriousViolation(page);
 
-      await storyButton(page, STORY).click();
-      await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
-      await expectFits(page, width);
-      await page.screenshot({
-        path: `/tmp/news-story-${width}-${test.info().project.name}.png`,
-        fullPage: true,
-      });
-      if (width === 360) await expectNoSeriousViolation(page);
+      for (const title of [STORY, PREFORMATTED]) {
+        await storyButton(page, title).click();
+        await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
+        await expectFits(page, width);
+        await page.screenshot({
+          path: `/tmp/news-story-${width}-${title === STORY ? 'show' : 'holiday'}-${test.info().project.name}.png`,
+          fullPage: true,
+        });
+        if (width === 360) await expectNoSeriousViolation(page);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
     });
   }
 });
@@ -328,6 +451,14 @@ async function expectFits(page: Page, width: number): Promise<void> {
   }));
   expect(seen.innerWidth).toBe(width);
   expect(seen.scrollWidth).toBeLessThanOrEqual(seen.innerWidth);
+  // The story scrolls in an area of its own, which must not scroll sideways either.
+  const sideways = await page.evaluate(() =>
+    ['article_wrap', 'newsStory']
+      .map((id) => document.getElementById(id))
+      .filter((el) => el !== null && el.scrollWidth > el.clientWidth)
+      .map((el) => el?.id),
+  );
+  expect(sideways).toEqual([]);
 }
 
 function escapeRegExp(text: string): string {

@@ -114,7 +114,7 @@ test('hostile supplier texts show as text, a hostile web address leads nowhere, 
   expect(seen).toEqual([]);
 
   await open(page, `/screens/supplier_detail.html#${maxSupplierId(service) - 1}`);
-  const lines = block(page).locator('p', { hasText: 'Linename(s):' });
+  const lines = block(page).locator('p', { hasText: 'Line Name(s):' });
   await expect(lines).toHaveText(/, [^,]+ \.\.\.$/);
   expect((await lines.textContent())?.split(', ')).toHaveLength(10);
 });
@@ -130,6 +130,29 @@ test('an unknown supplier is unavailable, with the block empty and no loading im
     await expect(page.getByRole('img', { name: 'Loading' }), screen).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 2 }), screen).toHaveCount(0);
   }
+});
+
+for (const answer of [[], {}]) {
+  test(`a supplier answered as ${JSON.stringify(answer)} is a bad response, with no supplier drawn`, async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    const seen = alerts(page);
+    await page.route(`**/v1/suppliers/${FULL}.json?*`, (route) => route.fulfill({ json: answer }));
+    await page.goto(`/screens/supplier_detail.html#${FULL}`);
+    await expect.poll(() => seen).toEqual(['Bad response from service']);
+    await expect(block(page).getByRole('heading')).toHaveCount(0);
+    await expect(block(page).getByRole('link', { name: 'View Products' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  });
+}
+
+test("the rating form writes today's date as every other date of the app", async ({ page, service }) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 4, 10));
+  await signIn(page, service);
+  await openForm(page, 5, service.app.suppliers.detailOf(5)?.name ?? '');
+  await expect(page.getByText(/^Date: /)).toHaveText('Date: 01/04/2027');
 });
 
 /** Answers the supplier record without its ratings block. */

@@ -107,6 +107,30 @@ test('a search from the search box asks for the first page of suppliers and show
   await expect(page).toHaveURL(/supplier_detail\.html#\d+$/);
 });
 
+test('the search box of the supplier results searches suppliers, so a new text refines the list', async ({
+  page,
+  service,
+}) => {
+  const requests = supplierRequests(page);
+  await signIn(page, service);
+  await page.goto('/screens/home.html');
+  await expect(page.getByRole('region', { name: 'Product of the Day' }).getByRole('link')).toBeVisible();
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search category: Products' }).tap();
+  await page.getByRole('button', { name: 'Suppliers' }).tap();
+  const box = page.getByRole('searchbox', { name: 'Search' });
+  await box.fill('orchard');
+  await box.press('Enter');
+  await expect(page).toHaveURL(/supplier_result\.html#orchard$/);
+  await expect(page.getByRole('button', { name: 'Search category: Suppliers' })).toBeVisible();
+  await expect(box).toHaveAttribute('placeholder', 'search suppliers');
+
+  await box.fill('maple');
+  await box.press('Enter');
+  await expect(page).toHaveURL(/supplier_result\.html#maple$/);
+  await expect.poll(() => requests.at(-1)?.searchParams.get('q')).toBe('maple');
+});
+
 test('a hostile supplier name shows as text', async ({ page, service }) => {
   const seen = alerts(page);
   await openResults(page, service, 'promotions');

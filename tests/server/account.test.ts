@@ -48,6 +48,23 @@ describe('saving the contact details', () => {
     expect(await account()).toEqual(answer);
   });
 
+  it.each<{ why: string; fields: Record<string, string>; changed: Record<string, unknown> }>([
+    {
+      why: 'the phone',
+      fields: { first_name: 'Robin', last_name: 'Demo', email: 'robin@shop' },
+      changed: { FirstName: 'Robin', LastName: 'Demo', Email: 'robin@shop' },
+    },
+    {
+      why: 'all but the phone',
+      fields: { phone: '(610) 555-0123' },
+      changed: { Phone: { Work: '6105550123' } },
+    },
+    { why: 'every field', fields: {}, changed: {} },
+  ])('keeps what a post leaves out: $why', async ({ fields, changed }) => {
+    const before = (await save(GOOD)).json();
+    expect((await save(fields)).json()).toEqual({ ...before, ...changed });
+  });
+
   it('keeps an empty phone empty', async () => {
     expect((await save({ ...GOOD, phone: '' })).json().Phone).toEqual({ Work: '' });
   });
@@ -61,11 +78,6 @@ describe('saving the contact details', () => {
     {
       why: 'a first name of spaces',
       fields: { ...GOOD, first_name: '   ' },
-      error: 'Please enter First name, Last name and Email',
-    },
-    {
-      why: 'fields left out of the form',
-      fields: { phone: '' },
       error: 'Please enter First name, Last name and Email',
     },
     {
@@ -169,6 +181,43 @@ describe('recent searches', () => {
       expect(replay.statusCode, entry.Name).toBe(200);
       expect(replay.json().ResultsTotal, entry.Name).toBe(totals.get(entry.Name));
     }
+  });
+
+  it('lists a search by the words typed, and replays it with the filters it ran with', async () => {
+    let now = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
+    const supplier = app.db
+      .prepare('SELECT name, yem_number AS yem FROM suppliers ORDER BY id LIMIT 1')
+      .get() as {
+      name: string;
+      yem: string;
+    };
+    const category = app.db.prepare('SELECT id, name FROM categories ORDER BY id LIMIT 1').get() as {
+      id: number;
+      name: string;
+    };
+    const cases = [
+      { q: 'bottle is_virtual_samples_ready:1', name: 'bottle' },
+      { q: `mug "travel set" category:${category.id} price:[ to 10]`, name: 'mug "travel set"' },
+      { q: `yem:${supplier.yem}`, name: supplier.name },
+      { q: `category:${category.id}`, name: category.name },
+      { q: 'has_image:1', name: 'has_image:1' },
+    ];
+    const totals = new Map<string, number>();
+    for (const c of [...cases].reverse()) totals.set(c.name, (await search(c.q)).json().ResultsTotal);
+    const list = (await get('/v1/account/recent_searches.json')).json() as { Id: number; Name: string }[];
+    expect(list.map((s) => s.Name)).toEqual(cases.map((c) => c.name));
+    for (const entry of list) {
+      const replay = await get(`/v1/products/recent_search/${entry.Id}.json`);
+      expect(replay.json().ResultsTotal, entry.Name).toBe(totals.get(entry.Name));
+    }
+    const unfiltered = (await search('bottle')).json().ResultsTotal;
+    expect(totals.get('bottle')).toBeLessThan(unfiltered);
+    // The same words again, with other filters, take the place of the search before.
+    const relisted = (await get('/v1/account/recent_searches.json')).json() as { Id: number; Name: string }[];
+    expect(relisted.map((s) => s.Name)).toEqual(cases.map((c) => c.name));
+    const replay = await get(`/v1/products/recent_search/${relisted[0]?.Id}.json`);
+    expect(replay.json().ResultsTotal).toBe(unfiltered);
   });
 
   it("shows a colleague none of the member's searches, and replays none of them for the colleague", async () => {

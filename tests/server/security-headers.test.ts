@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
+import { pageDirectives, pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { DEMO, signedInService } from './helpers';
 
 /** A page and an SVG drawing to serve in place of the built client, which the service tests do not build. */
@@ -12,7 +13,8 @@ fs.writeFileSync(path.join(clientDir, 'mark.svg'), '<svg xmlns="http://www.w3.or
 afterAll(() => fs.rmSync(clientDir, { recursive: true, force: true }));
 
 const SERVICE_ORIGIN = 'https://api.qel.example.test';
-const service = signedInService({ clientDir, pageOrigins: [SERVICE_ORIGIN] });
+const NEWS_ORIGIN = 'https://news.qel.example.test';
+const service = signedInService({ clientDir, pageOrigins: [SERVICE_ORIGIN], pictureOrigins: [NEWS_ORIGIN] });
 
 /** A policy header as its directives, each with its values. */
 function directivesOf(header: unknown): Record<string, string[]> {
@@ -125,6 +127,25 @@ describe('the headers of every kind of answer', () => {
     // No default policy and no duplicates: the sanitizer's and lit-html's are the only ones a page may make.
     expect(policy['trusted-types']).toEqual(['qel-sanitizer', 'lit-html']);
     expect(policy['connect-src']).toEqual(["'self'", SERVICE_ORIGIN]);
-    expect(policy['img-src']).toContain(SERVICE_ORIGIN);
+    // The news site's pictures show in a story; the pages never send it a request.
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', SERVICE_ORIGIN, NEWS_ORIGIN]);
+  });
+});
+
+describe('the origins of the policy', () => {
+  it.each([
+    { env: {}, pictures: ['https://news.qel.example.com'] },
+    { env: { QEL_PROFILE: 'production' }, pictures: ['https://news.qel.example.com'] },
+    {
+      env: { QEL_NEWS_PICTURES_URL: 'https://pictures.example.net/news/' },
+      pictures: ['https://pictures.example.net'],
+    },
+  ])('takes the news pictures from $env', ({ env, pictures }) => {
+    expect(pictureOrigins(env)).toEqual(pictures);
+    const directives = pageDirectives(pageOrigins(env), pictureOrigins(env));
+    for (const origin of pictures) {
+      expect(directives['img-src']).toContain(origin);
+      expect(directives['connect-src']).not.toContain(origin);
+    }
   });
 });

@@ -1,6 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import zipcodes from 'zipcodes';
-import { milesBetween, placeOfPostalCode } from '../../server/src/places/gazetteer';
+import { cityOfArea } from '../../server/src/places/canadian-areas';
+import { milesBetween, placeOfPostalCode, placesInCity } from '../../server/src/places/gazetteer';
+import { geocode } from '../../server/src/routes/geocoding';
+import { random, seedOf } from '../../server/src/seed/catalogue-random';
+import { supplierPlaceIn } from '../../server/src/seed/supplier-places';
 import { signedInService, testApp } from './helpers';
 
 /** Suppliers at known places, found by a word no seeded supplier has. */
@@ -30,7 +34,7 @@ const FIXTURES = [
   {
     id: 9003,
     name: 'Zyx Ottawa 50% Off',
-    city: 'Ottawa West',
+    city: 'Ottawa',
     state: 'ON',
     zip: 'K1Y',
     rating: 8,
@@ -226,6 +230,23 @@ describe('supplier search', () => {
     }
   });
 
+  it('gives each seeded Canadian supplier a city by its name, which geocodes and which a city search finds', async () => {
+    const rows = service.app.db
+      .prepare(
+        "SELECT name, city, state_code AS state FROM suppliers WHERE postal_code GLOB '[A-Z][0-9][A-Z]*' AND id < 9000",
+      )
+      .all() as { name: string; city: string; state: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(geocode(`${row.city}, ${row.state}`).status, row.city).toBe('OK');
+      const res = await search(`city:${row.city} state:${row.state}`, '&rpp=100');
+      expect(
+        (res.json().Results as { Name: string }[]).map((r) => r.Name),
+        `${row.city}, ${row.state}`,
+      ).toContain(row.name);
+    }
+  });
+
   it('asks for a session', async () => {
     const res = await service.app.inject({ url: '/v1/suppliers/search.json?q=zyx' });
     expect(res.statusCode).toBe(401);
@@ -257,6 +278,48 @@ describe('great-circle distance', () => {
   });
 });
 
+/** The words the gazetteer package adds to a city's name to name a part of it. */
+const PART_OF_TOWN = / (North|South|East|West|Northeast|Northwest|Southeast|Southwest|Central|Outer|Inner)\b/;
+
+describe('the places the seed gives Canadian suppliers', () => {
+  it.each(['ON', 'QC', 'BC', 'AB', 'MB', 'SK', 'NS', 'NB', 'NL', 'PE'])(
+    'are cities of %s by their names, each found by name at its postal area',
+    (province) => {
+      const r = random(seedOf(7, province.charCodeAt(0) * 100 + province.charCodeAt(1)));
+      for (let i = 0; i < 40; i++) {
+        const place = supplierPlaceIn(province, r);
+        expect(place.city, place.postalCode).toMatch(/^[A-Z][A-Za-z .'-]*$/);
+        expect(place.city, place.postalCode).not.toMatch(PART_OF_TOWN);
+        expect(placesInCity(place.city, province), place.city).toContainEqual(place);
+        expect(geocode(`${place.city}, ${province}`).status, place.city).toBe('OK');
+      }
+    },
+  );
+});
+
+describe('the city of a Canadian postal area', () => {
+  it.each([
+    { code: 'L3R', name: 'Markham Outer Southwest', city: 'Markham' },
+    { code: 'T2E', name: 'Calgary (bridgeland / Greenview / Zoo / Yyc)', city: 'Calgary' },
+    { code: 'T1J', name: 'Lethbridge West And Central', city: 'Lethbridge' },
+    { code: 'H3B', name: 'Downtown Montreal East', city: 'Montreal' },
+    { code: 'V8W', name: 'Victoria Central British Columbia Provincial Government', city: 'Victoria' },
+    { code: 'M1B', name: 'Scarborough (malvern / Rouge River)', city: 'Toronto' },
+    { code: 'M5V', name: 'Downtown Toronto (cn Tower / King And Spadina)', city: 'Toronto' },
+    { code: 'P1B', name: 'North Bay Central', city: 'North Bay' },
+    { code: 'V7S', name: 'West Vancouver North', city: 'West Vancouver' },
+    { code: 'T0A', name: 'Eastern Alberta (st. Paul)', city: 'St. Paul' },
+    { code: 'K0H', name: 'Frontenac County', city: 'Frontenac County' },
+    { code: 'H0H', name: 'Reserved (santa Claus)', city: undefined },
+  ])('names $code "$name" by $city', ({ code, name, city }) => {
+    expect(cityOfArea(code, name)).toBe(city);
+  });
+
+  it('gives a postal code its city', () => {
+    expect(placeOfPostalCode('L3R 0B8')?.city).toBe('Markham');
+  });
+});
+
 describe('geocoding stand-in', () => {
   let app: Awaited<ReturnType<typeof testApp>>;
   beforeAll(async () => {
@@ -273,7 +336,6 @@ describe('geocoding stand-in', () => {
     { why: 'a ZIP+4 code', address: '12207-1234', near: [42.6526, -73.7562] },
     { why: 'a city and state code, as the filter sends them', address: 'Albany, NY', near: [42.65, -73.76] },
     { why: 'a Canadian code in lower case', address: 'k1y 4e9', near: [45.399, -75.7304] },
-    { why: 'a Canadian area and province', address: 'Ottawa West, ON', near: [45.399, -75.7304] },
   ])('finds $why', async ({ address, near }) => {
     const res = await geocode(address);
     expect(res.statusCode).toBe(200);
@@ -284,8 +346,33 @@ describe('geocoding stand-in', () => {
     expect(lng).toBeCloseTo(near[1] as number, 1);
   });
 
+  // Each centre is the city hall's, or the point the city is reckoned from.
+  it.each([
+    { address: 'New York, NY', centre: [40.7128, -74.006] },
+    { address: 'Los Angeles, CA', centre: [34.0522, -118.2437] },
+    { address: 'Chicago, IL', centre: [41.8781, -87.6298] },
+    { address: 'Toronto, ON', centre: [43.6532, -79.3832] },
+    { address: 'Vancouver, BC', centre: [49.2827, -123.1207] },
+    { address: 'Montreal, QC', centre: [45.5019, -73.5674] },
+    { address: 'Ottawa, ON', centre: [45.4215, -75.6972] },
+    { address: 'Calgary, AB', centre: [51.0447, -114.0719] },
+    { address: 'Quebec City, QC', centre: [46.8139, -71.208] },
+    { address: 'Markham, ON', centre: [43.8561, -79.337] },
+  ])('puts $address within 5 miles of its centre', async ({ address, centre }) => {
+    const answer = (await geocode(address)).json();
+    expect(answer.status, address).toBe('OK');
+    const { lat, lng } = answer.results[0].geometry.location;
+    const [latitude, longitude] = centre as [number, number];
+    expect(milesBetween({ latitude: lat, longitude: lng }, { latitude, longitude })).toBeLessThan(5);
+  });
+
   it.each([
     { why: 'a city the state lacks', address: 'Toronto, NY', status: 'ZERO_RESULTS' },
+    {
+      why: 'a Canadian area named for a part of its city',
+      address: 'Ottawa West, ON',
+      status: 'ZERO_RESULTS',
+    },
     { why: 'a city without a state', address: 'Albany', status: 'ZERO_RESULTS' },
     { why: 'a state not on the list', address: 'Albany, ZZ', status: 'ZERO_RESULTS' },
     { why: 'an unknown ZIP code', address: '00000', status: 'ZERO_RESULTS' },

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { checkContactDetails, postedPhone } from '../../common/contact-details';
+import {
+  checkContactDetails,
+  phoneKeysLeftOut,
+  phoneKeysOf,
+  postedPhone,
+} from '../../common/contact-details';
 
 const GOOD = { firstName: 'Dana', lastName: 'Demo', email: 'dana.demo@example.com', phone: '(215) 555-0100' };
 
@@ -115,5 +120,20 @@ describe('postedPhone', () => {
     { why: 'a "%" is no separator', phone: '215%555', posted: '215%555' },
   ])('keeps the digits of $why', ({ phone, posted }) => {
     expect(postedPhone(phone)).toBe(posted);
+  });
+});
+
+describe('what the phone field takes of a text', () => {
+  it.each([
+    { text: '(215) 555-0100', kept: '(215)555-0100', note: 'spaces' },
+    { text: '215.555.0100\t', kept: '2155550100', note: '".", spaces' },
+    { text: '+1 215 555 0100 ext. 9', kept: '121555501009', note: '"+", spaces, "e", "x", "t", "."' },
+    { text: '215-555-0100%', kept: '215-555-0100%', note: undefined },
+  ])('keeps "$kept" of "$text"', ({ text, kept, note }) => {
+    expect(phoneKeysOf(text)).toBe(kept);
+    const told = phoneKeysLeftOut(text);
+    if (note === undefined) expect(told).toBeUndefined();
+    else
+      expect(told).toBe(`Left out of the phone number: ${note}. It takes digits, brackets, hyphens and %.`);
   });
 });

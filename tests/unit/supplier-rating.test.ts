@@ -96,8 +96,8 @@ describe("Submit's checks", () => {
   });
 });
 
-it('writes the form date month/day/year without leading zeros', () => {
-  expect(formDate(new Date(2026, 0, 5))).toBe('1/5/2026');
+it('writes the form date month/day/year with two-digit month and day, as the other dates', () => {
+  expect(formDate(new Date(2026, 0, 5))).toBe('01/05/2026');
   expect(formDate(new Date(2026, 11, 23))).toBe('12/23/2026');
 });
 

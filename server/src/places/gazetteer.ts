@@ -1,4 +1,5 @@
 import zipcodes from 'zipcodes';
+import { cityOfArea } from './canadian-areas';
 
 /** A point on the earth in decimal degrees. */
 export interface Point {
@@ -35,10 +36,14 @@ function stateCodeOf(state: string): string {
   return state.length === 2 ? state : (zipcodes.states.full[state.toUpperCase()] ?? state);
 }
 
+/** The package names a Canadian area, not its city (see `cityOfArea`). */
+const cityOf = (code: zipcodes.ZipCode): string | undefined =>
+  code.country === 'Canada' ? cityOfArea(code.zip, code.city) : code.city;
+
 function placeOf(code: zipcodes.ZipCode): Place {
   return {
     postalCode: code.zip,
-    city: code.city,
+    city: cityOf(code) ?? code.city,
     stateCode: stateCodeOf(code.state),
     latitude: code.latitude,
     longitude: code.longitude,
@@ -60,6 +65,7 @@ const index = (() => {
     const inState = byState.get(place.stateCode) ?? [];
     inState.push(place);
     byState.set(place.stateCode, inState);
+    if (cityOf(code) === undefined) continue;
     const key = cityKey(place.city, place.stateCode);
     const inCity = byCity.get(key) ?? [];
     inCity.push(place);
@@ -95,10 +101,24 @@ export function placesInCity(city: string, stateCode: string): readonly Place[] 
   return index.byCity.get(cityKey(city, stateCode)) ?? [];
 }
 
-/** The centre of a city: the mean of its postal codes' points; undefined for a city the state lacks. */
+function median(values: number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/**
+ * The centre of a city: the median latitude and the median longitude of its postal codes' points, which a
+ * stray entry cannot pull (the package holds a New York code at the wrong sign of longitude, which moved the
+ * mean of the city's 159 codes 50 miles); undefined for a city the state lacks.
+ */
 export function cityCentre(city: string, stateCode: string): Point | undefined {
   const places = placesInCity(city, stateCode);
   if (places.length === 0) return undefined;
-  const mean = (pick: (p: Place) => number) => places.reduce((sum, p) => sum + pick(p), 0) / places.length;
-  return { latitude: mean((p) => p.latitude), longitude: mean((p) => p.longitude) };
+  return {
+    latitude: median(places.map((p) => p.latitude)),
+    longitude: median(places.map((p) => p.longitude)),
+  };
 }

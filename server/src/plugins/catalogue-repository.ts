@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { catalogueChoiceNames, searchName } from '../search/search-name';
 import { repositoryPlugin } from './repository-plugin';
 
 /** What a result list shows of a product. */
@@ -85,6 +86,7 @@ export function catalogueRepository(db: Db) {
   const recents = db.prepare<[number], { id: number; query: string }>(
     'SELECT id, query FROM recent_searches WHERE member_id = ? ORDER BY searched_at DESC, id DESC',
   );
+  const choiceNames = catalogueChoiceNames(db);
   const picture = db.prepare<[number, number], PictureDesign>(
     'SELECT silhouette, hex FROM product_pictures WHERE product_id = ? AND position = ?',
   );
@@ -142,9 +144,16 @@ export function catalogueRepository(db: Db) {
     recentSearchOf(memberId: number, id: number): string | undefined {
       return recent.get(id, memberId)?.query;
     },
-    /** The member's recent searches, newest first. */
-    recentSearchesOf(memberId: number): { id: number; query: string }[] {
-      return recents.all(memberId);
+    /**
+     * The member's recent searches, newest first, each with the name it is listed by; of the searches with
+     * one name (the same words with other filters) only the newest, as a list of two alike would leave the
+     * member to guess. The name is made when listed, so searches kept before names were made are named alike.
+     */
+    recentSearchesOf(memberId: number): { id: number; query: string; name: string }[] {
+      const named = recents.all(memberId).map((s) => ({ ...s, name: searchName(s.query, choiceNames) }));
+      const newestByName = new Map<string, (typeof named)[number]>();
+      for (const s of named) if (!newestByName.has(s.name)) newestByName.set(s.name, s);
+      return [...newestByName.values()];
     },
     pictureOf(productId: number, position: number): PictureDesign | undefined {
       return picture.get(productId, position);

@@ -6,6 +6,8 @@ import { pageHeaderDirectives } from '../../../common/page-policy';
 export interface SecurityHeadersOptions {
   /** Origins besides the service's own that the pages call or show pictures from. */
   pageOrigins: readonly string[];
+  /** Origins the pages only show pictures from: the news site. */
+  pictureOrigins: readonly string[];
 }
 
 /** Answers a browser runs as a document, where the pages' policy applies; pictures and data never run. */
@@ -18,8 +20,11 @@ const DOCUMENT_TYPES = /^(text\/html|image\/svg\+xml)\b/;
  * carry a member's data or session.
  */
 export default fp(
-  async (app: FastifyInstance, { pageOrigins }: SecurityHeadersOptions) => {
-    const contentSecurityPolicy = { useDefaults: false, directives: pageHeaderDirectives(pageOrigins) };
+  async (app: FastifyInstance, { pageOrigins, pictureOrigins }: SecurityHeadersOptions) => {
+    const contentSecurityPolicy = {
+      useDefaults: false,
+      directives: pageHeaderDirectives(pageOrigins, pictureOrigins),
+    };
     await app.register(helmet, {
       // Set per answer below: a PDF or a picture has no use for the pages' policy.
       contentSecurityPolicy: false,

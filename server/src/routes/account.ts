@@ -64,16 +64,23 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { first_name = '', last_name = '', phone = '', email = '' } = request.body;
-      const details = { firstName: first_name, lastName: last_name, email, phone };
+      const { member } = request;
+      // A field the post leaves out keeps what is stored: only a field sent empty is emptied (or refused).
+      const { body } = request;
+      const details = {
+        firstName: body.first_name ?? member.firstName,
+        lastName: body.last_name ?? member.lastName,
+        email: body.email ?? member.email,
+        phone: body.phone ?? member.workPhone,
+      };
       const refusal = refusalOf(details);
       if (refusal) return { Error: refusal };
-      const { id } = request.member;
+      const { id } = member;
       const outcome = app.members.updateContactDetails(id, {
-        firstName: first_name,
-        lastName: last_name,
-        email,
-        workPhone: postedPhone(phone),
+        firstName: details.firstName,
+        lastName: details.lastName,
+        email: details.email,
+        workPhone: postedPhone(details.phone),
       });
       if (outcome === 'email taken') return { Error: EMAIL_TAKEN };
       const saved = app.members.findById(id);
@@ -91,7 +98,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      app.catalogue.recentSearchesOf(request.member.id).map((s) => ({ Id: s.id, Name: s.query })),
+      app.catalogue.recentSearchesOf(request.member.id).map((s) => ({ Id: s.id, Name: s.name })),
   );
 };
 

@@ -1,7 +1,10 @@
 import { type Place, placesInCity, placesInState } from '../places/gazetteer';
 import type { Random } from './catalogue-random';
 
-/** A city name as an address shows it; the gazetteer also names some Canadian areas by their landmarks. */
+/**
+ * A city name as an address shows it; the gazetteer package spells a few Quebec names with their accented
+ * letters lost, and names some rural Canadian areas by their region.
+ */
 const PLAIN_CITY = /^[A-Za-z][A-Za-z .'-]*$/;
 
 const citiesByState = new Map<string, string[]>();

@@ -1,6 +1,12 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { CONTACT_LIMITS, type ContactDetails, PHONE_KEYS } from '../../../../common/contact-details';
+import {
+  CONTACT_LIMITS,
+  type ContactDetails,
+  PHONE_KEYS,
+  phoneKeysLeftOut,
+  phoneKeysOf,
+} from '../../../../common/contact-details';
 import { safeUrl } from '../../shell/safe-url';
 import type { AccountDetails } from '../../shell/session';
 
@@ -10,6 +16,8 @@ export interface AccountActions {
     page: 'recentSearches' | 'accountPreferences' | 'accountSettings' | 'policies' | 'contactSupport',
   ): void;
   edit(field: keyof ContactDetails, value: string): void;
+  /** Tells what the phone field left out of a text typed or pasted into it; undefined clears the note. */
+  phoneNote(note: string | undefined): void;
   startEditing(): void;
   reconnect(): void;
   logOut(): void;
@@ -32,10 +40,29 @@ export function linksTemplate(actions: AccountActions, pages: { support: string;
   </ul>`;
 }
 
-/** Typing into the phone takes digits, brackets, hyphens and "%" only; deleting is always allowed. */
-function refuseOtherPhoneKeys(event: InputEvent): void {
+/**
+ * Typing or pasting into the phone takes digits, brackets, hyphens and "%" only; deleting is always allowed.
+ * Of a text with other characters (a pasted "215 555 0199") the field keeps what it takes and says what it
+ * left out, so nothing is refused whole without a word.
+ */
+function takePhoneKeys(event: InputEvent, actions: AccountActions): void {
+  if (!event.inputType.startsWith('insert')) return;
   const typed = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-  if (event.inputType.startsWith('insert') && !PHONE_KEYS.test(typed)) event.preventDefault();
+  if (PHONE_KEYS.test(typed)) {
+    actions.phoneNote(undefined);
+    return;
+  }
+  event.preventDefault();
+  const input = event.currentTarget as HTMLInputElement;
+  const start = input.selectionStart ?? input.value.length;
+  const end = input.selectionEnd ?? start;
+  const room = CONTACT_LIMITS.phone - (input.value.length - (end - start));
+  const kept = phoneKeysOf(typed).slice(0, Math.max(0, room));
+  if (kept !== '') {
+    input.setRangeText(kept, start, end, 'end');
+    actions.edit('phone', input.value);
+  }
+  actions.phoneNote(phoneKeysLeftOut(typed));
 }
 
 interface FieldSpec {
@@ -77,7 +104,7 @@ const FIELDS: readonly FieldSpec[] = [
   },
 ];
 
-export function contactTemplate(details: ContactDetails, actions: AccountActions) {
+export function contactTemplate(details: ContactDetails, actions: AccountActions, phoneNote = '') {
   return html`<section class="accountBlock" aria-labelledby="contactHeading">
     <h2 id="contactHeading" class="sectionTitle">Contact Information</h2>
     ${FIELDS.map(
@@ -91,9 +118,11 @@ export function contactTemplate(details: ContactDetails, actions: AccountActions
           maxlength=${spec.maxlength}
           .value=${live(details[spec.field])}
           @focus=${actions.startEditing}
-          @beforeinput=${spec.field === 'phone' ? refuseOtherPhoneKeys : undefined}
+          aria-describedby=${spec.field === 'phone' && phoneNote ? 'contact-phone-note' : nothing}
+          @beforeinput=${spec.field === 'phone' ? (e: InputEvent) => takePhoneKeys(e, actions) : undefined}
           @input=${(e: Event) => actions.edit(spec.field, (e.currentTarget as HTMLInputElement).value)}
         />
+        ${spec.field === 'phone' ? html`<p id="contact-phone-note" class="accountField-note" role="status">${phoneNote}</p>` : nothing}
       </div>`,
     )}
   </section>`;

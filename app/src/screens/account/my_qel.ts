@@ -36,6 +36,8 @@ const state = {
   fields: { firstName: '', lastName: '', email: '', phone: '' } as ContactDetails,
   /** True once the member has tapped a contact field: "Cancel" and "Done" show. */
   editing: false,
+  /** What the phone field left out of the text last typed or pasted into it. */
+  phoneNote: '',
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -99,6 +101,13 @@ const actions: AccountActions = {
   edit(field, value) {
     state.fields[field] = value;
   },
+  phoneNote(note) {
+    if (state.phoneNote === (note ?? '')) return;
+    state.phoneNote = note ?? '';
+    renderScreen();
+    // Under the field, the note may sit behind the keyboard that typed what it tells of, or the menu's handle.
+    if (note) document.getElementById('contact-phone-note')?.scrollIntoView({ block: 'center' });
+  },
   startEditing() {
     if (state.editing) return;
     state.editing = true;
@@ -137,7 +146,7 @@ function renderScreen(): void {
     feedback: feedbackAddress(config.makerPages.feedback, state.account, isUserADistributor()),
   };
   render(
-    html`${linksTemplate(actions, pages)} ${contactTemplate(state.fields, actions)}
+    html`${linksTemplate(actions, pages)} ${contactTemplate(state.fields, actions, state.phoneNote)}
       ${accountSettingsTemplate(state.account)} ${accountButtonsTemplate(actions)}`,
     main,
   );
@@ -152,7 +161,7 @@ function show(account: AccountDetails): void {
 
 export async function start(): Promise<void> {
   addFooterNav();
-  Object.assign(state, { account: undefined, editing: false });
+  Object.assign(state, { account: undefined, editing: false, phoneNote: '' });
   guardUnsavedChanges(fieldsChanged);
   renderScreen();
   scrollAreaInit(WRAP, {}, true);

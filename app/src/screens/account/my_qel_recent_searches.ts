@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
+import { loadFailedRow } from '../../shell/furniture/load-failed';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
@@ -11,8 +12,8 @@ const WRAP = 'recent_searches_scroll';
 
 /** The screen's state; every change is followed by `renderScreen`. */
 const state = {
-  /** The searches as listed; undefined while the list is on its way. */
-  searches: undefined as readonly RecentSearch[] | undefined,
+  /** The searches as listed; undefined while the list is on its way, "failed" when it could not be had. */
+  searches: undefined as readonly RecentSearch[] | 'failed' | undefined,
 };
 
 /** Runs the search again in the product results, with its name as their caption. */
@@ -29,24 +30,32 @@ function renderScreen(): void {
   render(
     searches === undefined
       ? html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`
-      : searches.length === 0
-        ? nothing
-        : searches.map(
-            (search) =>
-              html`<li><button type="button" class="listEntry recentSearch" @click=${() => rerun(search)}>${search.Name}</button></li>`,
-          ),
+      : searches === 'failed'
+        ? loadFailedRow('Your recent searches', () => void load())
+        : searches.length === 0
+          ? nothing
+          : searches.map(
+              (search) =>
+                html`<li><button type="button" class="listEntry recentSearch" @click=${() => rerun(search)}>${search.Name}</button></li>`,
+            ),
     list,
   );
 }
 
-export async function start(): Promise<void> {
-  addFooterNav();
+async function load(): Promise<void> {
   state.searches = undefined;
   renderScreen();
-  scrollAreaInit(WRAP, {}, true);
   const answer = await fetchRecentSearches();
+  // A failure has had its message from the general handler, an answer that is no list gets its own; either
+  // way the list says so and offers to ask again, so it never reads as a member without searches.
   if (answer === null) showMessage(BAD_RESPONSE_MESSAGE);
-  // A failed list leaves the header and no rows: the handler has told the member, no spinner waits on.
-  state.searches = answer ?? [];
+  state.searches = answer ?? 'failed';
   renderScreen();
+}
+
+export async function start(): Promise<void> {
+  addFooterNav();
+  renderScreen();
+  scrollAreaInit(WRAP, {}, true);
+  await load();
 }

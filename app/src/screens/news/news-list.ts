@@ -8,14 +8,14 @@ const isEntry = (value: unknown): value is NewsListEntry =>
   typeof (value as NewsListEntry).Title === 'string';
 
 /**
- * The news list with at least one story, in the service's order. Undefined after a failure (the general
- * handler spoke) and after an empty or unreadable list, which is told to the member here.
+ * The news list in the service's order; undefined when it could not be had: a failed request (the general
+ * handler has spoken) or an answer that is no list, told to the member here. An empty list is told here too,
+ * and is still an answer: there is no news.
  */
 export async function loadNewsList(): Promise<NewsListEntry[] | undefined> {
   const answer = await fetchNewsList();
   if (answer === undefined) return undefined;
-  const list = Array.isArray(answer) ? answer.filter(isEntry) : [];
-  if (list.length > 0) return list;
-  showMessage(BAD_RESPONSE_MESSAGE);
-  return undefined;
+  const list = Array.isArray(answer) ? answer.filter(isEntry) : undefined;
+  if (list === undefined || list.length === 0) showMessage(BAD_RESPONSE_MESSAGE);
+  return list;
 }

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
+import { loadFailedRow } from '../../shell/furniture/load-failed';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { initSearchBox } from '../search/search-box';
@@ -14,7 +15,7 @@ const ICON = `${import.meta.env.BASE_URL}img/ico_news.png`;
 
 /** The screen's state; every change is followed by `renderScreen`. */
 const state = {
-  view: 'loading' as 'loading' | 'stories' | 'none',
+  view: 'loading' as 'loading' | 'stories' | 'none' | 'failed',
   stories: [] as NewsListEntry[],
 };
 
@@ -35,6 +36,7 @@ function listTemplate() {
   if (state.view === 'loading')
     return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
   if (state.view === 'none') return html`<li class="nothingFound">No news to show.</li>`;
+  if (state.view === 'failed') return loadFailedRow('The news', () => void load());
   return html`${state.stories.map(storyTemplate)}<li class="newsList-end" aria-hidden="true"></li>`;
 }
 
@@ -43,15 +45,21 @@ function renderScreen(): void {
   if (list) render(listTemplate(), list);
 }
 
+async function load(): Promise<void> {
+  state.view = 'loading';
+  renderScreen();
+  const stories = await loadNewsList();
+  state.view = stories === undefined ? 'failed' : stories.length > 0 ? 'stories' : 'none';
+  state.stories = stories ?? [];
+  renderScreen();
+  scrollsUpdate();
+}
+
 /** The news list, loaded afresh at every visit. */
 export async function start(): Promise<void> {
   addFooterNav();
   initSearchBox();
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
-  const stories = await loadNewsList();
-  state.view = stories ? 'stories' : 'none';
-  state.stories = stories ?? [];
-  renderScreen();
-  scrollsUpdate();
+  await load();
 }

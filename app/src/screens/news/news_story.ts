@@ -5,6 +5,7 @@ import { getItem, removeItem } from '../../lib/store';
 import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
+import { loadFailedBlock } from '../../shell/furniture/load-failed';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
@@ -12,7 +13,7 @@ import { BLANK, safeUrl } from '../../shell/safe-url';
 import { sanitizeHtml } from '../../shell/sanitize';
 import { fetchNewsStory, type NewsStory, STORY_FIELDS } from './api';
 import { loadNewsList } from './news-list';
-import { displayedDate, storyForPush } from './news-text';
+import { displayedDate, storyForPush, storyText } from './news-text';
 import { shareTemplate } from './story-share';
 
 const WRAP = 'article_wrap';
@@ -22,6 +23,8 @@ const state = {
   /** What the title line shows: the push text or the tapped title until the story arrives, then its title. */
   titleLine: '',
   loading: true,
+  /** The story's id in the address when its request failed, to ask again. */
+  failed: undefined as string | undefined,
   story: undefined as NewsStory | undefined,
   /** The story's body, sanitized once: the same nodes stay in place however often the screen renders. */
   body: [] as Node[],
@@ -48,9 +51,10 @@ function storyTemplate(story: NewsStory) {
 }
 
 function screenTemplate() {
-  const { story, loading } = state;
+  const { story, loading, failed } = state;
   return html`<h2 id="newsStoryTitle" class="newsStory-title">${state.titleLine}</h2>
     ${loading ? html`<p class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</p>` : nothing}
+    ${failed !== undefined && !loading ? loadFailedBlock('The story', () => void showStory(failed)) : nothing}
     ${story && !loading ? storyTemplate(story) : nothing}`;
 }
 
@@ -65,11 +69,15 @@ function stopLoading(): void {
 }
 
 async function showStory(digits: string): Promise<void> {
+  // The title of a story shown before belongs to that story, not to the one asked for now.
+  if (state.story && String(state.story.Id) !== digits) state.titleLine = '';
   state.loading = true;
+  state.failed = undefined;
   state.story = undefined;
   renderScreen();
   const record = await fetchNewsStory(digits);
   if (record === undefined) {
+    state.failed = digits;
     stopLoading();
     return;
   }
@@ -80,7 +88,7 @@ async function showStory(digits: string): Promise<void> {
   }
   const story = record as unknown as NewsStory;
   state.story = story;
-  state.titleLine = String(story.Title);
+  state.titleLine = storyText(story.Title);
   state.body = Array.from(sanitizeHtml(story.Description).childNodes);
   stopLoading();
   scrollsUpdate(0);
@@ -106,7 +114,7 @@ async function showPushStory(message: string): Promise<void> {
   state.titleLine = message;
   renderScreen();
   const list = await loadNewsList();
-  if (!list) {
+  if (!list?.length) {
     stopLoading();
     return;
   }

@@ -2,6 +2,7 @@ import type { Mail } from '../../bridge';
 import { activeProfile, type ShareHosts } from '../../lib/profiles';
 import { escapeHtml, URLEncode } from '../../lib/text';
 import type { NewsStory } from './api';
+import { storyText } from './news-text';
 
 /** Where each share icon of a story leads. */
 export interface ShareAddresses {
@@ -22,8 +23,8 @@ export function shareAddresses(
   { Title, Url }: Shared,
   hosts: ShareHosts = activeProfile.shareHosts,
 ): ShareAddresses {
-  const title = URLEncode(String(Title));
-  const url = URLEncode(String(Url));
+  const title = URLEncode(storyText(Title));
+  const url = URLEncode(storyText(Url));
   return {
     facebook: `${hosts.facebook}sharer.php?u=${url}&t=${title}`,
     twitter: `${hosts.twitter}share?url=${url}&text=${title}`,
@@ -37,8 +38,8 @@ export function shareMail({ Title, Url }: Shared): Mail {
   return {
     to: [],
     bcc: [],
-    subject: String(Title),
-    body: `${escapeHtml(String(Title))}<br><br>${escapeHtml(String(Url))}`,
+    subject: storyText(Title),
+    body: `${escapeHtml(storyText(Title))}<br><br>${escapeHtml(storyText(Url))}`,
     isHtml: true,
   };
 }

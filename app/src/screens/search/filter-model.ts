@@ -32,7 +32,7 @@ export const DIMENSIONS: readonly FilterDimension[] = [
   { label: 'Production Time', dimension: 'ProductionTime', key: 'searchProductionDays', short: false },
   { label: 'Supplier', dimension: 'Suppliers', key: 'searchSupplierName', short: false },
   { label: 'YEM Number', dimension: 'YemNumbers', key: 'searchYemNumber', short: false },
-  { label: 'Linename', dimension: 'LineNames', key: 'searchLiname', short: false },
+  { label: 'Line Name', dimension: 'LineNames', key: 'searchLiname', short: false },
   { label: 'Tradename', dimension: 'TradeNames', key: 'searchTradename', short: false },
   { label: 'State / Province', dimension: 'States', key: 'searchStateProvince', short: false },
   { label: 'Region / Country', dimension: 'Regions', key: 'searchRegionCountry', short: false },

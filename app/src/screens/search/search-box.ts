@@ -101,17 +101,22 @@ export function submitSearch(parts: Pick<SearchBoxParts, 'field' | 'category'>):
   void redirect(`${config.urls.app.productResult}#${encodeURIComponent(text)}`);
 }
 
-function choose(parts: SearchBoxParts, entry: HTMLElement): void {
+/** Makes the entry's category the box's: its value, its placeholder, its icon and its name. */
+function selectCategory(parts: SearchBoxParts, entry: HTMLElement): void {
   const label = entry.querySelector('.searchBox-entryLabel')?.textContent ?? '';
   const value = categoryOf(label);
   parts.category.value = value;
   parts.field.placeholder = `search ${value}`;
-  parts.field.value = '';
-  showClear(parts);
   const icon = entry.querySelector('svg')?.cloneNode(true);
   const shown = parts.categoryButton.querySelector('svg');
   if (icon && shown) shown.replaceWith(icon);
   parts.categoryButton.setAttribute('aria-label', `Search category: ${label.trim()}`);
+}
+
+function choose(parts: SearchBoxParts, entry: HTMLElement): void {
+  selectCategory(parts, entry);
+  parts.field.value = '';
+  showClear(parts);
   setMenuOpen(parts, parts.menu.hidden !== false);
   parts.field.focus();
 }
@@ -142,11 +147,15 @@ function wireSpeech(parts: SearchBoxParts): void {
   });
 }
 
+/** What the box searches: the result screen of one kind starts with its own, so a new search refines it. */
+export type SearchCategory = 'products' | 'suppliers';
+
 /**
  * Draws and wires the search box into the page's search band, when it has one: category menu, clear
  * button, go key and speech. It appears only wired: before that the go key would submit to the page itself.
+ * It starts on `category` when the member may search it.
  */
-export function initSearchBox(root: ParentNode = document): void {
+export function initSearchBox(root: ParentNode = document, category: SearchCategory = 'products'): void {
   const bar = root.querySelector<HTMLElement>('.searchBar');
   if (bar && !bar.querySelector('.searchBox')) render(searchBoxTemplate(), bar);
   const parts = partsOf(root);
@@ -158,8 +167,10 @@ export function initSearchBox(root: ParentNode = document): void {
     setMenuOpen(parts, parts.menu.hidden !== false);
   });
   parts.categoryButton.parentElement?.addEventListener('mouseleave', () => setMenuOpen(parts, false));
-  for (const entry of parts.menu.querySelectorAll<HTMLElement>('[data-category]'))
+  for (const entry of parts.menu.querySelectorAll<HTMLElement>('[data-category]')) {
     entry.addEventListener('click', () => choose(parts, entry));
+    if (entry.dataset.category === category) selectCategory(parts, entry);
+  }
   parts.clear.addEventListener('click', () => {
     parts.field.value = '';
     showClear(parts);

@@ -8,6 +8,9 @@ import { callService, type FailureCallback, fillResource } from '../../shell/req
 import type { CriterionEntry } from './rating-criteria';
 import type { SupplierRecord } from './supplier-record';
 
+/** The fields without which a supplier answer is no supplier. */
+const SUPPLIER_FIELDS = ['Id', 'Name'] as const;
+
 /** Where a failure goes when a 404 or 400 means "nothing to show": to `onMissing`, else to the general handler. */
 function missingOn(onMissing: () => void): FailureCallback {
   return (failure) => {
@@ -33,7 +36,8 @@ export async function fetchSupplierRecord(
     },
   );
   if (record === undefined) return undefined;
-  if (!validateData(record, [])) {
+  // An empty list or record is no supplier: drawn, it would be a supplier block with nothing in it.
+  if (Array.isArray(record) || !validateData(record, SUPPLIER_FIELDS)) {
     showMessage(BAD_RESPONSE_MESSAGE);
     return undefined;
   }

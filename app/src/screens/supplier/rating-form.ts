@@ -75,8 +75,11 @@ export function submitProblem({
   return TRANSACTIONS_REQUIRED;
 }
 
-/** Today as the form shows it: month/day/year without leading zeros. */
-export const formDate = (day: Date): string => `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()}`;
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Today as the form shows it: month/day/year with two-digit month and day, as every other date of the app. */
+export const formDate = (day: Date): string =>
+  `${twoDigits(day.getMonth() + 1)}/${twoDigits(day.getDate())}/${day.getFullYear()}`;
 
 /** Characters the comment may hold, and the count left at which the counter warns. */
 export const COMMENT_LIMIT = 150;

@@ -51,7 +51,7 @@ function supplierBlockTemplate(record: SupplierRecord, options: SupplierBlockOpt
     ${overallStars(record, options)}
     ${options.rate ? html`<button type="button" class="button supplierHead-rate" @click=${options.rate}>Rate this Supplier</button>` : nothing}
     ${options.details && typeof preferred === 'string' && preferred !== '' ? html`<p class="supplierHead-preferred">${preferred}</p>` : nothing}
-    ${options.details && lineNames ? html`<p class="supplierHead-lines"><b>Linename(s): </b>${lineNamesText(lineNames)}</p>` : nothing}`;
+    ${options.details && lineNames ? html`<p class="supplierHead-lines"><b>Line Name(s): </b>${lineNamesText(lineNames)}</p>` : nothing}`;
 }
 
 /** The block as a screen's state has it: the loading image, then the block, or nothing when no record came. */

@@ -206,7 +206,7 @@ export async function start(): Promise<void> {
     clearSearchData();
     return false;
   });
-  initSearchBox();
+  initSearchBox(document, 'suppliers');
   wireTools();
   scrollAreaInit(WRAP);
   state.sorts = await supplierSorts();
