@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { alerts, DEMO, expect, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, pauseClockNow, type Service, signIn, test } from './fixtures';
 
 const NO_CONNECTION =
   'There is no connection to the service. Please check your internet connectivity and try again.';
@@ -295,4 +295,79 @@ test.describe('a lost connection keeps the member signed in and what was typed, 
       expect(await stored(page, 'authToken')).toBe(token);
     });
   }
+});
+
+test.describe('a connection that answers nothing', () => {
+  const PRODUCT = /\/v1\/products\/\d+\.json/;
+  const PICTURES = /\/v1\/media\/products\//;
+
+  /** Home and a search, on the page's fake clock; then every request to `held` is taken and never answered. */
+  async function holdFromResults(page: Page, service: Service, held: RegExp): Promise<() => boolean> {
+    await page.clock.install();
+    await openHome(page, service);
+    await searchFromHome(page, 'pen');
+    let asked = false;
+    await page.route(held, () => {
+      asked = true;
+    });
+    return () => asked;
+  }
+
+  /**
+   * Stops the clock once the request has gone out, checks `before` just short of the time-out, then moves the
+   * clock over it and lets it run again.
+   */
+  async function passTimeOut(page: Page, asked: () => boolean, before: () => Promise<void>): Promise<void> {
+    await pauseClockNow(page);
+    while (!asked()) await page.clock.runFor(100);
+    await page.clock.runFor(19_700);
+    await before();
+    await page.clock.runFor(400);
+    await page.clock.resume();
+  }
+
+  test('the product detail gives up its spinner after the time-out, tells, and loads on the next try', async ({
+    page,
+    service,
+  }) => {
+    const asked = await holdFromResults(page, service, PRODUCT);
+    const seen = alerts(page);
+    await page.locator('#productList .productEntry-name').first().click();
+    await expect(page).toHaveURL(/product_detail\.html#\d+$/);
+    await expect(page.locator('.productLoading')).toBeVisible();
+    await passTimeOut(page, asked, async () => {
+      await expect(page.locator('.productLoading')).toBeVisible();
+      expect(seen).toEqual([]);
+    });
+    await expect.poll(() => seen).toEqual([NO_CONNECTION]);
+    await expect(page.locator('.productLoading')).toHaveCount(0);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('timed-out-360x740.png') });
+    expect(await stored(page, 'authToken')).not.toBeNull();
+
+    await page.unroute(PRODUCT);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/product_result\.html/);
+    await page.locator('#productList .productEntry-name').first().click();
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+  });
+
+  test('a picture that never comes leaves its place empty, not spinning', async ({ page, service }) => {
+    const asked = await holdFromResults(page, service, PICTURES);
+    const seen = alerts(page);
+    await page.locator('#productList .productEntry-name').first().click();
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    const waiting = page.locator('.slider-slide--loading, .singlePicture:not(.singlePicture--loaded)');
+    await expect(waiting.first()).toBeVisible();
+    await passTimeOut(page, asked, () => expect(waiting.first()).toBeVisible());
+    await expect(page.locator('.slider-slide--loading')).toHaveCount(0);
+    await expect(
+      page.locator('.singlePicture:not(.singlePicture--loaded):not(.singlePicture--stalled)'),
+    ).toHaveCount(0);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('pictures-stalled-360x740.png') });
+    // Pictures are no service call a member waits on: nothing to tell.
+    expect(seen).toEqual([]);
+  });
 });
