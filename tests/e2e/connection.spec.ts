@@ -117,6 +117,23 @@ const WAYS: Way[] = [
     },
   },
   {
+    name: "add to clipboard on home's product of the day",
+    cut: 'offline',
+    async reach(page) {
+      await expect(page.locator('#daily').getByRole('button', { name: 'Add to Clipboard' })).toBeVisible();
+      return 0;
+    },
+    tap: (page) => page.locator('#daily').getByRole('button', { name: 'Add to Clipboard' }).click(),
+    screen: /home\.html/,
+    async done(page, service, _, seen) {
+      await expect.poll(() => seen.at(-1)).toBe('Product has been added to clipboard');
+      expect(clipboardProducts(service)).toHaveLength(1);
+      await expect(
+        page.locator('#daily').getByRole('button', { name: 'Remove from Clipboard' }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'remove ticked rows in the clipboard',
     cut: 'offline',
     async reach(page, service) {
@@ -295,6 +312,29 @@ test.describe('a lost connection keeps the member signed in and what was typed, 
       expect(await stored(page, 'authToken')).toBe(token);
     });
   }
+});
+
+test('a request the page takes with it as it leaves tells nothing on the next page', async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service);
+  await tapMenuEntry(page, 'News');
+  await expect(page).toHaveURL(/news\.html/);
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  const seen = alerts(page);
+  let held = false;
+  // Held, never answered: the move below ends it.
+  await page.route(/\/v1\/lists\/news\/\d+\.json/, () => {
+    held = true;
+  });
+  await page.locator('.newsEntry').first().click();
+  await expect.poll(() => held).toBe(true);
+  await tapMenuEntry(page, 'Home');
+  await expect(page).toHaveURL(/home\.html/);
+  await expect(menu(page)).toBeAttached();
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  expect(seen).toEqual([]);
 });
 
 test.describe('a connection that answers nothing', () => {
