@@ -39,6 +39,20 @@ const preferenceItem = (service: Service, item: string): string | undefined =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 
+/** The screen as it stands, at the phone's sizes upright and on its side, kept with the test's results. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
 /** Home as a login leaves it, the screen every way below starts from. */
 async function openHome(page: Page, service: Service): Promise<string> {
   const token = await signIn(page, service);
@@ -291,8 +305,7 @@ test.describe('a lost connection keeps the member signed in and what was typed, 
       expect(await stored(page, 'authToken')).toBe(token);
       expect(service.app.sessions.memberOf(token)).toBeDefined();
       await way.kept?.(page);
-      await page.setViewportSize({ width: 360, height: 740 });
-      await page.screenshot({ path: test.info().outputPath('after-failure-360x740.png') });
+      await shoot(page, 'after-failure');
 
       await restore(page, context, way.cut);
       if (way.cut === 'unreachable') {
@@ -382,8 +395,7 @@ test.describe('a connection that answers nothing', () => {
     await expect.poll(() => seen).toEqual([NO_CONNECTION]);
     await expect(page.locator('.productLoading')).toHaveCount(0);
     await expect(page.locator('.wait-screen')).toHaveCount(0);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('timed-out-360x740.png') });
+    await shoot(page, 'timed-out');
     expect(await stored(page, 'authToken')).not.toBeNull();
 
     await page.unroute(PRODUCT);
@@ -405,8 +417,7 @@ test.describe('a connection that answers nothing', () => {
     await expect(
       page.locator('.singlePicture:not(.singlePicture--loaded):not(.singlePicture--stalled)'),
     ).toHaveCount(0);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('pictures-stalled-360x740.png') });
+    await shoot(page, 'pictures-stalled');
     // Pictures are no service call a member waits on: nothing to tell.
     expect(seen).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, pauseClockNow, type Service, signIn, test } from './fixtures';
+import { expect, pauseClockNow, signIn, test } from './fixtures';
 import { type PageWatch, watchPage } from './page-watch';
 
 const NO_CONNECTION =
@@ -110,7 +110,6 @@ async function expectPageRecordIntact(page: Page, name: string): Promise<void> {
   for (const [member, value] of Object.entries(record as Record<string, unknown>))
     if (!member.startsWith('search')) expect(typeof value, `${name}: ${member}`).toBe('object');
 }
-
 
 async function expectOutcome(
   page: Page,

@@ -169,7 +169,7 @@ function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
   </li>`;
 }
 
-function listTemplate(): TemplateResult {
+function listTemplate(): TemplateResult | typeof nothing {
   if (items === undefined && listFailed) return nothing;
   if (items === undefined)
     return html`<li class="clipboardLoading"><img src="${IMG}loading.png" alt="Loading" width="64" height="64" /></li>`;
