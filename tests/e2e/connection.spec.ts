@@ -354,16 +354,19 @@ test.describe('a connection that answers nothing', () => {
   const PRODUCT = /\/v1\/products\/\d+\.json/;
   const PICTURES = /\/v1\/media\/products\//;
 
-  /** Home and a search, on the page's fake clock; then every request to `held` is taken and never answered. */
-  async function holdFromResults(page: Page, service: Service, held: RegExp): Promise<() => boolean> {
+  /**
+   * Home and a search, on the page's fake clock; then every request to `held` is taken and never answered.
+   * Returns how many have been taken so far.
+   */
+  async function holdFromResults(page: Page, service: Service, held: RegExp): Promise<() => number> {
     await page.clock.install();
     await openHome(page, service);
     await searchFromHome(page, 'pen');
-    let asked = false;
+    let taken = 0;
     await page.route(held, () => {
-      asked = true;
+      taken++;
     });
-    return () => asked;
+    return () => taken;
   }
 
   /**
@@ -383,15 +386,19 @@ test.describe('a connection that answers nothing', () => {
     page,
     service,
   }) => {
-    const asked = await holdFromResults(page, service, PRODUCT);
+    const taken = await holdFromResults(page, service, PRODUCT);
     const seen = alerts(page);
     await page.locator('#productList .productEntry-name').first().click();
     await expect(page).toHaveURL(/product_detail\.html#\d+$/);
     await expect(page.locator('.productLoading')).toBeVisible();
-    await passTimeOut(page, asked, async () => {
-      await expect(page.locator('.productLoading')).toBeVisible();
-      expect(seen).toEqual([]);
-    });
+    await passTimeOut(
+      page,
+      () => taken() > 0,
+      async () => {
+        await expect(page.locator('.productLoading')).toBeVisible();
+        expect(seen).toEqual([]);
+      },
+    );
     await expect.poll(() => seen).toEqual([NO_CONNECTION]);
     await expect(page.locator('.productLoading')).toHaveCount(0);
     await expect(page.locator('.wait-screen')).toHaveCount(0);
@@ -406,18 +413,35 @@ test.describe('a connection that answers nothing', () => {
   });
 
   test('a picture that never comes leaves its place empty, not spinning', async ({ page, service }) => {
-    const asked = await holdFromResults(page, service, PICTURES);
+    const taken = await holdFromResults(page, service, PICTURES);
     const seen = alerts(page);
     await page.locator('#productList .productEntry-name').first().click();
     await expect(page.locator('.productHeader-name')).toBeVisible();
     const waiting = page.locator('.slider-slide--loading, .singlePicture:not(.singlePicture--loaded)');
     await expect(waiting.first()).toBeVisible();
-    await passTimeOut(page, asked, () => expect(waiting.first()).toBeVisible());
+    await passTimeOut(
+      page,
+      () => taken() > 0,
+      () => expect(waiting.first()).toBeVisible(),
+    );
     await expect(page.locator('.slider-slide--loading')).toHaveCount(0);
     await expect(
       page.locator('.singlePicture:not(.singlePicture--loaded):not(.singlePicture--stalled)'),
     ).toHaveCount(0);
     await shoot(page, 'pictures-stalled');
+
+    // The enlarged picture, held as well, gives up its spinner the same way.
+    const before = taken();
+    await page.locator('.slider-picture, .singlePicture').first().click();
+    await expect(page).toHaveURL(/product_detail_zoom\.html/);
+    await expect(page.locator('.productLoading')).toBeVisible();
+    await passTimeOut(
+      page,
+      () => taken() > before,
+      () => expect(page.locator('.productLoading')).toBeVisible(),
+    );
+    await expect(page.locator('.productLoading')).toHaveCount(0);
+    await shoot(page, 'zoom-stalled');
     // Pictures are no service call a member waits on: nothing to tell.
     expect(seen).toEqual([]);
   });
