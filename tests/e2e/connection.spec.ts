@@ -175,16 +175,20 @@ const WAYS: Way[] = [
     name: 'a rating with its stars and comment',
     cut: 'offline',
     async reach(page) {
-      await page.goto('/screens/performance_rating.html#5');
+      await searchFromHome(page, 'pen');
+      await openFirstProduct(page);
+      await page.locator('.productHeader .supplierRating').click();
+      await expect(page).toHaveURL(/performance_rating\.html#\d+$/);
+      const supplierId = Number(new URL(page.url()).hash.slice(1));
       await page.getByRole('button', { name: 'Rate this Supplier' }).click();
-      await expect(page).toHaveURL(/supplier_rating\.html#5$/);
+      await expect(page).toHaveURL(new RegExp(`supplier_rating\\.html#${supplierId}$`));
       await page.getByRole('button', { name: 'Overall Rating 4 of 5' }).click();
       await page.getByLabel('Number of Transactions').fill('3');
       await page.getByLabel('Additional Comments').fill('Fast and careful');
-      return 5;
+      return supplierId;
     },
     tap: (page) => page.getByRole('button', { name: 'Submit' }).click(),
-    screen: /supplier_rating\.html#5$/,
+    screen: /supplier_rating\.html#\d+$/,
     async kept(page) {
       await expect(page.getByLabel('Additional Comments')).toHaveValue('Fast and careful');
       await expect(page.getByLabel('Number of Transactions')).toHaveValue('3');
