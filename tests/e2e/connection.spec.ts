@@ -110,6 +110,8 @@ interface Way {
   screen: RegExp;
   /** What was typed or chosen is still there after the failure. */
   kept?(page: Page): Promise<void>;
+  /** A tap that works opens the screen afresh. */
+  reopens?: boolean;
   /** The same tap, once the connection is back, did what it does. */
   done(page: Page, service: Service, reached: number, seen: string[]): Promise<void>;
 }
@@ -218,6 +220,7 @@ const WAYS: Way[] = [
       return 0;
     },
     tap: (page) => page.locator('#header').getByRole('button', { name: 'Done', exact: true }).click(),
+    reopens: true,
     screen: /my_qel\.html/,
     async kept(page) {
       await expect(page.getByRole('textbox', { name: 'First Name', exact: true })).toHaveValue('Robin');
@@ -323,7 +326,9 @@ test.describe('a lost connection keeps the member signed in and what was typed, 
           await page.locator('#clipboardList .clipboardRow').first().getByRole('checkbox').check();
         }
       }
+      const reopened = way.reopens ? page.waitForEvent('load') : undefined;
       await way.tap(page);
+      await reopened;
       await way.done(page, service, reached, seen);
       expect(seen.filter((m) => m === NO_CONNECTION)).toHaveLength(1);
       expect(await stored(page, 'authToken')).toBe(token);
