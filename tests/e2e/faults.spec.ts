@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, pauseClockNow, type Service, signIn, test } from './fixtures';
+import { expect, pauseClockNow, signIn, test } from './fixtures';
 import { type PageWatch, watchPage } from './page-watch';
 
-const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
+const NO_CONNECTION =
+  'There is no connection to the service. Please check your internet connectivity and try again.';
 const SERVICE_DOWN = 'Service is not available';
 const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
 const LOGIN_PAGE = /\/index\.html/;
@@ -32,11 +33,11 @@ interface Outcome {
 
 /** The general failure handler on a device that reports a connection, as the test browser does. */
 const GENERAL: Record<Fault, Outcome> = {
-  // No answer while the device says it is online is an empty response: nothing shown, the session kept.
-  'connection reset': { messages: [], loggedOut: false },
-  'timed out': { messages: [], loggedOut: false },
-  'internet disconnected': { messages: [], loggedOut: false },
-  400: { messages: [CONNECTIVITY], loggedOut: true },
+  // No answer, though the device says it is online: the service cannot be reached, and the member is told so.
+  'connection reset': { messages: [NO_CONNECTION], loggedOut: false },
+  'timed out': { messages: [NO_CONNECTION], loggedOut: false },
+  'internet disconnected': { messages: [NO_CONNECTION], loggedOut: false },
+  400: { messages: [UNKNOWN], loggedOut: false },
   401: { messages: [], loggedOut: true },
   404: { messages: [UNKNOWN], loggedOut: false },
   500: { messages: [SERVICE_DOWN], loggedOut: false },
@@ -110,12 +111,6 @@ async function expectPageRecordIntact(page: Page, name: string): Promise<void> {
     if (!member.startsWith('search')) expect(typeof value, `${name}: ${member}`).toBe('object');
 }
 
-async function signInAfresh(page: Page, service: Service): Promise<void> {
-  await signIn(page, service);
-  // A 400 of the case before leaves the flag on, and with it every later failure would log out silently.
-  await page.evaluate(() => localStorage.removeItem('networkError'));
-}
-
 async function expectOutcome(
   page: Page,
   watch: PageWatch,
@@ -151,7 +146,7 @@ test.describe('every request kind, failed every way, goes where the failure hand
       for (const fault of faultsOf(kind)) {
         await test.step(String(fault), async () => {
           const name = `${kind.name}, ${fault}`;
-          if (!signedIn) await signInAfresh(page, service);
+          if (!signedIn) await signIn(page, service);
           watch.dialogs.length = 0;
           const handled = consoleLines.length;
           let hit = false;
@@ -244,13 +239,13 @@ test('a request the web view never answers ends as one without an answer once th
   expect(asked).toBe(false);
   while (!asked) await page.clock.runFor(100);
   const handled = () => consoleLines.filter((l) => l.startsWith('General Error handler:'));
-  await page.clock.runFor(29_800);
+  await page.clock.runFor(19_800);
   expect(handled()).toEqual([]);
   await page.clock.runFor(300);
   await expect.poll(handled).toEqual(['General Error handler: 0 TimeoutError n/a']);
   await page.clock.resume();
   await expect(page.locator('.wait-screen')).toHaveCount(0);
-  expect(watch.dialogs).toEqual([]);
+  await expect.poll(() => watch.dialogs).toEqual([NO_CONNECTION]);
   expect(watch.errors).toEqual([]);
   await expect(page).not.toHaveURL(LOGIN_PAGE);
 });

@@ -6,6 +6,8 @@ const TERMS = '**/v1/legal/tos.json*';
 const SPONSOR_LIST = '**/v1/products/realmedia/*.json*';
 const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
 const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
+const NO_CONNECTION =
+  'There is no connection to the service. Please check your internet connectivity and try again.';
 
 /** A member of the seed; on a fresh database no member has consented to the terms yet. */
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
@@ -84,7 +86,7 @@ test.describe('the splash always reaches home', () => {
       answer: (r) => r.fulfill({ json: { Name: 'no id' } }),
       message: [CONNECTIVITY],
     },
-    { why: 'no answer at all', answer: (r) => r.abort('failed'), message: [] },
+    { why: 'no answer at all', answer: (r) => r.abort('failed'), message: [NO_CONNECTION] },
     { why: 'an answer that never comes', answer: () => {}, message: [] },
   ];
 

@@ -5,7 +5,8 @@ const ACCOUNT = /\/v1\/account\.json/;
 const LOGOUT = /\/v1\/logout\.json/;
 /** The login page, reached by a redirect without a hash. */
 const LOGIN_PAGE = /\/index\.html#undefined$/;
-const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
+const NO_CONNECTION =
+  'There is no connection to the service. Please check your internet connectivity and try again.';
 const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
 
 /** The slide menu is there once the screen logic has started, after the page's start delay. */
@@ -61,10 +62,12 @@ test.describe('the general failure handler, on the session check of the first mo
   for (const c of [
     { why: '500 says the service is not available', answer: '500', messages: ['Service is not available'] },
     { why: '404 is an unknown error', answer: '404', messages: [UNKNOWN] },
-    { why: 'no answer while online is an empty response', answer: 'aborted', messages: [] },
+    { why: '400 is an unknown error too', answer: '400', messages: [UNKNOWN] },
+    // The next page's own requests tell of a lost connection, where the member waits for them.
+    { why: 'no answer confirms and refuses nothing and tells nothing', answer: 'aborted', messages: [] },
   ]) {
     test(`${c.why}; the member moves on and keeps the session`, async ({ page, service, consoleLines }) => {
-      await openAsMember(page, service, '/screens/home.html');
+      const token = await openAsMember(page, service, '/screens/home.html');
       const messages = alerts(page);
       const answer = answers[c.answer] as (route: Route) => Promise<void>;
       await page.route(ACCOUNT, answer);
@@ -72,9 +75,11 @@ test.describe('the general failure handler, on the session check of the first mo
       await expect(page).toHaveURL(/\/screens\/news\.html#undefined$/);
       await expect(menu(page)).toBeAttached();
       expect(messages).toEqual(c.messages);
-      expect(await stored(page, 'authToken')).not.toBeNull();
+      expect(await stored(page, 'authToken')).toBe(token);
       expect(await stored(page, 'networkError')).toBeNull();
-      if (c.answer === 'aborted') expect(consoleLines).toContain('Empty response:');
+      await expect.poll(() => service.app.sessions.memberOf(token)).toBeDefined();
+      if (c.answer === 'aborted')
+        expect(consoleLines.some((l) => l.startsWith('Session check unanswered:'))).toBe(true);
     });
   }
 
@@ -97,53 +102,29 @@ test.describe('the general failure handler, on the session check of the first mo
     expect(await stored(page, 'authToken')).toBeNull();
   });
 
-  test('400 shows the connectivity message, marks the network error and ends the session on the service', async ({
+  test('a service out of reach: the move lands, the next page tells once and keeps the session', async ({
     page,
-    service,
-  }) => {
-    const token = await openAsMember(page, service, '/screens/home.html');
-    const messages = alerts(page);
-    await page.route(ACCOUNT, answers[400] as (route: Route) => Promise<void>);
-    await tapMenuEntry(page, 'News');
-    await expect(page).toHaveURL(LOGIN_PAGE);
-    expect(messages).toEqual([CONNECTIVITY]);
-    expect(await stored(page, 'networkError')).toBe('true');
-    expect(await stored(page, 'authToken')).toBeNull();
-    await expect.poll(() => service.app.sessions.memberOf(token)).toBeUndefined();
-  });
-
-  test('no answer without a connection shows the connectivity message, marks the network error and logs out', async ({
-    page,
-    context,
     service,
     consoleLines,
   }) => {
-    await openAsMember(page, service, '/screens/home.html');
-    // Home's own requests must have ended: one failing offline would show the message before the move does.
-    // They start only after the page's start delay, so wait for the product of the day's answer itself.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          performance.getEntriesByType('resource').some((e) => e.name.includes('ads/daily.json')),
-        ),
-      )
-      .toBe(true);
-    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    const token = await openAsMember(page, service, '/screens/home.html');
     const messages = alerts(page);
-    await context.setOffline(true);
+    // The pages are the phone's own files: only the service is out of reach.
+    await page.route(/\/v1\//, (route) => route.abort('internetdisconnected'));
     await tapMenuEntry(page, 'News');
-    await expect.poll(() => messages).toEqual([CONNECTIVITY]);
-    await expect.poll(() => consoleLines).toContain('Logout!');
-    await context.setOffline(false);
-    await page.goto('/img/logo.png');
+    await expect(page).toHaveURL(/\/screens\/news\.html#undefined$/);
+    await expect.poll(() => messages).toEqual([NO_CONNECTION]);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    expect(consoleLines).not.toContain('Logout!');
+    expect(await stored(page, 'authToken')).toBe(token);
     expect(await stored(page, 'networkError')).toBe('true');
   });
 
-  test('after a lost connection a later failure, even a 500, logs out silently', async ({
+  test('after a lost connection a later failure, even a 500, says what it says and logs nobody out', async ({
     page,
     service,
   }) => {
-    await openAsMember(page, service, '/screens/home.html', { networkError: 'true' });
+    const token = await openAsMember(page, service, '/screens/home.html', { networkError: 'true' });
     const messages = alerts(page);
     const logouts: string[] = [];
     page.on('request', (r) => {
@@ -151,10 +132,10 @@ test.describe('the general failure handler, on the session check of the first mo
     });
     await page.route(ACCOUNT, answers[500] as (route: Route) => Promise<void>);
     await tapMenuEntry(page, 'News');
-    await expect(page).toHaveURL(LOGIN_PAGE);
-    expect(messages).toEqual([]);
+    await expect(page).toHaveURL(/\/screens\/news\.html#undefined$/);
+    expect(messages).toEqual(['Service is not available']);
     expect(logouts).toEqual([]);
-    expect(await stored(page, 'networkError')).toBe('true');
+    expect(await stored(page, 'authToken')).toBe(token);
   });
 
   test('a failed clipboard count is only logged', async ({ page, service, consoleLines }) => {

@@ -34,7 +34,7 @@ describe('the configuration record', () => {
       suppliersPerPage: 25,
       suppliersDimensionList: 'state',
       skipTerms: false,
-      requestTimeoutMs: 30_000,
+      requestTimeoutMs: 20_000,
       defaultEmailSubject: "I think you'll like this",
       defaultEmailContent:
         "Hi, I've found the following product(s) that you may be interested in. Please take a moment to review and let me know what you think. You can reach me via the contact information below.",

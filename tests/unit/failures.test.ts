@@ -12,7 +12,8 @@ let sent: Sent[];
 let assign: ReturnType<typeof vi.spyOn>;
 
 const TOKEN = 'c0ffee-42';
-const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
+const NO_CONNECTION =
+  'There is no connection to the service. Please check your internet connectivity and try again.';
 const UNKNOWN = 'An unknown error has occurred. Please try again. If the problem persists, contact support.';
 
 /** A news screen of a member with an open session. */
@@ -52,42 +53,43 @@ beforeEach(async () => {
 describe('processError', () => {
   it.each<{
     why: string;
-    networkError?: string;
     failure: Failure | undefined;
     connection?: ConnectionType;
     message?: string;
     networkErrorAfter: string | null;
-    logout: 'none' | 'silent' | 'ordinary';
+    logout: 'none' | 'silent';
   }>([
     {
-      why: 'no answer while on Wi-Fi is an empty response: nothing shown, the session stays',
-      failure: fail(0),
+      why: 'no answer while on Wi-Fi (no way to the service, or the time-out): the no-connection message',
+      failure: fail(0, 'TimeoutError'),
       connection: 'wifi',
-      networkErrorAfter: null,
+      message: NO_CONNECTION,
+      networkErrorAfter: 'true',
       logout: 'none',
     },
     {
       why: 'no failure record at all counts as no answer',
       failure: undefined,
       connection: '4g',
-      networkErrorAfter: null,
+      message: NO_CONNECTION,
+      networkErrorAfter: 'true',
       logout: 'none',
     },
     {
-      why: 'no answer without a connection: the connectivity message and the ordinary logout',
+      why: 'no answer without a connection: the no-connection message, the session stays',
       failure: fail(0),
       connection: 'none',
-      message: CONNECTIVITY,
+      message: NO_CONNECTION,
       networkErrorAfter: 'true',
-      logout: 'ordinary',
+      logout: 'none',
     },
     {
-      why: 'no answer on a connection of a kind the device cannot tell counts as none',
+      why: 'no answer on a connection of a kind the device cannot tell is the same',
       failure: fail(0),
       connection: 'unknown',
-      message: CONNECTIVITY,
+      message: NO_CONNECTION,
       networkErrorAfter: 'true',
-      logout: 'ordinary',
+      logout: 'none',
     },
     {
       why: '500 says the service is not available and keeps the session',
@@ -97,11 +99,11 @@ describe('processError', () => {
       logout: 'none',
     },
     {
-      why: '400 marks the network error, cleans up and logs out as usual',
+      why: '400 is an unknown error that keeps the session',
       failure: fail(400, 'Bad Request'),
-      message: CONNECTIVITY,
-      networkErrorAfter: 'true',
-      logout: 'ordinary',
+      message: UNKNOWN,
+      networkErrorAfter: null,
+      logout: 'none',
     },
     {
       why: '401 logs out silently',
@@ -123,31 +125,7 @@ describe('processError', () => {
       networkErrorAfter: null,
       logout: 'none',
     },
-    {
-      why: 'a 500 after a lost connection logs out silently, without a message',
-      networkError: 'true',
-      failure: fail(500),
-      networkErrorAfter: 'true',
-      logout: 'silent',
-    },
-    {
-      why: 'an empty response after a lost connection logs out silently too',
-      networkError: 'true',
-      failure: fail(0),
-      connection: 'wifi',
-      networkErrorAfter: 'true',
-      logout: 'silent',
-    },
-    {
-      why: 'a stored "false" is no network error',
-      networkError: 'false',
-      failure: fail(404),
-      message: UNKNOWN,
-      networkErrorAfter: 'false',
-      logout: 'none',
-    },
-  ])('$why', async ({ networkError, failure, connection, message, networkErrorAfter, logout }) => {
-    if (networkError) localStorage.setItem('networkError', networkError);
+  ])('$why', async ({ failure, connection, message, networkErrorAfter, logout }) => {
     if (connection) bridge.connection(connection);
 
     await handle(failure);
@@ -155,26 +133,52 @@ describe('processError', () => {
     expect(bridge.alerts).toEqual(message ? [{ message, title: 'QEL Mobile' }] : []);
     expect(localStorage.getItem('networkError')).toBe(networkErrorAfter);
     expect(localStorage.getItem('authToken')).toBe(logout === 'none' ? TOKEN : null);
-    expect(logoutRequests()).toHaveLength(logout === 'ordinary' ? 1 : 0);
+    expect(logoutRequests()).toHaveLength(0);
     expect(assign.mock.calls).toEqual(logout === 'none' ? [] : [['../index.html']]);
   });
 
-  it('logs out on the service with the session token even after the 400 clean-up', async () => {
-    await handle(fail(400));
-    expect(logoutRequests()[0]?.headers.get('Authorization')).toBe(`YemMemberAuth guid="${TOKEN}"`);
-  });
-
-  it('ends every later failure of a session with a lost connection silently', async () => {
+  it('keeps the session through a lost connection: a later 500 says what it says, and logs nobody out', async () => {
     bridge.connection('none');
     await handle(fail(0));
+    expect(bridge.alerts.map((a) => a.message)).toEqual([NO_CONNECTION]);
+    expect(localStorage.getItem('networkError')).toBe('true');
+    // The next page, with the flag still stored.
     await openScreen();
     await handle(fail(500));
-    expect(bridge.alerts).toEqual([]);
+    expect(bridge.alerts.map((a) => a.message)).toEqual(['Service is not available']);
+    expect(localStorage.getItem('authToken')).toBe(TOKEN);
     expect(logoutRequests()).toHaveLength(0);
-    expect(assign).toHaveBeenCalledWith('../index.html');
+    expect(assign).not.toHaveBeenCalled();
   });
 
-  it('logs the failure, with "n/a" for what is missing, and "Empty response:" when it shows nothing', async () => {
+  it('tells once for the requests that were under way together, and again for a request after', async () => {
+    const { callService } = await import('../../app/src/shell/request');
+    fakeFetch(() => 'network error');
+    bridge.connection('none');
+    await Promise.all([
+      callService('http://localhost/v1/account.json'),
+      callService('http://localhost/v1/lists/news.json'),
+      callService('http://localhost/v1/ads/banner.json'),
+    ]);
+    await settle();
+    expect(bridge.alerts.map((a) => a.message)).toEqual([NO_CONNECTION]);
+    // The member taps again: a new request, a new failure, a new message.
+    await callService('http://localhost/v1/lists/news.json');
+    await settle();
+    expect(bridge.alerts.map((a) => a.message)).toEqual([NO_CONNECTION, NO_CONNECTION]);
+  });
+
+  it('says nothing of a request the page takes with it as it leaves', async () => {
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    await handle(fail(0));
+    expect(bridge.alerts).toEqual([]);
+    expect(logLines()).toContain('No answer while the page leaves');
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    await handle(fail(0));
+    expect(bridge.alerts.map((a) => a.message)).toEqual([NO_CONNECTION]);
+  });
+
+  it('logs the failure, with "n/a" for what is missing, and "Empty response:" when the device reports a connection', async () => {
     await handle(fail(404, 'Not Found'));
     await handle(fail(0));
     await handle(undefined);
@@ -188,13 +192,16 @@ describe('processError', () => {
     ]);
   });
 
-  it('clears the clipboard guards and hides the wait screen', async () => {
+  it.each([
+    { why: 'a refusal', failure: fail(404) },
+    { why: 'no answer', failure: fail(0) },
+  ])('clears the clipboard guards and hides the wait screen after $why', async ({ failure }) => {
     const { clipboardInProgress } = await import('../../app/src/shell/clipboard-flags');
     const waitScreen = await import('../../app/src/shell/furniture/wait-screen');
     clipboardInProgress.adding = true;
     clipboardInProgress.deleting = true;
     waitScreen.showWaitScreen();
-    await handle(fail(404));
+    await handle(failure);
     expect(clipboardInProgress).toEqual({ adding: false, deleting: false });
     expect(waitScreen.isWaitScreenShown()).toBe(false);
   });

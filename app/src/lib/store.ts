@@ -31,7 +31,7 @@ export const STORE_KEYS = {
   username: 'kept',
   /** "true" while "Remember me" is on; the password itself lives in the credential store. */
   rememberPassword: 'kept',
-  /** "true" after a lost connection or a 400: every later failure then ends the session quietly. */
+  /** "true" after a request went unanswered, "false" after a login: a record only, it ends no session. */
   networkError: 'kept',
   /** The time (ms) of the last page start or return to the foreground, for the automatic logout. */
   lastActivity: 'kept',

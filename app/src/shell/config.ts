@@ -158,9 +158,9 @@ export function buildConfig(
       privacyPolicy: 'https://www.qel.example.com/privacy-policy/',
       gdpr: 'https://www.qel.example.com/gdpr/',
     },
-    // Long enough for a slow search on a weak cellular link, short enough that no screen waits for ever on a
-    // request the web view never ends.
-    requestTimeoutMs: 30_000,
+    // Long enough for a slow search on a weak cellular link, short enough that a member on a link that
+    // answers nothing (a Wi-Fi with no way out) hears of it while still looking at the screen.
+    requestTimeoutMs: 20_000,
   };
   readSessionIntoConfig(config);
   return config;

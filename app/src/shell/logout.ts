@@ -41,7 +41,7 @@ export function logout(isUnauthorized = false): void {
   });
 }
 
-/** The token stays in memory through `cleanup`, so that the logout after a 400 still reaches the service. */
+/** `cleanup` leaves the token in memory; the end of a session takes it too, so that answers still on their way are dropped. */
 function endSession(): void {
   cleanup();
   config.authToken = '';

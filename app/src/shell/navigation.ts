@@ -14,7 +14,7 @@ import { config, PAGES } from './config';
 import { confirmDiscard, hasUnsavedChanges } from './discard-guard';
 import { isWaitScreenShown, showWaitScreen } from './furniture/wait-screen';
 import { clearCheckAuth, filename, getPageRecord, getSessionValues, hasCheckAuth } from './page';
-import { callService } from './request';
+import { callService, type Failure, toGeneralFailureHandler } from './request';
 
 export const HISTORY_URL = 'HistoryURL';
 export const HISTORY_URL_TITLE = 'HistoryURLTitle';
@@ -50,13 +50,22 @@ export function setTopSellersReset(reset: () => void): void {
 }
 
 /**
+ * A check that got no answer neither confirms nor refuses the session: the move goes on, and the next page's
+ * own requests tell the member of the lost connection, once, where they wait for it.
+ */
+function sessionCheckFailed(failure: Failure): void {
+  if (failure.status === 0) log(`Session check unanswered: ${failure.statusText}`);
+  else toGeneralFailureHandler(failure);
+}
+
+/**
  * The first navigation from a page with the session check confirms the session, once per page. Once logged
  * out there is no session to confirm: the check would go without a token, and its 401 log out a second time.
  */
 function runSessionCheck(): Promise<unknown> | undefined {
   if (!hasCheckAuth() || !config.loggedIn) return undefined;
   clearCheckAuth();
-  return callService(config.urls.yem.account, { uncached: true });
+  return callService(config.urls.yem.account, { uncached: true, onFailure: sessionCheckFailed });
 }
 
 /** True while a move waits for its session check; a further move meanwhile is a second tap. */

@@ -39,6 +39,11 @@ export function setGeneralFailureHandler(handler: FailureCallback): void {
   generalFailureHandler = handler;
 }
 
+/** Hands a failure to the general handler, for a callback that takes only some failures itself. */
+export function toGeneralFailureHandler(failure: Failure): void {
+  generalFailureHandler(failure);
+}
+
 /**
  * A resource address: each placeholder that has a value is filled (its first occurrence; free text must
  * come percent-encoded), then the pairs still holding their own placeholder are dropped.
@@ -64,10 +69,18 @@ function withUncached(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}_=${Date.now()}`;
 }
 
+/** How many requests this page has sent; a failure handler tells by it whether a request began after another. */
+let sent = 0;
+
+export function requestsSent(): number {
+  return sent;
+}
+
 export type Outcome<T> = { ok: true; data: T } | { ok: false; failure: Failure };
 
 /** Sends one request and tells what came back; an empty answer is `null`. */
 export async function request<T>(url: string, options: CallOptions = {}): Promise<Outcome<T>> {
+  sent++;
   const headers = new Headers(options.headers);
   if (options.auth !== false) addAuthToken(headers);
   // The web view itself never gives up on a request whose answer stalls, so the helper does, body included.

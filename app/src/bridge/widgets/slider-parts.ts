@@ -3,12 +3,13 @@
  * becomes, so the change from one to the other moves nothing on screen.
  */
 
+import { watchPictureStall } from '../../lib/picture-stall';
 import type { SliderOptions, SliderPicture } from './slider';
 
 function slideOf(
   picture: SliderPicture,
   index: number,
-  options: Pick<SliderOptions, 'onTap' | 'unavailable'>,
+  options: Pick<SliderOptions, 'onTap' | 'unavailable' | 'stallMs'>,
 ): HTMLElement {
   const slide = document.createElement('div');
   slide.className = 'swiper-slide slider-slide slider-slide--loading';
@@ -18,17 +19,24 @@ function slideOf(
   const image = document.createElement('img');
   image.src = picture.src;
   image.alt = picture.alt;
-  image.addEventListener('load', () => slide.classList.remove('slider-slide--loading'), { once: true });
+  image.addEventListener(
+    'load',
+    () => slide.classList.remove('slider-slide--loading', 'slider-slide--stalled'),
+    { once: true },
+  );
   image.addEventListener(
     'error',
     () => {
       const note = document.createElement('p');
       note.className = 'pictureUnavailable';
       note.textContent = options.unavailable;
-      slide.classList.remove('slider-slide--loading');
+      slide.classList.remove('slider-slide--loading', 'slider-slide--stalled');
       button.replaceChildren(note);
     },
     { once: true },
+  );
+  watchPictureStall(image, options.stallMs, () =>
+    slide.classList.replace('slider-slide--loading', 'slider-slide--stalled'),
   );
   button.append(image);
   button.addEventListener('click', () => options.onTap(index));
@@ -45,7 +53,7 @@ function arrow(kind: 'prev' | 'next', label: string): HTMLButtonElement {
 }
 
 /** The slider's frame: the slides in their wrapper, the two arrows, and the counter under them. */
-export function sliderFrame(options: Pick<SliderOptions, 'pictures' | 'onTap' | 'unavailable'>) {
+export function sliderFrame(options: Pick<SliderOptions, 'pictures' | 'onTap' | 'unavailable' | 'stallMs'>) {
   const root = document.createElement('div');
   root.className = 'swiper slider';
   const wrapper = document.createElement('div');

@@ -18,6 +18,8 @@ export interface SliderOptions {
   start: number;
   /** The text a slide shows in place of a picture that did not arrive. */
   unavailable: string;
+  /** How long (ms) a slide shows that its picture is on its way; after that its place stays empty. */
+  stallMs: number;
   /** Called after each change of slide with the new slide's index, from 0. */
   onChange(index: number): void;
   /** Called when the member taps a slide's picture, with its index. */

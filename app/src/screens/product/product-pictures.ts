@@ -3,6 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { createSlider, files, type Slider } from '../../bridge';
 import { log } from '../../lib/log';
+import { watchPictureStall } from '../../lib/picture-stall';
 import { getItem, type SessionKey, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { scrollsUpdate } from '../../shell/furniture/scroll';
@@ -110,6 +111,7 @@ async function initSlider(addresses: readonly string[], start: number): Promise<
     pictures: addresses.map((src, i) => ({ src, alt: `${name}, image ${i + 1} of ${addresses.length}` })),
     start,
     unavailable: PICTURE_UNAVAILABLE,
+    stallMs: config.requestTimeoutMs,
     onChange: onSlideChange,
     onTap: onSlideTap,
   });
@@ -215,9 +217,12 @@ async function saveToGallery(): Promise<void> {
   const picture = pictureToSave();
   toggleSheet(false);
   showWaitScreen();
+  // The web view never gives up on a picture that stalls; the wait screen must not stay for ever.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), config.requestTimeoutMs);
   try {
     // A plain request without the member's token: it tells the content type and where redirections end.
-    const probe = await fetch(picture);
+    const probe = await fetch(picture, { signal: abort.signal });
     if (!probe.ok) throw new Error(`picture answered ${probe.status}`);
     const contentType = probe.headers.get('content-type') ?? 'image/jpeg';
     await files.saveToGallery({
@@ -231,6 +236,8 @@ async function saveToGallery(): Promise<void> {
   } catch (e) {
     log(`Saving the picture failed: ${String(e)}`);
     hideWaitScreen();
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -289,6 +296,20 @@ function singleTemplate() {
   </button>`;
 }
 
+/** The single pictures whose arrival is being watched; a new render of the same picture watches nothing more. */
+const watchedPictures = new WeakSet<HTMLImageElement>();
+
+/** A single picture the connection never brings gives up its loading look after the request time-out. */
+function watchSinglePictures(host: HTMLElement): void {
+  for (const image of host.querySelectorAll<HTMLImageElement>('.singlePicture img')) {
+    if (watchedPictures.has(image)) continue;
+    watchedPictures.add(image);
+    watchPictureStall(image, config.requestTimeoutMs, () =>
+      image.parentElement?.classList.add('singlePicture--stalled'),
+    );
+  }
+}
+
 function renderArea(): void {
   if (!area.host) return;
   render(
@@ -297,6 +318,7 @@ function renderArea(): void {
       ${holderTemplate()}${buttonsTemplate()}${sheetTemplate()}`,
     area.host,
   );
+  watchSinglePictures(area.host);
 }
 
 /**

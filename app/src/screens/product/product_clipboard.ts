@@ -31,6 +31,8 @@ const ZOOM_SCALES = [1, 1.2, 1.4, 1.6];
 
 /** The screen's state: the list as received (undefined while loading), the ticked items, edit mode. */
 let items: ClipboardItem[] | undefined;
+/** The list did not come: the member has been told, and no loading picture waits for it. */
+let listFailed = false;
 const selected = new Set<number>();
 let editMode = false;
 let zoomTaps = 0;
@@ -167,7 +169,8 @@ function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
   </li>`;
 }
 
-function listTemplate(): TemplateResult {
+function listTemplate(): TemplateResult | typeof nothing {
+  if (items === undefined && listFailed) return nothing;
   if (items === undefined)
     return html`<li class="clipboardLoading"><img src="${IMG}loading.png" alt="Loading" width="64" height="64" /></li>`;
   if (items.length === 0) return html`<li class="clipboardEmpty">${EMPTY_MESSAGE}</li>`;
@@ -200,7 +203,11 @@ function showAtSavedOffset(): void {
 
 async function loadList(): Promise<void> {
   const received = await fetchClipboard();
-  if (received === undefined) return;
+  if (received === undefined) {
+    listFailed = true;
+    renderList();
+    return;
+  }
   items = received;
   syncClipboardCount(received.length);
   renderList();

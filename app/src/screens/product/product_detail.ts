@@ -255,5 +255,11 @@ export async function start(): Promise<void> {
   scrollAreaInit(WRAP, {}, true);
   setTimeout(() => scrollsUpdate(), REFRESH_MS);
   const record = await fetchProduct(link.productId, showNotFound);
-  if (record !== undefined) await showProduct(record);
+  if (record !== undefined) {
+    await showProduct(record);
+    return;
+  }
+  // The member has been told what failed; the spinner goes, and back leads to where the product was tapped.
+  state.loading = false;
+  renderScreen();
 }

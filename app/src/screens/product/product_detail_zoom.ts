@@ -1,8 +1,10 @@
 import { html, nothing, render } from 'lit-html';
 import { attachPinchZoom, email, type PinchZoom, phoneApp } from '../../bridge';
 import { log } from '../../lib/log';
+import { watchPictureStall } from '../../lib/picture-stall';
 import { getItem, setItem } from '../../lib/store';
 import { escapeHtml, validateData } from '../../lib/text';
+import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
@@ -26,6 +28,8 @@ const state = {
   loaded: false,
   /** The picture did not arrive: a plain note stands in its place instead of a spinner that never ends. */
   failed: false,
+  /** The picture has not come within the request time-out: its place stays empty, without the spinner. */
+  stalled: false,
 };
 
 let zoom: PinchZoom | undefined;
@@ -94,8 +98,8 @@ function pictureTemplate(product: Product) {
 }
 
 function screenTemplate() {
-  const { product, loading, notFound, loaded, failed } = state;
-  return html`${loading || (product && !loaded && !failed) ? html`<div class="productLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>` : nothing}
+  const { product, loading, notFound, loaded, failed, stalled } = state;
+  return html`${loading || (product && !loaded && !failed && !stalled) ? html`<div class="productLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>` : nothing}
     ${notFound ? html`<p class="productNotFound productNotFound--centred"><b>${NOT_FOUND_MESSAGE}</b></p>` : nothing}
     ${product ? pictureTemplate(product) : nothing}`;
 }
@@ -126,6 +130,7 @@ async function load(): Promise<void> {
     address: '',
     loaded: false,
     failed: false,
+    stalled: false,
   });
   renderScreen();
   const link = parseProductIdLink(location.hash);
@@ -134,8 +139,12 @@ async function load(): Promise<void> {
     return;
   }
   const record = await fetchProduct(link.productId, showNotFound);
-  if (record === undefined) return;
   state.loading = false;
+  if (record === undefined) {
+    // The member has been told what failed; the spinner goes, and back or another try remain.
+    renderScreen();
+    return;
+  }
   if (!validateData(record, ['Id', 'Name', 'ImageUrl'])) {
     renderScreen();
     showMessage('Bad response from service');
@@ -145,6 +154,12 @@ async function load(): Promise<void> {
   state.product = product;
   state.address = zoomAddressOf(product, getItem('zoomImage'), getItem('zoomVSImage'));
   renderScreen();
+  const image = document.querySelector<HTMLImageElement>('.zoomPicture img');
+  if (image)
+    watchPictureStall(image, config.requestTimeoutMs, () => {
+      state.stalled = true;
+      renderScreen();
+    });
 }
 
 function setUpMailButton(): void {
