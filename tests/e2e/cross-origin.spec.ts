@@ -232,6 +232,14 @@ test('the e-mail settings are saved and a proposal from the clipboard is sent to
   consoleLines,
 }) => {
   seedClipboard(service, [12, 5]);
+  // The mail link goes to the desktop's mail program, which a test machine has none of: handed to the
+  // browser while the page moves on, it can leave the browser context unable to close.
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!this.href.startsWith('mailto:')) click.call(this);
+    };
+  });
   await startAtHome(page, service, clientOrigin);
   await openMenu(page, 'My QEL');
   await expect(page).toHaveURL(/my_qel\.html/);
@@ -245,10 +253,15 @@ test('the e-mail settings are saved and a proposal from the clipboard is sent to
   await page.getByLabel('Subject:').fill('New catalogue picks');
   await page.getByLabel('Email Content:').fill('Dear customer,\nhave a look.');
   await page.getByRole('button', { name: 'Save' }).tap();
-  await expect.poll(() => storedPreference(service, 'STC_Email_Subject')).toBe('New catalogue picks');
+  // The page keeps the texts once the service has taken both, one after the other.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('emailTemplateBody')))
+    .toBe('Dear customer,\r\nhave a look.');
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  expect(storedPreference(service, 'STC_Email_Subject')).toBe('New catalogue picks');
   expect(storedPreference(service, 'STC_Email_Body')).toBe('Dear customer,\r\nhave a look.');
 
-  await page.goBack();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/my_qel_settings\.html/);
   await page.getByRole('button', { name: /^Email Signature/ }).click();
   await expect(page).toHaveURL(/my_qel_email_signature\.html/);
