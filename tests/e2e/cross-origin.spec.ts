@@ -101,6 +101,49 @@ async function openMenu(page: Page, entry: string): Promise<void> {
 const clipboardCount = (service: Service) =>
   (service.app.db.prepare('SELECT count(*) AS n FROM clipboard_items').get() as { n: number }).n;
 
+const demoMemberId = (service: Service) =>
+  (
+    service.app.db
+      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
+      .get(DEMO.username, DEMO.yem) as { id: number }
+  ).id;
+
+/** Puts products straight onto the demo member's clipboard, in order. */
+function seedClipboard(service: Service, productIds: readonly number[]): void {
+  const insert = service.app.db.prepare(
+    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
+  );
+  productIds.forEach((productId, i) => {
+    insert.run(
+      demoMemberId(service),
+      productId,
+      `${service.url}/v1/media/products/0.jpg?size=normal`,
+      1_000 + i,
+    );
+  });
+}
+
+/** A preference item as the service keeps it for the demo member. */
+const storedPreference = (service: Service, item: string) =>
+  (
+    service.app.db
+      .prepare('SELECT value FROM preference_items WHERE member_id = ? AND item = ?')
+      .get(demoMemberId(service), item) as { value: string } | undefined
+  )?.value;
+
+/** Signs in, caches the account record as the login leaves it, and opens home. */
+async function startAtHome(page: Page, service: Service, clientOrigin: string): Promise<void> {
+  const token = await signIn(page, service, clientOrigin);
+  const account = await (
+    await fetch(`${service.url}/v1/account.json`, {
+      headers: { Authorization: `YemMemberAuth guid="${token}"` },
+    })
+  ).json();
+  await page.evaluate((record) => localStorage.setItem('accountDetails', JSON.stringify(record)), account);
+  await page.goto('/screens/home.html');
+  await atHome(page);
+}
+
 test('login, terms, search, filters and a product put on the clipboard and taken off again, all across origins', async ({
   page,
   service,
@@ -180,49 +223,6 @@ test('login, terms, search, filters and a product put on the clipboard and taken
     )
     .toEqual(expect.arrayContaining([{ action: 'CLPDEL' }]));
 });
-
-const demoMemberId = (service: Service) =>
-  (
-    service.app.db
-      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-      .get(DEMO.username, DEMO.yem) as { id: number }
-  ).id;
-
-/** Puts products straight onto the demo member's clipboard, in order. */
-function seedClipboard(service: Service, productIds: readonly number[]): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  productIds.forEach((productId, i) => {
-    insert.run(
-      demoMemberId(service),
-      productId,
-      `${service.url}/v1/media/products/0.jpg?size=normal`,
-      1_000 + i,
-    );
-  });
-}
-
-/** A preference item as the service keeps it for the demo member. */
-const storedPreference = (service: Service, item: string) =>
-  (
-    service.app.db
-      .prepare('SELECT value FROM preference_items WHERE member_id = ? AND item = ?')
-      .get(demoMemberId(service), item) as { value: string } | undefined
-  )?.value;
-
-/** Signs in, caches the account record as the login leaves it, and opens home. */
-async function startAtHome(page: Page, service: Service, clientOrigin: string): Promise<void> {
-  const token = await signIn(page, service, clientOrigin);
-  const account = await (
-    await fetch(`${service.url}/v1/account.json`, {
-      headers: { Authorization: `YemMemberAuth guid="${token}"` },
-    })
-  ).json();
-  await page.evaluate((record) => localStorage.setItem('accountDetails', JSON.stringify(record)), account);
-  await page.goto('/screens/home.html');
-  await atHome(page);
-}
 
 test('the e-mail settings are saved and a proposal from the clipboard is sent to a customer', async ({
   page,
