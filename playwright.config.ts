@@ -37,6 +37,7 @@ export default defineConfig({
     {
       // The design width on an Android phone: touch events, a mobile viewport and the phone's user agent.
       name: 'phone',
+      testIgnore: 'cross-origin.spec.ts',
       use: {
         ...devices['Pixel 7'],
         viewport: { width: 360, height: 740 },
@@ -64,6 +65,17 @@ export default defineConfig({
         viewport: { width: 412, height: 915 },
         screen: { width: 412, height: 915 },
         deviceScaleFactor: 2.625,
+      },
+    },
+    {
+      // The phone shell's shape: the pages on an origin of their own, every service call across origins.
+      name: 'phone-cross-origin',
+      testMatch: 'cross-origin.spec.ts',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 360, height: 740 },
+        screen: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
       },
     },
   ],

@@ -63,6 +63,13 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/**
+ * What the client's calls carry from the phone shell's origin: its methods (a removal from the clipboard is a
+ * DELETE) and the headers that make a call preflighted, the session's and the advertising ones.
+ */
+const CLIENT_METHODS = ['GET', 'POST', 'DELETE'];
+const CLIENT_HEADERS = ['Authorization', 'X-Ad-Id', 'X-Ad-Index', 'X-Ads-Site', 'X-Ads-Position'];
+
 /** Builds the service: external plugins, then repositories, then routes. Nothing listens yet, nothing is seeded. */
 export async function buildApp({ settings, logger = false, onRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -84,7 +91,14 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   });
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No such resource'));
 
-  await app.register(cors, { origin: settings.corsOrigins, credentials: false });
+  await app.register(cors, {
+    // An origin not configured gets no allow header at all, not even the methods of a preflight.
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && settings.corsOrigins.includes(origin)),
+    methods: CLIENT_METHODS,
+    allowedHeaders: CLIENT_HEADERS,
+    credentials: false,
+  });
   await app.register(formbody, { parser: formFields });
   await app.register(securityHeaders, {
     pageOrigins: settings.pageOrigins,

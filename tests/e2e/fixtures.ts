@@ -16,10 +16,10 @@ export interface Service {
   app: FastifyInstance;
 }
 
-/** The settings of a test's service on its own data folder. */
-function serviceSettings(dataDir: string, port = 0) {
+/** The settings of a test's service on its own data folder, with any further variables a test sets. */
+function serviceSettings(dataDir: string, port = 0, env: Record<string, string> = {}) {
   return {
-    ...readSettings({ PORT: String(port), QEL_DATA_DIR: dataDir }),
+    ...readSettings({ ...env, PORT: String(port), QEL_DATA_DIR: dataDir }),
     clientDir: path.resolve('dist'),
     seedProducts: 150,
   };
@@ -30,7 +30,12 @@ function serviceSettings(dataDir: string, port = 0) {
  * client: seeding (the catalogue, the members' password hashes) cost a test more than all the rest of its
  * service's start.
  */
-export const test = base.extend<{ service: Service; consoleLines: string[] }, { seededDatabase: string }>({
+export const test = base.extend<
+  { service: Service; serviceEnv: Record<string, string>; consoleLines: string[] },
+  { seededDatabase: string }
+>({
+  // Settings of the test's service in the form of its environment variables, e.g. QEL_CORS_ORIGINS.
+  serviceEnv: [{}, { option: true }],
   seededDatabase: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
@@ -45,11 +50,11 @@ export const test = base.extend<{ service: Service; consoleLines: string[] }, { 
     },
     { scope: 'worker' },
   ],
-  service: async ({ seededDatabase }, use) => {
+  service: async ({ seededDatabase, serviceEnv }, use) => {
     const port = await freePort();
     // Uploads and proposals of a test are thrown away with its service.
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-e2e-'));
-    const settings = serviceSettings(dataDir, port);
+    const settings = serviceSettings(dataDir, port, serviceEnv);
     fs.copyFileSync(seededDatabase, settings.databaseFile);
     const app = await buildApp({ settings });
     await seedService(app, settings);
