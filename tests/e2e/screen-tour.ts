@@ -37,7 +37,7 @@ function seedClipboard(service: Service): void {
   );
   const member = demoMemberId(service);
   CLIPBOARD_PRODUCTS.forEach((id, i) => {
-    insert.run(member, id, `${service.url}/v1/media/products/${id}-0.jpg?size=normal`, 1_000 + i);
+    insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
   });
 }
 
