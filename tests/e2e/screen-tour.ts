@@ -65,8 +65,8 @@ async function openClipboardInEditMode(page: Page): Promise<void> {
   await expect(page.locator('#clipboardList .clipboardRow')).toHaveCount(CLIPBOARD_PRODUCTS.length);
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByText('Select All')).toBeVisible();
-  // The bar and footer slide in; their controls are measured where they come to rest.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // The bar and footer slide in, then the list fades out and in, which the arrival waits out.
+  await expect(page.locator('.clipboardScroll--redraw')).toHaveCount(1);
 }
 
 export const TOUR: readonly TourStop[] = [
@@ -258,11 +258,22 @@ export const TOUR: readonly TourStop[] = [
   },
 ];
 
-/** Opens a stop of the tour and waits until its data is drawn and no wait screen covers it. */
+/**
+ * Opens a stop of the tour and waits until its data is drawn, no wait screen covers it and nothing moves: a
+ * box in the middle of a slide or a fade would be measured where it does not stay.
+ */
 export async function arriveAt(page: Page, service: Service, stop: TourStop): Promise<void> {
   const token = stop.signedOut ? '' : await signIn(page, service);
   await stop.open(page, service, token);
   await expect(stop.shows(page)).toBeVisible();
   await expect(page.locator('.wait-screen')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
 }
