@@ -93,7 +93,7 @@ function textFaults(page: Page): Promise<string[]> {
             r.top < box.top - 1 ||
             r.bottom > box.bottom + 1,
         );
-        if (outside && style.textOverflow !== 'ellipsis') {
+        if (outside) {
           faults.push(`${what} is cut off by ${describe(up)}`);
           break;
         }
