@@ -179,6 +179,54 @@ test('"Email to Customer" stores the checked product ids in list order and opens
   expect(await page.evaluate(() => localStorage.getItem('sendToCustomer'))).toBe('12,9');
 });
 
+test('in edit mode a tap anywhere on a row ticks it and another unticks it; the name and picture do not open the product', async ({
+  page,
+  service,
+}) => {
+  seedClipboard(service, [12, 5, 9]);
+  const detailLoads: string[] = [];
+  page.on('request', (r) => {
+    if (/\/v1\/products\/\d+\.json/.test(r.url())) detailLoads.push(r.url());
+  });
+  await openClipboard(page, service);
+  await editButton(page).click();
+  await rowNames(page).nth(0).click();
+  await expect(rowBox(page, 0)).toBeChecked();
+  await rows(page).nth(2).locator('img').click();
+  await expect(rowBox(page, 2)).toBeChecked();
+  // The row's right edge, beyond the name, is part of the row too.
+  const box = await rows(page).nth(1).boundingBox();
+  if (!box) throw new Error('the middle row has no box');
+  await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+  await expect(rowBox(page, 1)).toBeChecked();
+  await rowNames(page).nth(1).click();
+  await expect(rowBox(page, 1)).not.toBeChecked();
+  await expect(page).toHaveURL(/product_clipboard\.html$/);
+  expect(detailLoads).toEqual([]);
+
+  await page.getByRole('button', { name: /Email to\s*Customer/ }).click();
+  await expect(page).toHaveURL(/send_to_customer\.html/);
+  expect(await page.evaluate(() => localStorage.getItem('sendToCustomer'))).toBe('12,9');
+});
+
+test('"Email to Customer" and "Delete" with nothing ticked say to tick a product first, and do nothing else', async ({
+  page,
+  service,
+}) => {
+  seedClipboard(service, [3, 4]);
+  const deletions = clipboardDeletions(page);
+  const seen = alerts(page);
+  await openClipboard(page, service);
+  await editButton(page).click();
+  await page.getByRole('button', { name: /Email to\s*Customer/ }).click();
+  await expect.poll(() => seen).toEqual(['Tick a product first.']);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => seen).toEqual(['Tick a product first.', 'Tick a product first.']);
+  await expect(page).toHaveURL(/product_clipboard\.html$/);
+  await expect(rows(page)).toHaveCount(2);
+  expect(deletions).toEqual([]);
+});
+
 test('"Create a Virtual Sample" is offered only for one checked product with samples', async ({
   page,
   service,

@@ -5,6 +5,7 @@ import { config } from '../../shell/config';
 import { addFooterNav, renderClipboardCount } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
+import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { safeUrl } from '../../shell/safe-url';
 import { cacheData, getAccountDetails } from '../../shell/session';
@@ -18,6 +19,8 @@ import { productDetailAddress } from './product-link';
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const WRAP = 'clipboard_wrap';
 export const EMPTY_MESSAGE = 'No products added to clipboard';
+/** What "Email to Customer" and "Delete" say when no row is ticked. */
+export const NOTHING_TICKED_MESSAGE = 'Tick a product first.';
 
 /** Every picture that arrives gives the rest this many more ticks before the list is shown anyway. */
 export const PICTURE_COUNTDOWN = 15;
@@ -107,7 +110,10 @@ function createVirtualSample(): void {
 
 function emailToCustomer(): void {
   const productIds = checkedItems().flatMap((item) => (item.Product ? [item.Product.Id] : []));
-  if (productIds.length === 0) return;
+  if (productIds.length === 0) {
+    showMessage(NOTHING_TICKED_MESSAGE);
+    return;
+  }
   setItem('sendToCustomer', productIds.join(','));
   void redirect(config.urls.app.sendToCustomer);
 }
@@ -121,7 +127,10 @@ function clearSelection(): void {
 
 function deleteChecked(): void {
   const ids = checkedItems().map((item) => item.Id);
-  if (ids.length === 0) return;
+  if (ids.length === 0) {
+    showMessage(NOTHING_TICKED_MESSAGE);
+    return;
+  }
   recordClipboardDeletion(ids.length);
   showWaitScreen();
   void deleteFromClipboardMass(ids, () => void loadList().then(clearSelection));
@@ -150,22 +159,35 @@ function rowTapped(event: Event, item: ClipboardItem): void {
   void redirect(productDetailAddress(item.Product));
 }
 
+function pictureTemplate(item: ClipboardItem, name: string): TemplateResult {
+  return html`<img src=${safeUrl(item.ImageUrl)} alt=${name} width="80" height="80" />
+    ${item.Product?.HasVirtualSample === true ? html`<span class="badge badge--magic clipboardRow-badge" role="img" aria-label="Virtual samples"></span>` : nothing}`;
+}
+
+/**
+ * In edit mode the whole row is the label of its box, so a tap anywhere on it ticks the row; picture and
+ * name are then plain, since opening the product in the middle of a selection would lose it.
+ */
 function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
   const name = displayName(item.Name);
   const href = item.Product ? productDetailAddress(item.Product) : '#';
-  return html`<li class="clipboardRow ${last ? 'clipboardRow--last' : ''}" @click=${(e: Event) => rowTapped(e, item)}>
-    <input
+  const box = html`<input
       type="checkbox"
       class="clipboardRow-check"
       aria-label=${`Select ${name}`}
       .checked=${live(selected.has(item.Id))}
       @change=${(e: Event) => toggleItem(item, (e.target as HTMLInputElement).checked)}
-    />
-    <a class="clipboardRow-picture" href=${href}>
-      <img src=${safeUrl(item.ImageUrl)} alt=${name} width="80" height="80" />
-      ${item.Product?.HasVirtualSample === true ? html`<span class="badge badge--magic clipboardRow-badge" role="img" aria-label="Virtual samples"></span>` : nothing}
-    </a>
-    <a class="clipboardRow-name" href=${href}>${name}</a>
+    />`;
+  const content = editMode
+    ? html`<label class="clipboardRow-toggle">
+        ${box}
+        <span class="clipboardRow-picture">${pictureTemplate(item, name)}</span>
+        <span class="clipboardRow-name">${name}</span>
+      </label>`
+    : html`<a class="clipboardRow-picture" href=${href}>${pictureTemplate(item, name)}</a>
+        <a class="clipboardRow-name" href=${href}>${name}</a>`;
+  return html`<li class="clipboardRow ${last ? 'clipboardRow--last' : ''}" @click=${(e: Event) => rowTapped(e, item)}>
+    ${content}
   </li>`;
 }
 
@@ -238,7 +260,8 @@ function switchEditMode(): void {
   document.body.classList.toggle('clipboardPage--edit', editMode);
   renderActionButton();
   setVirtualSampleLook(false);
-  if (!editMode) clearSelection();
+  if (editMode) renderList();
+  else clearSelection();
   setTimeout(() => {
     const wrap = element(WRAP);
     wrap?.classList.remove('clipboardScroll--redraw');
