@@ -324,7 +324,7 @@ function markLimit(limit: Locator): Promise<string> {
 }
 
 /** The control is on the screen, whole, and a tap at its centre reaches it rather than something over it. */
-async function expectReachable(page: Page, control: Locator, name: string): Promise<void> {
+async function expectReachable(control: Locator, name: string): Promise<void> {
   await expect(control, name).toBeInViewport({ ratio: 1 });
   const reached = await control.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -404,7 +404,7 @@ test.describe('held sideways', () => {
         const whole = await wholeItems(page.locator(area), items, above ? page.locator(above) : undefined);
         expect(whole, `whole ${items} in view`).toBeGreaterThanOrEqual(atLeast);
       }
-      await expectReachable(page, screen.primary(page), 'the main action');
+      await expectReachable(screen.primary(page), 'the main action');
     });
   }
 });
