@@ -385,6 +385,11 @@ const LANDSCAPE_SCREENS: ReadonlyArray<{
     shows: { area: '#clipboard_wrap', items: '.clipboardRow', atLeast: 3 },
     primary: (page) => page.getByRole('button', { name: 'Delete' }),
   },
+  {
+    name: 'the e-mail text settings',
+    open: (page, service) => accountSettings(page, service, /^Email to Customer Text/),
+    primary: (page) => page.getByRole('button', { name: 'Save' }),
+  },
 ];
 
 test.describe('held sideways', () => {
