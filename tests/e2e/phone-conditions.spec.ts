@@ -170,27 +170,30 @@ function outOfBand(box: Box, band: { top: number; bottom: number }): number {
   return Math.max(0, band.top - box.y) + Math.max(0, box.y + box.height - band.bottom);
 }
 
-/** The element that scrolls the field: its nearest ancestor that scrolls, else the page. */
-function scrollerOf(field: Locator): Promise<{ scrollHeight: number; clientHeight: number; center: Box }> {
+/**
+ * The element that scrolls the field (its nearest ancestor that scrolls, else the page), and a point over it
+ * where a wheel reaches it rather than a text box that scrolls on its own.
+ */
+function scrollerOf(field: Locator): Promise<{ scrollHeight: number; clientHeight: number; point: Box }> {
   return field.evaluate((el) => {
+    const scrolls = (p: Element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight;
     let p = el.parentElement;
-    while (
-      p &&
-      !(['auto', 'scroll'].includes(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight)
-    )
-      p = p.parentElement;
+    while (p && !scrolls(p)) p = p.parentElement;
     const scroller = p ?? (document.scrollingElement as HTMLElement);
     scroller.dataset.testScroller = '';
     const r = scroller.getBoundingClientRect();
+    const x = r.x + r.width / 2;
+    let y = Math.max(r.y, 0) + 4;
+    for (; y < Math.min(r.bottom, window.innerHeight); y += 8) {
+      let hit = document.elementFromPoint(x, y);
+      while (hit && hit !== scroller && !scrolls(hit)) hit = hit.parentElement;
+      if (hit === scroller) break;
+    }
     return {
       scrollHeight: scroller.scrollHeight,
       clientHeight: scroller.clientHeight,
-      center: {
-        x: r.x + r.width / 2,
-        y: r.y + Math.min(r.height, window.innerHeight - r.y) / 2,
-        width: 0,
-        height: 0,
-      },
+      point: { x, y, width: 0, height: 0 },
     };
   });
 }
@@ -205,6 +208,12 @@ const KEYBOARD_SCREENS: ReadonlyArray<{
   fits?: true;
 }> = [
   { name: 'the login', open: (page) => login(page), field: (page) => page.getByLabel('Password') },
+  {
+    name: 'the search box of home',
+    open: home,
+    field: (page) => page.getByRole('searchbox', { name: 'Search' }),
+    scroller: (page) => page.locator('#daily'),
+  },
   {
     name: 'the search box of the result list',
     open: (page, service) => search(page, service, 'Products', 'a'),
@@ -251,6 +260,18 @@ const KEYBOARD_SCREENS: ReadonlyArray<{
     fits: true,
   },
   {
+    name: 'the texts of send to customer',
+    open: async (page, service) => {
+      await clipboardEdit(page, service);
+      await page.locator('#clipboardList .clipboardRow').first().getByRole('checkbox').check();
+      await page.getByRole('button', { name: /Email to\s*Customer/ }).click();
+      await expect(page).toHaveURL(/send_to_customer\.html/);
+      await expect(page.getByRole('textbox', { name: 'About the links' })).toBeVisible();
+      await expect(page.locator('.wait-screen')).toHaveCount(0);
+    },
+    field: (page) => page.getByRole('textbox', { name: 'About the links' }),
+  },
+  {
     name: "the sample preferences' text",
     open: samplePreferences,
     field: (page) => page.getByRole('textbox', { name: 'Text' }),
@@ -290,7 +311,7 @@ test.describe('with the on-screen keyboard up', () => {
       expect(scroller.scrollHeight, 'content taller than its area').toBeGreaterThan(scroller.clientHeight);
       const top = () => page.locator('[data-test-scroller]').evaluate((el) => el.scrollTop);
       const before = await top();
-      await page.mouse.move(scroller.center.x, scroller.center.y);
+      await page.mouse.move(scroller.point.x, scroller.point.y);
       await page.mouse.wheel(0, before > 0 ? -120 : 120);
       await expect.poll(top, { message: 'scrolled by the wheel' }).not.toBe(before);
     });
