@@ -257,7 +257,7 @@ test.describe('history', () => {
 });
 
 test.describe('the slide menu', () => {
-  test('opens by its handle with room under the main area, closes again, and leads to a screen', async ({
+  test('opens by its handle, the main area making room above it, closes again, and leads to a screen', async ({
     page,
     service,
   }) => {
@@ -266,7 +266,7 @@ test.describe('the slide menu', () => {
     const main = page.locator('#wrapper');
     const labels = ['Home', 'Top Sellers', 'News', 'My QEL', 'Clipboard'];
     await expect(handle).toHaveAttribute('aria-expanded', 'false');
-    const padding = await main.evaluate((el) => getComputedStyle(el).paddingBottom);
+    const closedHeight = (await main.boundingBox())?.height ?? 0;
     for (const label of labels)
       await expect(page.getByRole('button', { name: label, exact: true })).toBeHidden();
 
@@ -274,11 +274,14 @@ test.describe('the slide menu', () => {
     await expect(handle).toHaveAttribute('aria-expanded', 'true');
     for (const label of labels)
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
-    await expect(main).toHaveCSS('padding-bottom', '200px');
+    const menuTop = (await page.getByRole('navigation', { name: 'Main menu' }).boundingBox())?.y ?? 0;
+    const mainBox = await main.boundingBox();
+    expect((mainBox?.y ?? 0) + (mainBox?.height ?? 0)).toBeCloseTo(menuTop, 0);
+    expect(mainBox?.height).toBeLessThan(closedHeight);
 
     await handle.click();
     await expect(page.getByRole('button', { name: 'News', exact: true })).toBeHidden();
-    await expect(main).toHaveCSS('padding-bottom', padding);
+    await expect.poll(async () => (await main.boundingBox())?.height).toBe(closedHeight);
 
     await tapMenuEntry(page, 'Top Sellers');
     await expect(page).toHaveURL(/\/screens\/top_sellers\.html#undefined$/);

@@ -125,7 +125,7 @@ describe('addFooterNav', () => {
     expect(localStorage.getItem('refererPage')).toBeNull();
   });
 
-  it('the handle opens the menu with room under the main area, and closes it again', async () => {
+  it('the handle opens the menu and closes it again, adding no padding under the main area', async () => {
     vi.useFakeTimers();
     await open({ cachedCount: 0 });
     const list = document.createElement('div');
@@ -139,7 +139,7 @@ describe('addFooterNav', () => {
     handle.click();
     expect(footer.isFooterNavOpen()).toBe(true);
     expect(handle.getAttribute('aria-expanded')).toBe('true');
-    expect(main.style.paddingBottom).toBe('200px');
+    expect(main.style.paddingBottom).toBe('');
     vi.advanceTimersByTime(199);
     expect(scrollCollection.has('news_scroll')).toBe(false);
     vi.advanceTimersByTime(1);
@@ -149,6 +149,26 @@ describe('addFooterNav', () => {
     expect(footer.isFooterNavOpen()).toBe(false);
     expect(handle.getAttribute('aria-expanded')).toBe('false');
     expect(main.style.paddingBottom).toBe('');
+  });
+  it('a tap outside the open menu only closes it; taps inside and taps while it is shut go on', async () => {
+    await open({ cachedCount: 0 });
+    footer.addFooterNav();
+    const handle = menu().querySelector('.footerNav-handle') as HTMLButtonElement;
+    const main = document.getElementById('wrapper') as HTMLElement;
+    const reached = vi.fn();
+    main.addEventListener('click', reached);
+
+    main.click();
+    expect(reached).toHaveBeenCalledTimes(1);
+
+    handle.click();
+    main.click();
+    expect(footer.isFooterNavOpen()).toBe(false);
+    expect(reached).toHaveBeenCalledTimes(1);
+
+    handle.click();
+    (menu().querySelector('.footerNav-entries') as HTMLElement).click();
+    expect(footer.isFooterNavOpen()).toBe(true);
   });
 });
 

@@ -7,7 +7,6 @@ import { callService } from './request';
 import { type AccountDetails, getAccountDetails, processAccountDetails } from './session';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
-const OPEN_PADDING = '200px';
 const REFRESH_MS = 200;
 
 const ENTRIES: ReadonlyArray<{ label: string; page: PageKey; icon: string }> = [
@@ -28,19 +27,32 @@ export function isFooterNavOpen(): boolean {
   return menu?.classList.contains('footerNav--open') ?? false;
 }
 
-/** The handle opens the menu (making room under the main area) or closes it. */
+/**
+ * The handle opens the menu or closes it. The menu takes its own room at the foot of the page, so the main
+ * area grows shorter and its content stays above it: no padding is added under the main area, which would
+ * leave a blank band between a list and the menu.
+ */
 export function toggleFooterNav(): void {
   if (!menu) return;
   const open = !isFooterNavOpen();
   menu.classList.toggle('footerNav--open', open);
   menu.querySelector('.footerNav-handle')?.setAttribute('aria-expanded', String(open));
-  const main = mainSection();
-  if (main) main.style.paddingBottom = open ? OPEN_PADDING : '';
   setTimeout(() => scrollsUpdate(), REFRESH_MS);
 }
 
 export function closeFooterNav(): void {
   if (isFooterNavOpen()) toggleFooterNav();
+}
+
+/**
+ * A tap outside the open menu only closes it: whatever lay under the finger is not acted on, since the
+ * member was looking at the menu, not at it.
+ */
+function closeOnTapOutside(event: MouseEvent): void {
+  if (!menu || !isFooterNavOpen() || menu.contains(event.target as Node)) return;
+  event.preventDefault();
+  event.stopPropagation();
+  closeFooterNav();
 }
 
 const template = () => html`
@@ -71,6 +83,7 @@ export function addFooterNav(): void {
   const main = mainSection();
   if (main) main.after(menu);
   else document.body.append(menu);
+  document.addEventListener('click', closeOnTapOutside, true);
   void loadClipboardCount();
 }
 

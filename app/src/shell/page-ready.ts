@@ -1,5 +1,6 @@
 import { phoneApp } from '../bridge';
-import { toggleFooterNav } from './footer-nav';
+import { closeFooterNav, isFooterNavOpen, toggleFooterNav } from './footer-nav';
+import { keepTypedFieldInView } from './furniture/keyboard';
 import { scrollsUpdate } from './furniture/scroll';
 import { onBackKey, stripBackBtn } from './navigation';
 import { device, isLoginPage } from './page';
@@ -66,8 +67,14 @@ function wireAccordions(): void {
   });
 }
 
+/** With the slide menu open, the back key closes it and the screen stays. */
+function onBackKeyOrMenu(): void {
+  if (isFooterNavOpen()) closeFooterNav();
+  else onBackKey();
+}
+
 function bindKeys(): void {
-  void phoneApp.addListener('backButton', onBackKey);
+  void phoneApp.addListener('backButton', onBackKeyOrMenu);
   document.addEventListener('click', (e) => {
     const link = (e.target as Element).closest('.goBack');
     if (!link) return;
@@ -92,5 +99,6 @@ export function pageReady(): void {
   markDevice();
   guardLinksWhileDragging();
   wireAccordions();
+  keepTypedFieldInView();
   bindKeys();
 }
