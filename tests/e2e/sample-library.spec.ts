@@ -332,7 +332,7 @@ test.describe('the virtual-sample preferences', () => {
     await expect(textBox).toHaveValue(`Tab here ${'x'.repeat(191)}`);
   });
 
-  test('under the soft keyboard the text box moves up to just below the header and stays in sight', {
+  test('under the soft keyboard the text box comes wholly into sight, below the header and above the menu', {
     tag: '@wide',
   }, async ({ page, service }) => {
     await signIn(page, service);
@@ -342,17 +342,18 @@ test.describe('the virtual-sample preferences', () => {
     await textBox.click();
     const { width } = page.viewportSize() ?? { width: 360 };
     await page.setViewportSize({ width, height: 440 });
-    await expect(page.locator('.vsPrefs-scroll--lifted')).toHaveCount(1);
     const header = await page.locator('#header').boundingBox();
-    // The lift glides for 200 ms; it has ended when the box sits just below the header.
+    const menu = await page.locator('.footerNav').boundingBox();
+    if (!header || !menu) throw new Error('no header or menu');
+    // The field is brought into view once the resizes have settled.
     await expect
-      .poll(async () =>
-        Math.round(((await textBox.boundingBox())?.y ?? 0) - (header?.y ?? 0) - (header?.height ?? 0)),
-      )
-      .toBeLessThanOrEqual(2);
+      .poll(async () => {
+        const box = await textBox.boundingBox();
+        return !!box && box.y >= header.y + header.height - 1 && box.y + box.height <= menu.y + 1;
+      })
+      .toBe(true);
     const box = await textBox.boundingBox();
-    if (!box || !header) throw new Error('no box');
-    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+    if (!box) throw new Error('no box');
     // What the member sees at the box is the box: not clipped away, nor under the header.
     const seen = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x as number, y as number)?.className ?? '',
@@ -361,7 +362,6 @@ test.describe('the virtual-sample preferences', () => {
     expect(seen).toContain('vsPrefs-textBox');
     await textBox.pressSequentially('Seen');
     await expect(textBox).toHaveValue('Seen');
-    await page.screenshot({ path: `/tmp/prefs-keyboard-${test.info().project.name}.png` });
   });
 
   test('white text previews in grey, is typed white on grey, and is stored as white', async ({
