@@ -144,6 +144,20 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Resolves once the page has handled the window's last resize and the field placing that follows it: resize
+ * events are dispatched before the frame's callbacks, and the placing's timer, set at the resize, expires
+ * before one set later for longer. A wheel before then would be undone by the placing.
+ */
+async function resizeHandled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 250))),
+      ),
+  );
+}
+
 /** The part of the window content can be seen in: under the header, above the slide menu. */
 async function visibleBand(page: Page): Promise<{ top: number; bottom: number }> {
   return page.evaluate(() => {
@@ -301,6 +315,7 @@ test.describe('with the on-screen keyboard up', () => {
           message: 'out of view by',
         })
         .toBe(0);
+      await resizeHandled(page);
 
       if (screen.fits) {
         const main = await page.locator('#wrapper').evaluate((el) => [el.scrollHeight, el.clientHeight]);
