@@ -166,7 +166,7 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         await members.register(listsRoutes);
         await members.register(productsRoutes);
         await members.register(supplierSearchRoutes);
-        await members.register(suppliersRoutes);
+        await members.register(suppliersRoutes, { ratingsPerHour: settings.ratingRateLimit });
         await members.register(clipboardRoutes, { publicUrl: settings.publicUrl });
         await members.register(dailyRoutes);
         await members.register(newsRoutes);

@@ -46,6 +46,8 @@ export interface Settings {
   facetRefreshMs: number;
   /** The most products a keyword search may match; one that matches more is answered with no results. */
   searchMaxMatches: number;
+  /** Supplier rating reports one member may post per hour; more are answered 429. */
+  ratingRateLimit: number;
   /** Statistics posts one address may send per minute; more are answered 429 and the client drops them. */
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
@@ -106,6 +108,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
     facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
+    ratingRateLimit: toCount('QEL_RATING_RATE_LIMIT', env.QEL_RATING_RATE_LIMIT, 20),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
