@@ -68,6 +68,9 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   const app = Fastify({
     logger: logger ? { level: 'warn', redact: ['req.headers.authorization', 'req.body.password'] } : false,
     requestTimeout: 30_000,
+    // Behind a proxy every request comes from the proxy's address: the limits per address would be shared by
+    // all members. Only the proxies named may say whom they forward for.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     bodyLimit: 1024 * 1024,
     // A member can type the list form of a search ("ps=" with a type and a number) at any length: a long part
     // of an address is an unknown list or id (404), never a refusal, which would end the session.

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
@@ -18,6 +19,11 @@ export interface Settings {
   demoUser: string;
   /** Password of the seeded demo distributor; a setting, so no deployment is stuck with the default. */
   demoPassword: string;
+  /**
+   * The proxies in front of the service, as addresses or CIDR ranges: only a request arriving from one of
+   * them has its client's address read from `X-Forwarded-For`. Empty: every request's own address counts.
+   */
+  trustProxy: string[];
   /** Origins allowed to call the interface from another origin (the phone shell's). */
   corsOrigins: string[];
   /** Folder of the built client served at "/"; absent when only the interface runs. */
@@ -83,6 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoYem: env.QEL_DEMO_YEM ?? '123456',
     demoUser: env.QEL_DEMO_USER ?? 'demo',
     demoPassword: env.QEL_DEMO_PASSWORD ?? 'demo',
+    trustProxy: toProxies(env.QEL_TRUST_PROXY ?? ''),
     corsOrigins: (env.QEL_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
       .split(',')
       .map((o) => o.trim())
@@ -139,6 +146,23 @@ function toPublicUrl(text: string): string {
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
     throw new Error(`QEL_PUBLIC_URL must be an http or https address, not "${text}"`);
   return text.replace(/\/+$/, '');
+}
+
+/** A comma-separated list of addresses and CIDR ranges; a mistyped entry stops the start with its text. */
+function toProxies(text: string): string[] {
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0)
+      throw new Error(`QEL_TRUST_PROXY must list addresses or CIDR ranges, not "${entry}"`);
+  }
+  return entries;
 }
 
 function toPort(text: string | undefined, fallback: number): number {

@@ -13,7 +13,12 @@ const ATTACKER = '192.0.2.10';
 const OWNER = '198.51.100.20';
 const MINUTE = 60_000;
 
-function login(app: FastifyInstance, from: string, fields: Partial<Record<string, string>> = {}) {
+function login(
+  app: FastifyInstance,
+  from: string,
+  fields: Partial<Record<string, string>> = {},
+  headers: Record<string, string> = {},
+) {
   return app.inject({
     method: 'POST',
     url: '/v1/login.json',
@@ -25,7 +30,7 @@ function login(app: FastifyInstance, from: string, fields: Partial<Record<string
       kick: '1',
       ...fields,
     } as Record<string, string>).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
   });
 }
 
@@ -141,5 +146,35 @@ describe('login throttle', () => {
     expect((await login(app, ATTACKER, fields)).statusCode).toBe(401);
     expect(verifyPassword).toHaveBeenCalledTimes(1);
     expect(vi.mocked(verifyPassword).mock.calls[0]?.[1]).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  const PROXY = '10.1.2.3';
+  let app: FastifyInstance;
+  afterEach(() => app.close());
+
+  const forwardedFor = (client: string) => ({ 'x-forwarded-for': client });
+  const guessWrongVia = async (hop: string, client: string, times: number) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < times; i++) {
+      statuses.push((await login(app, hop, { password: 'wrong' }, forwardedFor(client))).statusCode);
+    }
+    return statuses;
+  };
+
+  it('counts the forwarded address from a trusted proxy, so one client is refused and another is not', async () => {
+    app = await testApp({ trustProxy: ['10.1.0.0/16'] });
+    expect(await guessWrongVia(PROXY, ATTACKER, 5)).toEqual([401, 401, 401, 401, 401]);
+    expect((await login(app, PROXY, {}, forwardedFor(ATTACKER))).statusCode).toBe(429);
+    expect((await login(app, PROXY, {}, forwardedFor(OWNER))).statusCode).toBe(200);
+  });
+
+  it('ignores the header from a hop it does not trust: a forger cannot leave its own address', async () => {
+    app = await testApp({ trustProxy: [PROXY] });
+    for (const forged of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4', '203.0.113.5']) {
+      expect(await guessWrongVia(ATTACKER, forged, 1)).toEqual([401]);
+    }
+    expect((await login(app, ATTACKER, {}, forwardedFor('203.0.113.6'))).statusCode).toBe(429);
   });
 });

@@ -66,3 +66,26 @@ describe('public address setting', () => {
     );
   });
 });
+
+describe('trusted proxies setting', () => {
+  it.each([
+    { why: 'nothing set: no proxy', text: undefined, proxies: [] },
+    { why: 'one address', text: '10.0.0.1', proxies: ['10.0.0.1'] },
+    {
+      why: 'addresses and ranges, with spaces',
+      text: ' 10.0.0.0/8, ::1 ,fd00::/8',
+      proxies: ['10.0.0.0/8', '::1', 'fd00::/8'],
+    },
+  ])('reads $why', ({ text, proxies }) => {
+    expect(readSettings(text === undefined ? {} : { QEL_TRUST_PROXY: text }).trustProxy).toEqual(proxies);
+  });
+
+  it.each(['proxy.lan', '10.0.0.0/33', '10.0.0.1/', '10.0.0.1/8/8', '999.0.0.1'])(
+    'refuses "%s"',
+    (entry) => {
+      expect(() => readSettings({ QEL_TRUST_PROXY: entry })).toThrow(
+        `QEL_TRUST_PROXY must list addresses or CIDR ranges, not "${entry}"`,
+      );
+    },
+  );
+});
