@@ -109,8 +109,11 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
     limits: {
       addressLimit: settings.loginAddressLimit,
       addressWindowMs: settings.loginAddressWindowMinutes * 60_000,
+      addressTotalLimit: settings.loginAddressTotalLimit,
+      addressTotalWindowMs: settings.loginAddressTotalWindowMinutes * 60_000,
       memberLimit: settings.loginMemberLimit,
       memberWindowMs: settings.loginMemberWindowMinutes * 60_000,
+      devicesPerMember: settings.loginDevicesPerMember,
     },
   });
   await app.register(clipboardRepository);

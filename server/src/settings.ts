@@ -38,10 +38,19 @@ export interface Settings {
   loginAddressLimit: number;
   /** The window of `loginAddressLimit`: a refused address may try again once its oldest counted failure is this old. */
   loginAddressWindowMinutes: number;
+  /** Wrong passwords one address may send for all member names together within `loginAddressTotalWindowMinutes`. */
+  loginAddressTotalLimit: number;
+  /** The window of `loginAddressTotalLimit`. */
+  loginAddressTotalWindowMinutes: number;
   /** Wrong passwords for one member from all addresses together within `loginMemberWindowMinutes`; higher and slower, so that guessing from many addresses is bounded too. */
   loginMemberLimit: number;
   /** The window of `loginMemberLimit`. */
   loginMemberWindowMinutes: number;
+  /**
+   * Phones kept per member as known (each logged in as the member before; held only by its own failures,
+   * not by the limits above); the one that logged in longest ago makes room for a new one.
+   */
+  loginDevicesPerMember: number;
   /** A session unused this long is over: the member logs in again. */
   sessionIdleMinutes: number;
   /** A session is over this long after its login, however much it is used. */
@@ -104,12 +113,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.QEL_LOGIN_ADDRESS_WINDOW_MINUTES,
       15,
     ),
+    loginAddressTotalLimit: toCount('QEL_LOGIN_ADDRESS_TOTAL_LIMIT', env.QEL_LOGIN_ADDRESS_TOTAL_LIMIT, 20),
+    loginAddressTotalWindowMinutes: toCount(
+      'QEL_LOGIN_ADDRESS_TOTAL_WINDOW_MINUTES',
+      env.QEL_LOGIN_ADDRESS_TOTAL_WINDOW_MINUTES,
+      15,
+    ),
     loginMemberLimit: toCount('QEL_LOGIN_MEMBER_LIMIT', env.QEL_LOGIN_MEMBER_LIMIT, 30),
     loginMemberWindowMinutes: toCount(
       'QEL_LOGIN_MEMBER_WINDOW_MINUTES',
       env.QEL_LOGIN_MEMBER_WINDOW_MINUTES,
       60,
     ),
+    loginDevicesPerMember: toCount('QEL_LOGIN_DEVICES_PER_MEMBER', env.QEL_LOGIN_DEVICES_PER_MEMBER, 10),
     sessionIdleMinutes: toCount('QEL_SESSION_IDLE_MINUTES', env.QEL_SESSION_IDLE_MINUTES, 12 * 60),
     sessionLifetimeDays: toCount('QEL_SESSION_LIFETIME_DAYS', env.QEL_SESSION_LIFETIME_DAYS, 30),
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),

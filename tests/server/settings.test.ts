@@ -6,20 +6,29 @@ describe('login throttle settings', () => {
     expect(readSettings({})).toMatchObject({
       loginAddressLimit: 5,
       loginAddressWindowMinutes: 15,
+      loginAddressTotalLimit: 20,
+      loginAddressTotalWindowMinutes: 15,
       loginMemberLimit: 30,
       loginMemberWindowMinutes: 60,
+      loginDevicesPerMember: 10,
     });
     const set = readSettings({
       QEL_LOGIN_ADDRESS_LIMIT: '3',
       QEL_LOGIN_ADDRESS_WINDOW_MINUTES: '10',
+      QEL_LOGIN_ADDRESS_TOTAL_LIMIT: '50',
+      QEL_LOGIN_ADDRESS_TOTAL_WINDOW_MINUTES: '30',
       QEL_LOGIN_MEMBER_LIMIT: '100',
       QEL_LOGIN_MEMBER_WINDOW_MINUTES: '1440',
+      QEL_LOGIN_DEVICES_PER_MEMBER: '4',
     });
     expect(set).toMatchObject({
       loginAddressLimit: 3,
       loginAddressWindowMinutes: 10,
+      loginAddressTotalLimit: 50,
+      loginAddressTotalWindowMinutes: 30,
       loginMemberLimit: 100,
       loginMemberWindowMinutes: 1440,
+      loginDevicesPerMember: 4,
     });
   });
 
