@@ -89,12 +89,9 @@ describe('trusted proxies setting', () => {
     expect(readSettings(text === undefined ? {} : { QEL_TRUST_PROXY: text }).trustProxy).toEqual(proxies);
   });
 
-  it.each(['proxy.lan', '10.0.0.0/33', '10.0.0.1/', '10.0.0.1/8/8', '999.0.0.1'])(
-    'refuses "%s"',
-    (entry) => {
-      expect(() => readSettings({ QEL_TRUST_PROXY: entry })).toThrow(
-        `QEL_TRUST_PROXY must list addresses or CIDR ranges, not "${entry}"`,
-      );
-    },
-  );
+  it.each(['proxy.lan', '10.0.0.0/33', '10.0.0.1/', '10.0.0.1/8/8', '999.0.0.1'])('refuses "%s"', (entry) => {
+    expect(() => readSettings({ QEL_TRUST_PROXY: entry })).toThrow(
+      `QEL_TRUST_PROXY must list addresses or CIDR ranges, not "${entry}"`,
+    );
+  });
 });

@@ -215,7 +215,10 @@ describe('the reports kept before one report per member', () => {
   it("keeps each member's newest report on each supplier, and every report without a member", () => {
     const file = path.join(dir, 'qel.sqlite');
     const migrations = path.resolve(import.meta.dirname, '../../server/migrations');
-    const earlier = fs.readdirSync(migrations).filter((f) => f < '017').sort();
+    const earlier = fs
+      .readdirSync(migrations)
+      .filter((f) => f < '017')
+      .sort();
     // The state of a service before the change, written without its foreign keys: only these rows matter.
     const old = new Database(file);
     old.pragma('foreign_keys = OFF');

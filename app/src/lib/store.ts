@@ -35,6 +35,8 @@ export const STORE_KEYS = {
   networkError: 'kept',
   /** The time (ms) of the last page start or return to the foreground, for the automatic logout. */
   lastActivity: 'kept',
+  /** The random key this phone sends with every login; kept, since it makes the phone known to the service. */
+  loginDeviceKey: 'kept',
 
   /** The addresses of the pages that led here, oldest first (JSON), for the back key. */
   HistoryURL: 'kept',

@@ -20,7 +20,7 @@ export interface ThrottleLimits {
 /** An attempt let through to the password check, or refused without one. */
 export type Admission = { refused: false } | { refused: true; retryAfterMs: number };
 
-/** Who is trying: the member named, the address the attempt comes from, and the phone's key, if it sent one. */
+/** Who is trying: the member named, the address the attempt comes from, and the phone's key if it sent one. */
 export interface Attempt {
   yemNumber: string;
   username: string;
@@ -31,7 +31,10 @@ export interface Attempt {
 /** User names are matched without regard to case, so their failures are counted that way too. */
 const memberKeyOf = (yemNumber: string, username: string) => `${yemNumber}/${username.toLowerCase()}`;
 
-/** A phone's key is a secret like a password: the service keeps only its hash. The key is random, so a fast hash will do. */
+/**
+ * A phone's key is a secret like a password: the service keeps only its hash. The key is 128 random bits, so
+ * a fast hash will do.
+ */
 const deviceHashOf = (deviceKey: string | undefined) =>
   deviceKey ? createHash('sha256').update(deviceKey).digest('hex') : null;
 
@@ -70,7 +73,8 @@ export function loginThrottle(db: Db, limits: ThrottleLimits, now: () => number 
   );
   const dropOldest = db.prepare<[string, string, number]>(
     `DELETE FROM login_devices WHERE member_key = ? AND device IN (
-       SELECT device FROM login_devices WHERE member_key = ? ORDER BY logged_in_at DESC, device LIMIT -1 OFFSET ?)`,
+       SELECT device FROM login_devices WHERE member_key = ?
+       ORDER BY logged_in_at DESC, device LIMIT -1 OFFSET ?)`,
   );
   const prune = db.prepare<[number]>('DELETE FROM login_failures WHERE at <= ?');
   const longestWindow = Math.max(limits.addressWindowMs, limits.addressTotalWindowMs, limits.memberWindowMs);
@@ -111,13 +115,15 @@ export function loginThrottle(db: Db, limits: ThrottleLimits, now: () => number 
     },
   );
 
-  const succeeded = db.transaction((memberKey: string, address: string, device: string | null, at: number) => {
-    forgetAddress.run(memberKey, address);
-    if (device === null) return;
-    forgetDevice.run(memberKey, device);
-    remember.run(memberKey, device, at);
-    dropOldest.run(memberKey, memberKey, limits.devicesPerMember);
-  });
+  const succeeded = db.transaction(
+    (memberKey: string, address: string, device: string | null, at: number) => {
+      forgetAddress.run(memberKey, address);
+      if (device === null) return;
+      forgetDevice.run(memberKey, device);
+      remember.run(memberKey, device, at);
+      dropOldest.run(memberKey, memberKey, limits.devicesPerMember);
+    },
+  );
 
   return {
     /** Lets one attempt through to the password check, recorded as a failure until `succeeded` says otherwise. */
