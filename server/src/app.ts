@@ -75,6 +75,9 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   const app = Fastify({
     logger: logger ? { level: 'warn', redact: ['req.headers.authorization', 'req.body.password'] } : false,
     requestTimeout: 30_000,
+    // Behind a proxy every request comes from the proxy's address: the limits per address would be shared by
+    // all members. Only the proxies named may say whom they forward for.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     bodyLimit: 1024 * 1024,
     // A member can type the list form of a search ("ps=" with a type and a number) at any length: a long part
     // of an address is an unknown list or id (404), never a refusal, which would end the session.
@@ -120,8 +123,11 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
     limits: {
       addressLimit: settings.loginAddressLimit,
       addressWindowMs: settings.loginAddressWindowMinutes * 60_000,
+      addressTotalLimit: settings.loginAddressTotalLimit,
+      addressTotalWindowMs: settings.loginAddressTotalWindowMinutes * 60_000,
       memberLimit: settings.loginMemberLimit,
       memberWindowMs: settings.loginMemberWindowMinutes * 60_000,
+      devicesPerMember: settings.loginDevicesPerMember,
     },
   });
   await app.register(clipboardRepository);
@@ -180,7 +186,7 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         await members.register(listsRoutes);
         await members.register(productsRoutes);
         await members.register(supplierSearchRoutes);
-        await members.register(suppliersRoutes);
+        await members.register(suppliersRoutes, { ratingsPerHour: settings.ratingRateLimit });
         await members.register(clipboardRoutes, { publicUrl: settings.publicUrl });
         await members.register(dailyRoutes);
         await members.register(newsRoutes);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
@@ -18,6 +19,11 @@ export interface Settings {
   demoUser: string;
   /** Password of the seeded demo distributor; a setting, so no deployment is stuck with the default. */
   demoPassword: string;
+  /**
+   * The proxies in front of the service, as addresses or CIDR ranges: only a request arriving from one of
+   * them has its client's address read from `X-Forwarded-For`. Empty: every request's own address counts.
+   */
+  trustProxy: string[];
   /** Origins allowed to call the interface from another origin (the phone shell's). */
   corsOrigins: string[];
   /** Folder of the built client served at "/"; absent when only the interface runs. */
@@ -32,10 +38,19 @@ export interface Settings {
   loginAddressLimit: number;
   /** The window of `loginAddressLimit`: a refused address may try again once its oldest counted failure is this old. */
   loginAddressWindowMinutes: number;
+  /** Wrong passwords one address may send for all member names together within `loginAddressTotalWindowMinutes`. */
+  loginAddressTotalLimit: number;
+  /** The window of `loginAddressTotalLimit`. */
+  loginAddressTotalWindowMinutes: number;
   /** Wrong passwords for one member from all addresses together within `loginMemberWindowMinutes`; higher and slower, so that guessing from many addresses is bounded too. */
   loginMemberLimit: number;
   /** The window of `loginMemberLimit`. */
   loginMemberWindowMinutes: number;
+  /**
+   * Phones kept per member as known (each logged in as the member before; held only by its own failures,
+   * not by the limits above); the one that logged in longest ago makes room for a new one.
+   */
+  loginDevicesPerMember: number;
   /** A session unused this long is over: the member logs in again. */
   sessionIdleMinutes: number;
   /** A session is over this long after its login, however much it is used. */
@@ -46,6 +61,8 @@ export interface Settings {
   facetRefreshMs: number;
   /** The most products a keyword search may match; one that matches more is answered with no results. */
   searchMaxMatches: number;
+  /** Supplier rating reports one member may post per hour; more are answered 429. */
+  ratingRateLimit: number;
   /** Statistics posts one address may send per minute; more are answered 429 and the client drops them. */
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
@@ -81,6 +98,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoYem: env.QEL_DEMO_YEM ?? '123456',
     demoUser: env.QEL_DEMO_USER ?? 'demo',
     demoPassword: env.QEL_DEMO_PASSWORD ?? 'demo',
+    trustProxy: toProxies(env.QEL_TRUST_PROXY ?? ''),
     corsOrigins: (env.QEL_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
       .split(',')
       .map((o) => o.trim())
@@ -95,17 +113,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.QEL_LOGIN_ADDRESS_WINDOW_MINUTES,
       15,
     ),
+    loginAddressTotalLimit: toCount('QEL_LOGIN_ADDRESS_TOTAL_LIMIT', env.QEL_LOGIN_ADDRESS_TOTAL_LIMIT, 20),
+    loginAddressTotalWindowMinutes: toCount(
+      'QEL_LOGIN_ADDRESS_TOTAL_WINDOW_MINUTES',
+      env.QEL_LOGIN_ADDRESS_TOTAL_WINDOW_MINUTES,
+      15,
+    ),
     loginMemberLimit: toCount('QEL_LOGIN_MEMBER_LIMIT', env.QEL_LOGIN_MEMBER_LIMIT, 30),
     loginMemberWindowMinutes: toCount(
       'QEL_LOGIN_MEMBER_WINDOW_MINUTES',
       env.QEL_LOGIN_MEMBER_WINDOW_MINUTES,
       60,
     ),
+    loginDevicesPerMember: toCount('QEL_LOGIN_DEVICES_PER_MEMBER', env.QEL_LOGIN_DEVICES_PER_MEMBER, 10),
     sessionIdleMinutes: toCount('QEL_SESSION_IDLE_MINUTES', env.QEL_SESSION_IDLE_MINUTES, 12 * 60),
     sessionLifetimeDays: toCount('QEL_SESSION_LIFETIME_DAYS', env.QEL_SESSION_LIFETIME_DAYS, 30),
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
     facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
+    ratingRateLimit: toCount('QEL_RATING_RATE_LIMIT', env.QEL_RATING_RATE_LIMIT, 20),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
@@ -136,6 +162,23 @@ function toPublicUrl(text: string): string {
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
     throw new Error(`QEL_PUBLIC_URL must be an http or https address, not "${text}"`);
   return text.replace(/\/+$/, '');
+}
+
+/** A comma-separated list of addresses and CIDR ranges; a mistyped entry stops the start with its text. */
+function toProxies(text: string): string[] {
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0)
+      throw new Error(`QEL_TRUST_PROXY must list addresses or CIDR ranges, not "${entry}"`);
+  }
+  return entries;
 }
 
 function toPort(text: string | undefined, fallback: number): number {

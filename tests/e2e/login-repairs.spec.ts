@@ -382,3 +382,37 @@ test('only the clipboard, the logo library and the splash give the history a tit
   expect(await storedList(page, 'HistoryURLTitle')).toEqual(['', '', 'home', 'Home']);
   expect(service.app.legal.consentedAt(memberId(service, 'pat'), termsVersion(service))).toBeDefined();
 });
+
+test('a phone that logged in as the member before gets in while guesses from six addresses hold the member', async ({
+  browser,
+  page,
+  service,
+}) => {
+  consentBefore(service, DEMO.username);
+  const messages = acceptDialogs(page);
+  await openLogin(page);
+  await logIn(page, DEMO);
+  await page.waitForURL(/supplier_ad\.html|home\.html/);
+  await page.goto('/screens/my_qel.html');
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByLabel('Username')).toBeVisible();
+
+  // Thirty wrong guesses, five from each of six addresses, as the service counts them.
+  const guess = service.app.db.prepare(
+    'INSERT INTO login_failures (member_key, address, device, at) VALUES (?, ?, NULL, ?)',
+  );
+  for (let i = 0; i < 30; i++) guess.run(`${DEMO.yem}/${DEMO.username}`, `192.0.2.${i % 6}`, Date.now());
+
+  const stranger = await browser.newPage({ baseURL: service.url });
+  const refused = acceptDialogs(stranger);
+  await openLogin(stranger);
+  await logIn(stranger, DEMO);
+  await expect
+    .poll(() => refused)
+    .toEqual([expect.stringMatching(/^Too many attempts\. Try again in \d+ minutes\.$/)]);
+  await stranger.close();
+
+  await logIn(page, DEMO);
+  await page.waitForURL(/supplier_ad\.html|home\.html/);
+  expect(messages).toEqual([]);
+});

@@ -151,8 +151,8 @@ test('a first login on a fresh database goes through the terms and the splash to
   await openLogin(page);
   const loginRequest = page.waitForRequest('**/v1/login.json');
   await logIn(page, DEMO, { remember: true });
-  expect((await loginRequest).postData()).toBe(
-    'format=.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=demo&remember=on',
+  expect((await loginRequest).postData()).toMatch(
+    /^format=\.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=demo&remember=on&device_key=[0-9a-f]{32}$/,
   );
 
   await page.waitForURL(/terms_and_conditions\.html/);

@@ -30,6 +30,25 @@ async function storedItem(service: Service, token: string, item: string): Promis
   return ((await res.json()) as { Value?: string }).Value;
 }
 
+/** The member has consented to the terms before, so a login through the form lands without the terms screen. */
+async function consentBefore(service: Service): Promise<void> {
+  const res = await fetch(`${service.url}/v1/login.json`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      kick: '1',
+      yem_number: DEMO.yem,
+      username: DEMO.username,
+      password: DEMO.password,
+    }),
+  });
+  const { Token } = (await res.json()) as { Token: string };
+  await fetch(`${service.url}/v1/legal/tos/consent.json`, {
+    method: 'POST',
+    headers: { Authorization: `YemMemberAuth guid="${Token}"` },
+    body: new URLSearchParams({ signature: 'XX' }),
+  });
+}
+
 /** A product whose seeded name is markup. */
 const HOSTILE_NAME_ID = 7;
 
@@ -359,6 +378,11 @@ test.describe('Email to Customer from a product', () => {
   /** Results, then a product, then its "Email to Customer": the send screen with two steps behind it. */
   async function sendScreenFromDetail(page: Page, service: Service): Promise<string> {
     await signInWithAccount(page, service);
+    return sendScreenFromSearch(page);
+  }
+
+  /** From a search for mugs, the first product's detail, then its "Email to Customer"; answers the detail. */
+  async function sendScreenFromSearch(page: Page): Promise<string> {
     await page.goto(`/screens/product_result.html#${encodeURIComponent('mug')}`);
     await page.locator('#productList .productEntry-name').first().tap();
     await expect(page).toHaveURL(/product_detail\.html#\d+$/);
@@ -380,6 +404,33 @@ test.describe('Email to Customer from a product', () => {
     await expect(page).toHaveURL(detail);
     await expect(page.locator('.productHeader-name')).toBeVisible();
     expect(consoleLines.some((l) => l.startsWith('Mail link: mailto:'))).toBe(true);
+  });
+
+  test('"Log Out" takes the proposal addresses off the phone and keeps what the next login needs', async ({
+    page,
+    service,
+  }) => {
+    await consentBefore(service);
+    await page.goto('/');
+    await page.getByLabel('yem/').fill(DEMO.yem);
+    await page.getByLabel('Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Go' }).tap();
+    await page.waitForURL(/supplier_ad\.html|home\.html/);
+    const detail = await sendScreenFromSearch(page);
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect(page).toHaveURL(detail);
+    const held = (keys: string[]) =>
+      page.evaluate((names) => names.filter((k) => localStorage.getItem(k) !== null), keys);
+    const links = ['htmlLink', 'pdfLink'];
+    const kept = ['yemNumber', 'username', 'loginDeviceKey'];
+    expect(await held(links)).toEqual(links);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'My QEL', exact: true }).tap();
+    await page.getByRole('button', { name: 'Log Out' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+    expect(await held(links)).toEqual([]);
+    expect(await held(kept)).toEqual(kept);
   });
 
   test('the mail link carries a typographic apostrophe and the no-break space between materials as UTF-8', async ({

@@ -316,6 +316,29 @@ test('a "Good" product quality is sent as 8 in its own field, another star count
   await expect(overall).toHaveText([String(before.reports + 1), String(before.transactions + 7)]);
 });
 
+test("a member's second rating of a supplier takes the place of the first in the figures shown", async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const before = overallOf(service, 8);
+  const name = service.app.suppliers.detailOf(8)?.name ?? '';
+  for (const [stars, transactions] of [
+    [1, '3'],
+    [5, '9'],
+  ] as const) {
+    await openForm(page, 8, name);
+    await star(page, 'Overall Rating', stars).click();
+    const count = page.getByRole('textbox', { name: 'Number of Transactions' });
+    await count.fill('');
+    await count.pressSequentially(transactions);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page).toHaveURL(/performance_rating\.html#8$/);
+  }
+  const overall = page.getByRole('row', { name: /^Overall Rating/ }).getByRole('cell');
+  await expect(overall).toHaveText([String(before.reports + 1), String(before.transactions + 9)]);
+});
+
 /** Answers the look-up of `q` with suppliers named after it, once `release` resolves. */
 async function answerLookUps(page: Page, held: Map<string, Promise<void>>): Promise<void> {
   await page.route('**/v1/suppliers/search.json?*', async (route) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, testApp } from './helpers';
 
 type Auth = { authorization: string };
@@ -42,5 +42,44 @@ describe('the search limit per member', () => {
     const url = '/v1/products/search.json?q=mug';
     await statuses(url, dana, LIMIT + 1);
     expect(await statuses(url, {} as Auth, LIMIT + 1)).toEqual([401, 401, 401, 401]);
+  });
+});
+
+describe('the rating limit per member', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp({ ratingRateLimit: LIMIT });
+  }, 60_000);
+  afterAll(() => app.close());
+
+  const rate = (who: Auth, supplierId: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/v1/suppliers/ratings.json',
+      payload: new URLSearchParams({
+        id: String(supplierId),
+        overall_rating: '8',
+        rating_scale: '10',
+        communication_rating: '0',
+        conflict_rating: '0',
+        decoration_rating: '0',
+        delivery_rating: '0',
+        quality_rating: '0',
+        transaction_count: '1',
+      }).toString(),
+      headers: { ...who, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  it("answers a member's posts 200 up to the limit, then 429, and counts each member on their own", async () => {
+    const dana = await loginAs(app);
+    const pat = await loginAs(app, PAT);
+    const seen: number[] = [];
+    for (const supplierId of [1, 2, 3, 4]) {
+      const res = await rate(dana, supplierId);
+      seen.push(res.statusCode);
+      if (res.statusCode === 200) expect(res.json()).toEqual({});
+    }
+    expect(seen).toEqual([200, 200, 200, 429]);
+    expect((await rate(pat, 4)).statusCode).toBe(200);
   });
 });

@@ -6,20 +6,29 @@ describe('login throttle settings', () => {
     expect(readSettings({})).toMatchObject({
       loginAddressLimit: 5,
       loginAddressWindowMinutes: 15,
+      loginAddressTotalLimit: 20,
+      loginAddressTotalWindowMinutes: 15,
       loginMemberLimit: 30,
       loginMemberWindowMinutes: 60,
+      loginDevicesPerMember: 10,
     });
     const set = readSettings({
       QEL_LOGIN_ADDRESS_LIMIT: '3',
       QEL_LOGIN_ADDRESS_WINDOW_MINUTES: '10',
+      QEL_LOGIN_ADDRESS_TOTAL_LIMIT: '50',
+      QEL_LOGIN_ADDRESS_TOTAL_WINDOW_MINUTES: '30',
       QEL_LOGIN_MEMBER_LIMIT: '100',
       QEL_LOGIN_MEMBER_WINDOW_MINUTES: '1440',
+      QEL_LOGIN_DEVICES_PER_MEMBER: '4',
     });
     expect(set).toMatchObject({
       loginAddressLimit: 3,
       loginAddressWindowMinutes: 10,
+      loginAddressTotalLimit: 50,
+      loginAddressTotalWindowMinutes: 30,
       loginMemberLimit: 100,
       loginMemberWindowMinutes: 1440,
+      loginDevicesPerMember: 4,
     });
   });
 
@@ -63,6 +72,26 @@ describe('public address setting', () => {
   ])('refuses $why', ({ value }) => {
     expect(() => readSettings({ QEL_PUBLIC_URL: value })).toThrow(
       `QEL_PUBLIC_URL must be an http or https address, not "${value}"`,
+    );
+  });
+});
+
+describe('trusted proxies setting', () => {
+  it.each([
+    { why: 'nothing set: no proxy', text: undefined, proxies: [] },
+    { why: 'one address', text: '10.0.0.1', proxies: ['10.0.0.1'] },
+    {
+      why: 'addresses and ranges, with spaces',
+      text: ' 10.0.0.0/8, ::1 ,fd00::/8',
+      proxies: ['10.0.0.0/8', '::1', 'fd00::/8'],
+    },
+  ])('reads $why', ({ text, proxies }) => {
+    expect(readSettings(text === undefined ? {} : { QEL_TRUST_PROXY: text }).trustProxy).toEqual(proxies);
+  });
+
+  it.each(['proxy.lan', '10.0.0.0/33', '10.0.0.1/', '10.0.0.1/8/8', '999.0.0.1'])('refuses "%s"', (entry) => {
+    expect(() => readSettings({ QEL_TRUST_PROXY: entry })).toThrow(
+      `QEL_TRUST_PROXY must list addresses or CIDR ranges, not "${entry}"`,
     );
   });
 });

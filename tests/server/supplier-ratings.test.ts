@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../server/src/database';
 import { loginAs, signedInService } from './helpers';
 
 type Fields = Record<string, string>;
@@ -19,7 +24,8 @@ const report = (supplierId: number, fields: Fields = {}): Fields => ({
 });
 
 describe('supplier ratings', () => {
-  const service = signedInService();
+  // The tests below post more reports as one member than an hour's limit allows; the limit has its own test.
+  const service = signedInService({ ratingRateLimit: 100_000 });
   const post = (fields: Fields, auth = service.auth) =>
     service.app.inject({
       method: 'POST',
@@ -99,20 +105,32 @@ describe('supplier ratings', () => {
     expect((await summaryOf(id)).OverAll).toEqual({ Rating: 6, Companies: 1, Transactions: 3 });
   });
 
-  it('keeps one report per distributor for one set of transactions, and a new one for another', async () => {
+  it("keeps one report per member on a supplier: a new one replaces the member's earlier one", async () => {
     const id = 6;
     const before = (await summaryOf(id)).OverAll;
     await post(report(id, { overall_rating: '2', transaction_count: '4' }));
-    await post(report(id, { overall_rating: '4', transaction_count: '4', comments: 'Second thoughts' }));
+    await post(report(id, { overall_rating: '4', transaction_count: '5', comments: 'Second thoughts' }));
     const replaced = (await summaryOf(id)).OverAll;
     expect(replaced.Companies).toBe(before.Companies + 1);
-    expect(replaced.Transactions).toBe(before.Transactions + 4);
+    expect(replaced.Transactions).toBe(before.Transactions + 5);
     const comments = (await ratingsOf(id)).json().Comments;
     expect(
       comments.filter((c: { Distributor: { YemNumber: string } }) => c.Distributor.YemNumber === '123456'),
     ).toEqual([expect.objectContaining({ OverallRating: 4, Comment: 'Second thoughts' })]);
-    await post(report(id, { overall_rating: '4', transaction_count: '5' }));
-    expect((await summaryOf(id)).OverAll.Companies).toBe(before.Companies + 2);
+  });
+
+  it('counts a member who posts ten reports with different transaction counts as one company', async () => {
+    const id = 3;
+    const before = (await summaryOf(id)).OverAll;
+    await post(report(id, { overall_rating: '1', transaction_count: '1' }));
+    const once = (await summaryOf(id)).OverAll;
+    for (let count = 2; count <= 10; count++) {
+      await post(report(id, { overall_rating: '1', transaction_count: String(count) }));
+    }
+    const after = (await summaryOf(id)).OverAll;
+    expect(after).toEqual({ ...once, Transactions: before.Transactions + 10 });
+    expect(after.Companies).toBe(before.Companies + 1);
+    expect(row(id).rating_companies).toBe(before.Companies + 1);
   });
 
   it('takes a comment of exactly 150 characters', async () => {
@@ -187,5 +205,53 @@ describe('supplier ratings', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('the reports kept before one report per member', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-ratings-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("keeps each member's newest report on each supplier, and every report without a member", () => {
+    const file = path.join(dir, 'qel.sqlite');
+    const migrations = path.resolve(import.meta.dirname, '../../server/migrations');
+    const earlier = fs
+      .readdirSync(migrations)
+      .filter((f) => f < '017')
+      .sort();
+    // The state of a service before the change, written without its foreign keys: only these rows matter.
+    const old = new Database(file);
+    old.pragma('foreign_keys = OFF');
+    old.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    for (const name of earlier) {
+      old.exec(fs.readFileSync(path.join(migrations, name), 'utf8'));
+      old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name);
+    }
+    const insert = old.prepare(
+      `INSERT INTO supplier_ratings (supplier_id, member_id, distributor_yem, distributor_name, rated_on,
+         transaction_count, overall, quality, communication, delivery, conflict, decoration, created_at)
+       VALUES (?, ?, 'y', 'n', '2026-05-01', ?, ?, 0, 0, 0, 0, 0, ?)`,
+    );
+    insert.run(13, 1, 1, 8, '2026-05-01T10:00:00Z');
+    insert.run(13, 1, 2, 3, '2026-05-01T11:00:00Z');
+    insert.run(13, 1, 3, 5, '2026-05-01T09:00:00Z');
+    insert.run(14, 1, 1, 6, '2026-05-01T08:00:00Z');
+    insert.run(13, 2, 1, 9, '2026-05-01T08:00:00Z');
+    insert.run(13, null, 1, 7, '2026-04-01T08:00:00Z');
+    insert.run(13, null, 2, 4, '2026-04-02T08:00:00Z');
+    old.close();
+
+    const db = openDatabase(file);
+    const kept = db
+      .prepare('SELECT supplier_id, member_id, overall FROM supplier_ratings ORDER BY supplier_id, id')
+      .all();
+    db.close();
+    expect(kept).toEqual([
+      { supplier_id: 13, member_id: 1, overall: 3 },
+      { supplier_id: 13, member_id: 2, overall: 9 },
+      { supplier_id: 13, member_id: null, overall: 7 },
+      { supplier_id: 13, member_id: null, overall: 4 },
+      { supplier_id: 14, member_id: 1, overall: 6 },
+    ]);
   });
 });

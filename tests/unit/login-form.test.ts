@@ -62,20 +62,44 @@ describe('the login form checks', () => {
   });
 });
 
+const PHONE_KEY = '0123456789abcdef0123456789abcdef';
+
 describe('the login request', () => {
+  it.each([
+    { why: 'none is stored yet', stored: null },
+    { why: 'the stored one is no key this app made', stored: 'x' },
+  ])(
+    'makes the phone a random key of its own when $why, and sends that same key at every login',
+    async ({ stored }) => {
+      if (stored !== null) localStorage.setItem('loginDeviceKey', stored);
+      openPage('/index.html', { noAuth: true });
+      await fakeBridge();
+      const { sent } = fakeFetch(() => ({ status: 200, body: '{}' }));
+      const { sendLogin } = await import('../../app/src/shell/login/api');
+      await sendLogin(filled);
+      (await import('../../app/src/shell/logout')).cleanup();
+      await sendLogin(filled);
+      const keys = sent.map((r) => new URLSearchParams(String(r.body)).get('device_key'));
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(localStorage.getItem('loginDeviceKey')).toBe(keys[0]);
+    },
+  );
+
   it.each([
     {
       why: 'with "Remember me" ticked',
       remember: true,
-      body: 'format=.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=p%26ss+w%3Drd&remember=on',
+      body: `format=.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=p%26ss+w%3Drd&remember=on&device_key=${PHONE_KEY}`,
     },
     {
       why: 'without "Remember me"',
       remember: false,
-      body: 'format=.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=p%26ss+w%3Drd',
+      body: `format=.json&app_group=MOBI&kick=1&yem_number=123456&username=demo&password=p%26ss+w%3Drd&device_key=${PHONE_KEY}`,
     },
-  ])('posts the seven fields in order $why, without Authorization', async ({ remember, body }) => {
+  ])('posts the eight fields in order $why, without Authorization', async ({ remember, body }) => {
     localStorage.setItem('authToken', 'stale-token');
+    localStorage.setItem('loginDeviceKey', PHONE_KEY);
     openPage('/index.html', { noAuth: true });
     await fakeBridge();
     const { sent } = fakeFetch(() => ({ status: 200, body: '{}' }));

@@ -4,8 +4,12 @@ import { log } from './log';
 type Lifetime = 'session' | 'kept';
 
 /**
- * Every key of the session store, with what it holds and its lifetime. Only the keys of the session itself
- * go with `cleanup`; the member, the history, push and the screens' hand-overs stay.
+ * Every key of the session store, with what it holds and its lifetime. `cleanup` (every logout) removes the
+ * session itself and whatever would let the next person at the phone reach the member's data without a
+ * login: the session token and the member's records, and the proposal addresses, which open without one. It
+ * keeps what serves the next login and the phone itself: the member number and user name the form fills in,
+ * "Remember me", the phone's login key, the history, push, and the screens' hand-overs and settings, none of
+ * which opens anything without a session.
  */
 export const STORE_KEYS = {
   /** "true" while a member is logged in, "false" after a logout. */
@@ -35,6 +39,8 @@ export const STORE_KEYS = {
   networkError: 'kept',
   /** The time (ms) of the last page start or return to the foreground, for the automatic logout. */
   lastActivity: 'kept',
+  /** The random key this phone sends with every login; kept, since it makes the phone known to the service. */
+  loginDeviceKey: 'kept',
 
   /** The addresses of the pages that led here, oldest first (JSON), for the back key. */
   HistoryURL: 'kept',
@@ -89,10 +95,13 @@ export const STORE_KEYS = {
   defaultEmailSignature: 'session',
   /** "true" while the member overrides the signature on this phone; never sent to the service. */
   customSignature: 'kept',
-  /** The address of the PDF proposal of the products being sent; removed when the send screen starts. */
-  pdfLink: 'kept',
-  /** The address of the HTML proposal of the products being sent; removed when the send screen starts. */
-  htmlLink: 'kept',
+  /**
+   * The address of the PDF proposal of the products being sent; removed when the send screen starts, and by a
+   * logout: the document opens without a login for months, so it must not stay for whoever has the phone next.
+   */
+  pdfLink: 'session',
+  /** The address of the HTML proposal of the products being sent; removed as `pdfLink` is, for its reason. */
+  htmlLink: 'session',
   /** The picture the virtual-sample editor starts from. */
   virtualSampleImg: 'kept',
 

@@ -97,8 +97,9 @@ export function supplierRatingRepository(db: Db) {
        transaction_count, overall, quality, communication, delivery, conflict, decoration, comment, created_at)
      VALUES (@supplierId, @memberId, @distributorYem, @distributorName, @ratedOn, @transactionCount, @overall,
        @quality, @communication, @delivery, @conflict, @decoration, @comment, @createdAt)
-     ON CONFLICT (supplier_id, member_id, rated_on, transaction_count) DO UPDATE SET
-       overall = excluded.overall, quality = excluded.quality, communication = excluded.communication,
+     ON CONFLICT (supplier_id, member_id) DO UPDATE SET
+       distributor_yem = excluded.distributor_yem, distributor_name = excluded.distributor_name,
+       rated_on = excluded.rated_on, transaction_count = excluded.transaction_count, overall = excluded.overall, quality = excluded.quality, communication = excluded.communication,
        delivery = excluded.delivery, conflict = excluded.conflict, decoration = excluded.decoration,
        comment = excluded.comment, created_at = excluded.created_at, response = NULL, response_at = NULL`,
   );
@@ -120,7 +121,7 @@ export function supplierRatingRepository(db: Db) {
     recompute,
     /** The reports that carry a comment, newest first. */
     commentsOf: (supplierId: number): RatingComment[] => comments.all(supplierId),
-    /** Keeps a report (replacing the member's report on the same set of transactions) and recomputes. */
+    /** Keeps a report, replacing the member's earlier report on the supplier, and recomputes. */
     rate: db.transaction((rating: NewRating): void => {
       upsert.run({
         supplierId: rating.supplierId,

@@ -17,8 +17,9 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const { yem_number: yem, username, password, kick } = request.body;
-      const admission = app.loginThrottle.admit(yem, username, request.ip);
+      const { yem_number: yemNumber, username, password, kick, device_key: deviceKey } = request.body;
+      const attempt = { yemNumber, username, address: request.ip, deviceKey };
+      const admission = app.loginThrottle.admit(attempt);
       if (admission.refused) {
         const minutes = Math.max(1, Math.ceil(admission.retryAfterMs / 60_000));
         reply.header('retry-after', String(Math.max(1, Math.ceil(admission.retryAfterMs / 1000))));
@@ -28,9 +29,9 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       }
       // The attempt counts as a failure already, so it is only taken back when the password is right.
-      const member = await app.members.authenticate(yem, username, password);
+      const member = await app.members.authenticate(yemNumber, username, password);
       if (!member) return refuse(reply, 401, 'Invalid credentials');
-      app.loginThrottle.succeeded(yem, username, request.ip);
+      app.loginThrottle.succeeded(attempt);
       const application = { Id: 42, Name: 'QEL Mobile', Code: member.appCode, Version: '1.0.0' };
       if (kick !== '1' && app.sessions.hasOpen(member.id)) {
         return { Status: 'OK', Token: ALREADY_LOGGED_IN_TOKEN, Application: application };

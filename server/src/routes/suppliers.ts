@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { findById, idOf } from '../ids';
 import type { RatingComment, RatingSummary } from '../plugins/supplier-rating-repository';
@@ -113,8 +114,15 @@ const commentOf = (c: RatingComment) => ({
 /** The day of a moment as the service keeps it, YYYY-MM-DD in UTC. */
 const dayOf = (moment: Date) => moment.toISOString().slice(0, 10);
 
+export interface SupplierOptions {
+  /** Rating reports one member may post per hour; more are answered 429. */
+  ratingsPerHour: number;
+}
+
+const HOUR_MS = 3_600_000;
+
 /** Suppliers as the product and supplier detail screens read them, their ratings, and new rating reports. */
-const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const suppliersRoutes: FastifyPluginAsyncTypebox<SupplierOptions> = async (app, options) => {
   recordRoute(app, '/suppliers/:id.json', {
     schema: {
       headers: SupplierHeaders,
@@ -153,10 +161,25 @@ const suppliersRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/suppliers/ratings.json',
     {
+      // Counted per member: each post rewrites the supplier's figures, and members behind one office address
+      // rate independently.
+      config: {
+        rateLimit: {
+          max: options.ratingsPerHour,
+          timeWindow: HOUR_MS,
+          keyGenerator: (request: FastifyRequest) => `member:${request.member.id}`,
+        },
+      },
       schema: {
         headers: SupplierHeaders,
         body: RatingBody,
-        response: { 200: RatingPosted, 400: ErrorAnswer, 401: ErrorAnswer, 404: ErrorAnswer },
+        response: {
+          200: RatingPosted,
+          400: ErrorAnswer,
+          401: ErrorAnswer,
+          404: ErrorAnswer,
+          429: ErrorAnswer,
+        },
       },
     },
     async (request, reply) => {

@@ -16,6 +16,8 @@ export const LoginBody = Type.Object({
   password: Type.String({ minLength: 1, maxLength: 200 }),
   /** "on" when "Remember me" was ticked. */
   remember: Type.Optional(Type.String({ maxLength: 5 })),
+  /** The random key the phone made for itself once and sends with every login; older clients send none. */
+  device_key: Type.Optional(Type.String({ maxLength: 100 })),
 });
 
 /** The identity under which the service knows this app for the member. */

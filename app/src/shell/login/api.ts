@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { processLoginError } from '../failures';
 import { callService, request } from '../request';
+import { loginDeviceKey } from './device-key';
 
 /** The login form as the member filled it in. */
 export interface LoginValues {
@@ -60,7 +61,10 @@ export interface AccountConfiguration {
   Search?: { Sorting?: { Products?: SortOption[]; Suppliers?: SortOption[] } };
 }
 
-/** The login form's fields in the order the service reads them; "remember" only when ticked. */
+/**
+ * The login form's fields in the order the service reads them; "remember" only when ticked, and last the key
+ * that makes this phone known to the service.
+ */
 export function loginFields(values: LoginValues): Record<string, string | undefined> {
   return {
     format: '.json',
@@ -71,6 +75,7 @@ export function loginFields(values: LoginValues): Record<string, string | undefi
     username: values.username,
     password: values.password,
     remember: values.remember ? 'on' : undefined,
+    device_key: loginDeviceKey(),
   };
 }
 
