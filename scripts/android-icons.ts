@@ -117,9 +117,9 @@ const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
 </adaptive-icon>
 `;
 
-const backgroundColour = (mark: Mark) => `<?xml version="1.0" encoding="utf-8"?>
+const colour = (name: string, value: string) => `<?xml version="1.0" encoding="utf-8"?>
 <resources>
-    <color name="ic_launcher_background">${mark.background.toUpperCase()}</color>
+    <color name="${name}">${value.toUpperCase()}</color>
 </resources>
 `;
 
@@ -150,7 +150,19 @@ export async function androidIconFiles(svg: string): Promise<Map<string, Buffer>
   files.set('drawable-night/splash.png', await splash(mark, SPLASH_FALLBACK, 'dark'));
   files.set('mipmap-anydpi-v26/ic_launcher.xml', Buffer.from(adaptiveIcon));
   files.set('mipmap-anydpi-v26/ic_launcher_round.xml', Buffer.from(adaptiveIcon));
-  files.set('values/ic_launcher_background.xml', Buffer.from(backgroundColour(mark)));
+  files.set(
+    'values/ic_launcher_background.xml',
+    Buffer.from(colour('ic_launcher_background', mark.background)),
+  );
+  // Android 12 and later draw their own splash screen, the icon on this colour, in place of the pictures.
+  files.set(
+    'values/splash_background.xml',
+    Buffer.from(colour('splash_background', SPLASH_THEMES.light.background)),
+  );
+  files.set(
+    'values-night/splash_background.xml',
+    Buffer.from(colour('splash_background', SPLASH_THEMES.dark.background)),
+  );
   return files;
 }
 

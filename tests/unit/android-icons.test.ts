@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ANDROID_RES,
@@ -48,7 +49,7 @@ const expectedSizes: [file: string, width: number, height: number][] = [
 ];
 
 const isArtwork = (file: string) =>
-  /^(mipmap|drawable)/.test(file) || file.endsWith('ic_launcher_background.xml');
+  /^(mipmap|drawable)/.test(file) || /(ic_launcher|splash)_background\.xml$/.test(file);
 
 describe("the app's icons and splash screens", () => {
   let drawn: Map<string, Buffer>;
@@ -73,7 +74,7 @@ describe("the app's icons and splash screens", () => {
       .filter(([file]) => file.startsWith(TEMPLATE_RES))
       .map(([, content]) => content);
     const artwork = committedRes().filter(isArtwork);
-    expect(artwork.length).toBe(expectedSizes.length + 3);
+    expect(artwork.length).toBe(expectedSizes.length + 5);
     const copies = artwork.filter((file) => {
       const content = fs.readFileSync(path.join(resDir, file));
       return template.some((t) => t.equals(content));
@@ -109,5 +110,30 @@ describe("the app's icons and splash screens", () => {
     const values = fs.readFileSync(path.join(resDir, 'values/ic_launcher_background.xml'), 'utf8');
     expect(colour).toBeDefined();
     expect(values).toContain(`<color name="ic_launcher_background">${colour?.toUpperCase()}</color>`);
+  });
+
+  it("gives the splash screen of Android 12 and later the light and dark pictures' backgrounds", async () => {
+    const launch = /<style name="AppTheme\.NoActionBarLaunch"[^>]*>([\s\S]*?)<\/style>/.exec(
+      fs.readFileSync(path.join(resDir, 'values/styles.xml'), 'utf8'),
+    )?.[1];
+    expect(launch).toMatch(/<item name="windowSplashScreenBackground">@color\/splash_background<\/item>/);
+    const corner = async (file: string) => {
+      const { data } = await sharp(path.join(resDir, file))
+        .extract({ left: 0, top: 0, width: 1, height: 1 })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return `#${[...data.subarray(0, 3)]
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`;
+    };
+    const colourOf = (file: string) =>
+      /<color name="splash_background">(#[0-9A-F]{6})<\/color>/.exec(
+        fs.readFileSync(path.join(resDir, file), 'utf8'),
+      )?.[1];
+    expect(colourOf('values/splash_background.xml')).toBe(await corner('drawable-port-xxhdpi/splash.png'));
+    expect(colourOf('values-night/splash_background.xml')).toBe(
+      await corner('drawable-port-night-xxhdpi/splash.png'),
+    );
   });
 });
