@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ANDROID_WEB_DIR, buildTargetChromeMajor, capacitorConfigProblems } from './android-config-check.ts';
 import { shellBuild } from './android-profile.ts';
+import { androidVersion } from './android-version.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 /** The Capacitor 8 command line needs Node 22 or newer; the project's own Node may be older. */
@@ -28,6 +29,9 @@ const configProblems = capacitorConfigProblems(
   await buildTargetChromeMajor(root),
 );
 if (configProblems.length) fail(`capacitor.config.json: ${configProblems.join('; ')}.`);
+// Gradle reads the same version at build time; a machine without it learns of a bad one here.
+const version = androidVersion(JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version);
+if (!version.ok) fail(`${version.message}.`);
 if (!fs.existsSync(NODE_22)) fail(`${path.relative(root, NODE_22)} is missing: run npm ci first.`);
 
 const env = { ...process.env, ...build.settings };

@@ -1,9 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const androidDir = path.resolve(import.meta.dirname, '../../android');
-const read = (file: string) => fs.readFileSync(path.join(androidDir, file), 'utf8');
+import {
+  mergedPermissions,
+  type PluginManifest,
+  parseXml,
+  pluginManifests,
+  readAndroid,
+} from './android-project';
 
 interface AllowedPermission {
   name: string;
@@ -15,40 +17,21 @@ interface Manifests {
   /** The data-extraction rules the app manifest names. */
   rules: string;
   /** Each plug-in's own manifest, which Gradle merges into the app's. */
-  plugins: { name: string; xml: string }[];
+  plugins: PluginManifest[];
 }
 
-const allowed: AllowedPermission[] = JSON.parse(read('permissions.json')).permissions;
-
-/** The manifests of the plug-in projects the generated Gradle settings include. */
-function pluginManifests(): Manifests['plugins'] {
-  const projects = [
-    ...read('capacitor.settings.gradle').matchAll(
-      /project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/g,
-    ),
-  ];
-  return projects.map(([, name = '', dir = '']) => ({
-    name,
-    xml: fs.readFileSync(path.join(androidDir, dir, 'src/main/AndroidManifest.xml'), 'utf8'),
-  }));
-}
+const allowed: AllowedPermission[] = JSON.parse(readAndroid('permissions.json')).permissions;
 
 const committed = (): Manifests => ({
-  app: read('app/src/main/AndroidManifest.xml'),
-  rules: read('app/src/main/res/xml/data_extraction_rules.xml'),
+  app: readAndroid('app/src/main/AndroidManifest.xml'),
+  rules: readAndroid('app/src/main/res/xml/data_extraction_rules.xml'),
   plugins: pluginManifests(),
 });
-
-const parse = (xml: string) => new DOMParser().parseFromString(xml, 'application/xml');
-const permissionsOf = (doc: Document) => [
-  ...doc.getElementsByTagName('uses-permission'),
-  ...doc.getElementsByTagName('uses-permission-sdk-23'),
-];
 
 /** What the merged manifest would get wrong, judged from the app manifest and the plug-ins' own. */
 function manifestProblems({ app, rules, plugins }: Manifests): string[] {
   const problems: string[] = [];
-  const appDoc = parse(app);
+  const appDoc = parseXml(app);
   const application = appDoc.getElementsByTagName('application')[0];
   if (application?.getAttribute('android:allowBackup') !== 'false')
     problems.push('allowBackup must be false');
@@ -57,7 +40,7 @@ function manifestProblems({ app, rules, plugins }: Manifests): string[] {
   if (application?.getAttribute('android:dataExtractionRules') !== '@xml/data_extraction_rules')
     problems.push('dataExtractionRules must name @xml/data_extraction_rules');
   // The web view keeps its storage, with the session token, under the app's root folder.
-  const rulesDoc = parse(rules);
+  const rulesDoc = parseXml(rules);
   for (const section of ['cloud-backup', 'device-transfer']) {
     const excludesRoot = [
       ...(rulesDoc.getElementsByTagName(section)[0]?.getElementsByTagName('exclude') ?? []),
@@ -65,19 +48,7 @@ function manifestProblems({ app, rules, plugins }: Manifests): string[] {
     if (!excludesRoot) problems.push(`${section} must exclude the root domain`);
   }
 
-  const declared: { name: string; maxSdk: string | null; from: string }[] = [];
-  const removed = new Set<string>();
-  for (const [from, doc] of [
-    ['the app manifest', appDoc] as const,
-    ...plugins.map(({ name, xml }) => [name, parse(xml)] as const),
-  ]) {
-    for (const element of permissionsOf(doc)) {
-      const name = element.getAttribute('android:name') ?? '';
-      if (element.getAttribute('tools:node') === 'remove') removed.add(name);
-      else declared.push({ name, maxSdk: element.getAttribute('android:maxSdkVersion'), from });
-    }
-  }
-  const merged = declared.filter((d) => !removed.has(d.name));
+  const merged = mergedPermissions(app, plugins);
   for (const { name, maxSdk, from } of merged) {
     const entry = allowed.find((a) => a.name === name);
     if (!entry) problems.push(`${name} (from ${from}) is not in android/permissions.json`);
