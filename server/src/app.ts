@@ -119,6 +119,10 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(productSearch, {
     facetRefreshMs: settings.facetRefreshMs,
     maxMatches: settings.searchMaxMatches,
+    filterBounds: {
+      maxTerms: settings.searchMaxFilterTerms,
+      maxValuesPerTerm: settings.searchMaxValuesPerTerm,
+    },
   });
   await app.register(productRepository);
   await app.register(supplierRepository);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
+import { FILTER_BOUNDS } from './search/filter-merge';
 
 /** Everything the service reads from its environment, with the defaults a laptop needs. */
 export interface Settings {
@@ -46,6 +47,10 @@ export interface Settings {
   facetRefreshMs: number;
   /** The most products a keyword search may match; one that matches more is answered with no results. */
   searchMaxMatches: number;
+  /** The most filter terms one product search applies, repeated terms merged; the rest are dropped. */
+  searchMaxFilterTerms: number;
+  /** The most distinct values of one filter term among them (colours, say); the rest are dropped. */
+  searchMaxValuesPerTerm: number;
   /** Statistics posts one address may send per minute; more are answered 429 and the client drops them. */
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
@@ -106,6 +111,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
     facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
+    searchMaxFilterTerms: toCount(
+      'QEL_SEARCH_MAX_FILTER_TERMS',
+      env.QEL_SEARCH_MAX_FILTER_TERMS,
+      FILTER_BOUNDS.maxTerms,
+    ),
+    searchMaxValuesPerTerm: toCount(
+      'QEL_SEARCH_MAX_VALUES_PER_TERM',
+      env.QEL_SEARCH_MAX_VALUES_PER_TERM,
+      FILTER_BOUNDS.maxValuesPerTerm,
+    ),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
