@@ -154,7 +154,13 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         retentionDays: settings.deviceRetentionDays,
       });
       await v1.register(mediaRoutes);
-      await v1.register(virtualSampleRoutes, { mediaDir: mediaLibrary.dir });
+      await v1.register(virtualSampleRoutes, {
+        mediaDir: mediaLibrary.dir,
+        composing: {
+          waiting: settings.composerQueueLimit,
+          perAddress: settings.composerAddressLimit,
+        },
+      });
       await v1.register(mediaFileRoutes, mediaLibrary);
       await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {

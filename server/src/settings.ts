@@ -69,6 +69,10 @@ export interface Settings {
   pageOrigins: string[];
   /** Origins the served pages only show pictures from (`QEL_PROFILE`, `QEL_NEWS_PICTURES_URL`, as the build). */
   pictureOrigins: string[];
+  /** New sample pictures that may wait for the composer beside those it is making; more are answered 503. */
+  composerQueueLimit: number;
+  /** New sample pictures one address may have made or waiting at once; more are answered 503. */
+  composerAddressLimit: number;
   /** Push registrations one address may send per minute; more are answered 429. A phone sends one per start. */
   deviceRegistrationRateLimit: number;
   /** A push token not registered again for this many days is deleted; phones register theirs at every start. */
@@ -128,6 +132,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
     pageOrigins: pageOrigins(env),
     pictureOrigins: pictureOrigins(env),
+    composerQueueLimit: toCount('QEL_COMPOSER_QUEUE_LIMIT', env.QEL_COMPOSER_QUEUE_LIMIT, 32),
+    composerAddressLimit: toCount('QEL_COMPOSER_ADDRESS_LIMIT', env.QEL_COMPOSER_ADDRESS_LIMIT, 8),
     deviceRegistrationRateLimit: toCount(
       'QEL_DEVICE_REGISTRATION_RATE_LIMIT',
       env.QEL_DEVICE_REGISTRATION_RATE_LIMIT,
