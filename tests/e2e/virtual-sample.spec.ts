@@ -253,7 +253,7 @@ test('Done keeps the sample, which product detail then shows; Cancel after rende
 });
 
 for (const refusal of [
-  { why: 'cannot compose', status: 400, headers: {} },
+  { why: 'cannot compose', status: 400, headers: {} as Record<string, string> },
   { why: 'is too busy to compose', status: 503, headers: { 'retry-after': '2' } },
 ]) {
   test(`a picture the service ${refusal.why} falls back to the plain picture with the message`, async ({
