@@ -54,6 +54,7 @@ import suppliersRoutes from './routes/suppliers';
 import virtualSampleRoutes from './routes/virtual-samples';
 import { schemaCompilers } from './schema-compilers';
 import type { Settings } from './settings';
+import { isStorageFull, STORAGE_FULL_MESSAGE, STORAGE_FULL_STATUS } from './storage-full';
 
 export interface AppOptions {
   settings: Settings;
@@ -78,6 +79,12 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   if (onRoute) app.addHook('onRoute', onRoute);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // No room for a write is no fault of the service's code nor of the request: a refusal that says so, and
+    // the write undone (SQLite rolls its statement back; files are removed by their writers).
+    if (isStorageFull(error)) {
+      request.log.error(error);
+      return refuse(reply, STORAGE_FULL_STATUS, STORAGE_FULL_MESSAGE);
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     return refuse(reply, status, status >= 500 ? 'Internal error' : error.message);

@@ -124,6 +124,13 @@ describe('processError', () => {
       logout: 'none',
     },
     {
+      why: "507, the service's refusal of a write it has no room for, is an unknown error that keeps the session",
+      failure: fail(507, 'Insufficient Storage'),
+      message: UNKNOWN,
+      networkErrorAfter: null,
+      logout: 'none',
+    },
+    {
       why: 'a 500 after a lost connection logs out silently, without a message',
       networkError: 'true',
       failure: fail(500),
