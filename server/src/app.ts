@@ -54,6 +54,7 @@ import suppliersRoutes from './routes/suppliers';
 import virtualSampleRoutes from './routes/virtual-samples';
 import { schemaCompilers } from './schema-compilers';
 import type { Settings } from './settings';
+import { isStorageFull, STORAGE_FULL_MESSAGE, STORAGE_FULL_STATUS } from './storage-full';
 
 export interface AppOptions {
   settings: Settings;
@@ -88,6 +89,12 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   if (onRoute) app.addHook('onRoute', onRoute);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // No room for a write is no fault of the service's code nor of the request: a refusal that says so, and
+    // the write undone (SQLite rolls its statement back; files are removed by their writers).
+    if (isStorageFull(error)) {
+      request.log.error(error);
+      return refuse(reply, STORAGE_FULL_STATUS, STORAGE_FULL_MESSAGE);
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     return refuse(reply, status, status >= 500 ? 'Internal error' : error.message);
@@ -139,6 +146,10 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(productSearch, {
     facetRefreshMs: settings.facetRefreshMs,
     maxMatches: settings.searchMaxMatches,
+    filterBounds: {
+      maxTerms: settings.searchMaxFilterTerms,
+      maxValuesPerTerm: settings.searchMaxValuesPerTerm,
+    },
   });
   await app.register(productRepository);
   await app.register(supplierRepository);
@@ -170,7 +181,13 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         retentionDays: settings.deviceRetentionDays,
       });
       await v1.register(mediaRoutes);
-      await v1.register(virtualSampleRoutes, { mediaDir: mediaLibrary.dir });
+      await v1.register(virtualSampleRoutes, {
+        mediaDir: mediaLibrary.dir,
+        composing: {
+          waiting: settings.composerQueueLimit,
+          perAddress: settings.composerAddressLimit,
+        },
+      });
       await v1.register(mediaFileRoutes, mediaLibrary);
       await v1.register(proposalDocumentRoutes, proposals);
       await v1.register(async (members) => {

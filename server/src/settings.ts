@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
+import { FILTER_BOUNDS } from './search/filter-merge';
 
 /** Everything the service reads from its environment, with the defaults a laptop needs. */
 export interface Settings {
@@ -63,6 +64,10 @@ export interface Settings {
   searchMaxMatches: number;
   /** Supplier rating reports one member may post per hour; more are answered 429. */
   ratingRateLimit: number;
+  /** The most filter terms one product search applies, repeated terms merged; the rest are dropped. */
+  searchMaxFilterTerms: number;
+  /** The most distinct values of one filter term among them (colours, say); the rest are dropped. */
+  searchMaxValuesPerTerm: number;
   /** Statistics posts one address may send per minute; more are answered 429 and the client drops them. */
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
@@ -81,6 +86,10 @@ export interface Settings {
   pageOrigins: string[];
   /** Origins the served pages only show pictures from (`QEL_PROFILE`, `QEL_NEWS_PICTURES_URL`, as the build). */
   pictureOrigins: string[];
+  /** New sample pictures that may wait for the composer beside those it is making; more are answered 503. */
+  composerQueueLimit: number;
+  /** New sample pictures one address may have made or waiting at once; more are answered 503. */
+  composerAddressLimit: number;
   /** Push registrations one address may send per minute; more are answered 429. A phone sends one per start. */
   deviceRegistrationRateLimit: number;
   /** A push token not registered again for this many days is deleted; phones register theirs at every start. */
@@ -132,6 +141,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
     ratingRateLimit: toCount('QEL_RATING_RATE_LIMIT', env.QEL_RATING_RATE_LIMIT, 20),
+    searchMaxFilterTerms: toCount(
+      'QEL_SEARCH_MAX_FILTER_TERMS',
+      env.QEL_SEARCH_MAX_FILTER_TERMS,
+      FILTER_BOUNDS.maxTerms,
+    ),
+    searchMaxValuesPerTerm: toCount(
+      'QEL_SEARCH_MAX_VALUES_PER_TERM',
+      env.QEL_SEARCH_MAX_VALUES_PER_TERM,
+      FILTER_BOUNDS.maxValuesPerTerm,
+    ),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
@@ -139,6 +158,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),
     pageOrigins: pageOrigins(env),
     pictureOrigins: pictureOrigins(env),
+    composerQueueLimit: toCount('QEL_COMPOSER_QUEUE_LIMIT', env.QEL_COMPOSER_QUEUE_LIMIT, 32),
+    composerAddressLimit: toCount('QEL_COMPOSER_ADDRESS_LIMIT', env.QEL_COMPOSER_ADDRESS_LIMIT, 8),
     deviceRegistrationRateLimit: toCount(
       'QEL_DEVICE_REGISTRATION_RATE_LIMIT',
       env.QEL_DEVICE_REGISTRATION_RATE_LIMIT,

@@ -252,23 +252,32 @@ test('Done keeps the sample, which product detail then shows; Cancel after rende
   expect(await page.evaluate(() => localStorage.getItem('VirtualSampleText'))).toBe('Kept');
 });
 
-test('a picture the service cannot compose falls back to the plain picture with the message', async ({
-  page,
-  service,
-}) => {
-  const seen = alerts(page);
-  const { sampleImageId } = await openEditor(page, service);
-  await loadedPicture(page);
-  await page.route(/\/v1\/virtualsample\/[^/?]+\?q=Broken/, (route) =>
-    route.fulfill({ status: 400, body: '' }),
-  );
-  await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
-  await page.getByRole('textbox', { name: 'Imprint text' }).fill('Broken');
-  await page.getByRole('button', { name: 'Apply' }).click();
-  await expect(sample(page)).toHaveAttribute('src', `${service.url}/v1/media/${sampleImageId}?size=normal`);
-  await expect.poll(() => seen).toEqual(['Could not load virtual sample. Correct error and try again.']);
-  expect(await page.evaluate(() => localStorage.getItem('loggedIn'))).toBe('true');
-});
+for (const refusal of [
+  { why: 'cannot compose', status: 400, headers: {} as Record<string, string> },
+  { why: 'is too busy to compose', status: 503, headers: { 'retry-after': '2' } },
+]) {
+  test(`a picture the service ${refusal.why} falls back to the plain picture with the message`, async ({
+    page,
+    service,
+  }) => {
+    const seen = alerts(page);
+    const { sampleImageId } = await openEditor(page, service);
+    await loadedPicture(page);
+    await page.route(/\/v1\/virtualsample\/[^/?]+\?q=Broken/, (route) =>
+      route.fulfill({
+        status: refusal.status,
+        headers: { 'content-type': 'application/json', ...refusal.headers },
+        body: JSON.stringify({ error: 'Refused', message: 'Refused' }),
+      }),
+    );
+    await page.getByRole('button', { name: 'No Logo? Use text instead' }).click();
+    await page.getByRole('textbox', { name: 'Imprint text' }).fill('Broken');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(sample(page)).toHaveAttribute('src', `${service.url}/v1/media/${sampleImageId}?size=normal`);
+    await expect.poll(() => seen).toEqual(['Could not load virtual sample. Correct error and try again.']);
+    expect(await page.evaluate(() => localStorage.getItem('loggedIn'))).toBe('true');
+  });
+}
 
 test('the editor passes axe and fits 320 to 480 pixels with its text block and a colour picker open', {
   tag: '@wide',

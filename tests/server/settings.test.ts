@@ -95,3 +95,16 @@ describe('trusted proxies setting', () => {
     );
   });
 });
+
+describe('bounds of what one member or one address may ask of everyone', () => {
+  it.each([
+    { variable: 'QEL_SEARCH_MAX_FILTER_TERMS', key: 'searchMaxFilterTerms', fallback: 32 },
+    { variable: 'QEL_SEARCH_MAX_VALUES_PER_TERM', key: 'searchMaxValuesPerTerm', fallback: 4 },
+    { variable: 'QEL_COMPOSER_QUEUE_LIMIT', key: 'composerQueueLimit', fallback: 32 },
+    { variable: 'QEL_COMPOSER_ADDRESS_LIMIT', key: 'composerAddressLimit', fallback: 8 },
+  ] as const)('reads $variable, $fallback unless told, and refuses 0', ({ variable, key, fallback }) => {
+    expect(readSettings({})[key]).toBe(fallback);
+    expect(readSettings({ [variable]: '3' })[key]).toBe(3);
+    expect(() => readSettings({ [variable]: '0' })).toThrow(`${variable} must be a whole number above 0`);
+  });
+});

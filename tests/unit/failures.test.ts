@@ -125,6 +125,13 @@ describe('processError', () => {
       networkErrorAfter: null,
       logout: 'none',
     },
+    {
+      why: "507, the service's refusal of a write it has no room for, is an unknown error that keeps the session",
+      failure: fail(507, 'Insufficient Storage'),
+      message: UNKNOWN,
+      networkErrorAfter: null,
+      logout: 'none',
+    },
   ])('$why', async ({ failure, connection, message, networkErrorAfter, logout }) => {
     if (connection) bridge.connection(connection);
 

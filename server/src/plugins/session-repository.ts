@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import fp from 'fastify-plugin';
 import type { Db } from '../database';
+import { unlessFull } from '../storage-full';
 
 /** Tokens are stored as their SHA-256 only, so a copy of the database opens no session. */
 const digest = (token: string) => createHash('sha256').update(token.toLowerCase()).digest('hex');
@@ -45,7 +46,7 @@ export function sessionRepository(db: Db, lifetimes: SessionLifetimes, now: () =
       const at = now();
       const row = find.get(hash, ...liveSince(at));
       if (!row) return undefined;
-      touch.run(at, hash);
+      unlessFull(() => touch.run(at, hash));
       return row.member_id;
     },
     close(token: string): void {

@@ -75,7 +75,14 @@ export const mediaLibraryRoutes: FastifyPluginAsyncTypebox<MediaLibraryOptions> 
 
       const file = await files.save(logo.png);
       const name = displayName(upload.filename);
-      return record({ id: app.media.add(request.member.id, name, file), name, file });
+      let id: number;
+      try {
+        id = app.media.add(request.member.id, name, file);
+      } catch (error) {
+        await files.remove(file);
+        throw error;
+      }
+      return record({ id, name, file });
     },
   );
 };

@@ -74,8 +74,16 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
       const token = randomBytes(16).toString('hex');
       await fs.promises.mkdir(options.dir, { recursive: true });
       const file = (kind: keyof typeof KINDS) => path.join(options.dir, `${token}.${kind}`);
-      await writeProposalPdf(content, file('pdf'), pictureOf, options.compress);
-      await fs.promises.writeFile(file('html'), proposalPage(content, options.publicUrl));
+      try {
+        await writeProposalPdf(content, file('pdf'), pictureOf, options.compress);
+        await fs.promises.writeFile(file('html'), proposalPage(content, options.publicUrl));
+      } catch (error) {
+        // No address goes out for a document not wholly written: what was written of it would only take room.
+        await Promise.all(
+          [file('pdf'), `${file('pdf')}.part`, file('html')].map((f) => fs.promises.rm(f, { force: true })),
+        );
+        throw error;
+      }
       const address = (kind: keyof typeof KINDS) => `${options.publicUrl}/v1/proposals/${token}.${kind}`;
       return { Html: address('html'), Pdf: address('pdf'), Count: products.length, Omitted: omitted };
     },

@@ -18,9 +18,9 @@ import {
   SampleQuery,
 } from '../schemas/virtual-samples';
 import { composeSample } from '../virtual-samples/composer';
+import { ComposerBusy, type ComposingBounds, composingQueue } from '../virtual-samples/composing-queue';
 import { imprintMethodsOf } from '../virtual-samples/imprint-methods';
 import { libraryFiles } from '../virtual-samples/library-files';
-import { limiter } from '../virtual-samples/limiter';
 import { SAMPLE_LOGO_ID, sampleLogoPng } from '../virtual-samples/sample-logo';
 import { parseSampleQuery } from '../virtual-samples/sample-query';
 
@@ -33,17 +33,31 @@ const COMPOSED_CACHE_SIZE = 300;
  */
 const COMPOSING_AT_ONCE = 4;
 
+/** Seconds a refused composition is told to wait: the line moves by a few pictures in that time. */
+const BUSY_RETRY_SECONDS = 2;
+
 /**
  * The image composer and the method list. Both are open: the composed picture is loaded by a picture tag,
  * which sends no Authorization header, and the client asks for the methods without one. A query the client
  * would never build is refused with 400, which only makes the picture fail to load: picture tags do not go
  * through the client's request helper and its failure handler.
  */
-const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = async (app, { mediaDir }) => {
+const virtualSampleRoutes: FastifyPluginAsyncTypebox<{
+  mediaDir: string;
+  composing: Omit<ComposingBounds, 'atOnce'>;
+}> = async (app, { mediaDir, composing }) => {
   const files = libraryFiles(mediaDir);
   const bases = pictureCache(100);
   const composed = pictureCache(COMPOSED_CACHE_SIZE);
-  const composing = limiter(COMPOSING_AT_ONCE);
+  const compose = composingQueue({ atOnce: COMPOSING_AT_ONCE, ...composing });
+
+  // A busy composer is no fault of the request: 503 and a time to come back. The picture tag that asked
+  // falls back to the plain picture as for any failed picture.
+  app.setErrorHandler((error, _request, reply) => {
+    if (!(error instanceof ComposerBusy)) throw error;
+    reply.header('retry-after', String(BUSY_RETRY_SECONDS));
+    return refuse(reply, 503, 'Too many pictures are being composed; try again in a moment');
+  });
 
   /** The product picture the sample image id names, as JPEG, with its cache key; undefined when it names none. */
   function basePicture(imageId: string, size: PictureSize) {
@@ -79,7 +93,7 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
       schema: {
         params: SampleParams,
         querystring: SampleQuery,
-        response: { 200: Picture, 400: ErrorAnswer, 404: ErrorAnswer },
+        response: { 200: Picture, 400: ErrorAnswer, 404: ErrorAnswer, 503: ErrorAnswer },
       },
     },
     async (request, reply) => {
@@ -93,7 +107,9 @@ const virtualSampleRoutes: FastifyPluginAsyncTypebox<{ mediaDir: string }> = asy
       const logo = imprint.kind === 'logo' ? await logoPicture(imprint.fileId) : undefined;
       if (imprint.kind === 'logo' && !logo) return refuse(reply, 404, 'No such logo');
       const jpeg = await composed.get(`${base.key}\n${request.query.q}`, async () =>
-        composing(async () => composeSample(await base.jpeg, parsed.sample, logo, base.imprintArea)),
+        compose(request.ip, async () =>
+          composeSample(await base.jpeg, parsed.sample, logo, base.imprintArea),
+        ),
       );
       return reply
         .type('image/jpeg')

@@ -5,6 +5,7 @@ import { compileSearch, ftsExpression, type Source } from './compiler';
 import { costCheck, MAX_MATCHES } from './cost-check';
 import { type DimensionEntry, dimensionsOf } from './dimensions';
 import { buildFacetIndex, type FacetIndex } from './facet-index';
+import { FILTER_BOUNDS, type FilterBounds, mergedFilters } from './filter-merge';
 import { parseQuery, QuerySyntaxError } from './query-parser';
 import { isSortCode } from './sorts';
 
@@ -56,6 +57,8 @@ export interface SearchEngineOptions {
   now?: () => number;
   /** The most products a keyword search may match; `MAX_MATCHES` unless told. */
   maxMatches?: number;
+  /** The most filters one search applies; `FILTER_BOUNDS` unless told. */
+  filterBounds?: FilterBounds;
 }
 
 /**
@@ -138,7 +141,7 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       const { dimensions, unknown } = dimensionsOf(request.dl ?? '');
       if (unknown !== undefined) throw new QuerySyntaxError(`Unknown dimension "${unknown}"`);
       const offset = (request.page - 1) * request.rpp;
-      const query = parseQuery(request.text);
+      const query = mergedFilters(parseQuery(request.text), options.filterBounds ?? FILTER_BOUNDS);
       const match = ftsExpression(query.keywords);
       const { sql, params } = compileSearch({
         query,

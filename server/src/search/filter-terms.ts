@@ -113,7 +113,10 @@ const choice = (condition: (value: string, narrowed: string | undefined) => SqlP
 });
 const flag = (condition: (on: boolean) => SqlPart): FilterTerm => ({ kind: 'flag', condition });
 
-/** Every filter term by its name (lower case); a few have a second spelling. */
+const imprintMethod = choice(linked('product_imprint_methods', 'imprint_method_id', 'imprint_methods'));
+const tradeName = choice(pointing('trade_name_id', 'trade_names'));
+
+/** Every filter term by its name (lower case); a few have a second spelling, which names the same term. */
 export const FILTER_TERMS: ReadonlyMap<string, FilterTerm> = new Map<string, FilterTerm>([
   ['category', choice(category)],
   ['color', choice(linked('product_colors', 'color_id', 'colors'))],
@@ -123,12 +126,12 @@ export const FILTER_TERMS: ReadonlyMap<string, FilterTerm> = new Map<string, Fil
   ['shape', choice(pointing('shape_id', 'shapes'))],
   ['supplier', choice(supplier)],
   ['theme', choice(linked('product_themes', 'theme_id', 'themes'))],
-  ['imprint_method', choice(linked('product_imprint_methods', 'imprint_method_id', 'imprint_methods'))],
-  ['imprinting_method', choice(linked('product_imprint_methods', 'imprint_method_id', 'imprint_methods'))],
+  ['imprint_method', imprintMethod],
+  ['imprinting_method', imprintMethod],
   ['yem', choice((value) => ofSuppliers('yem_number = ?', [value]))],
   ['line_name', choice(lineName)],
-  ['tradename', choice(pointing('trade_name_id', 'trade_names'))],
-  ['trade_name', choice(pointing('trade_name_id', 'trade_names'))],
+  ['tradename', tradeName],
+  ['trade_name', tradeName],
   ['supplier_rating', { kind: 'rating' }],
   [
     'supplier_state',
