@@ -9,6 +9,7 @@ import {
   isDrawableLine,
   isMethodName,
   isPanWithinBounds,
+  isSampleFontName,
   isZoomWithinBounds,
   SAMPLE_DEFAULTS,
   SAMPLE_FONT_NAMES,
@@ -160,9 +161,9 @@ function imprintOf(head: string): Imprint {
 
 function fontNameOf(value: string | undefined): SampleFontName {
   if (value === undefined) return DEFAULTS.fontName;
-  const name = SAMPLE_FONT_NAMES.find((f) => f === value);
-  if (!name) throw new Malformed(`font_name must be one of ${SAMPLE_FONT_NAMES.join(', ')}`);
-  return name;
+  if (!isSampleFontName(value))
+    throw new Malformed(`font_name must be one of ${SAMPLE_FONT_NAMES.join(', ')}`);
+  return value;
 }
 
 const FONT_SIZES = new Set(SAMPLE_FONT_SIZES.map(Number));

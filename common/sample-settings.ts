@@ -13,9 +13,12 @@ export const SAMPLE_FONTS = [
 ] as const;
 export type SampleFontName = (typeof SAMPLE_FONTS)[number]['name'];
 export const SAMPLE_FONT_NAMES: readonly SampleFontName[] = SAMPLE_FONTS.map((font) => font.name);
+export const isSampleFontName = (name: string): name is SampleFontName =>
+  SAMPLE_FONT_NAMES.some((font) => font === name);
 
 /** The text sizes, as the query carries them. */
 export const SAMPLE_FONT_SIZES = ['10', '20', '30', '40', '50'] as const;
+export const isSampleFontSize = (size: string): boolean => SAMPLE_FONT_SIZES.some((s) => s === size);
 
 /** Longest line drawn: the text boxes take no more, and a line far wider than any product only costs drawing time. */
 export const SAMPLE_TEXT_MAX_LENGTH = 200;

@@ -9,13 +9,10 @@ import {
   isDrawableLine,
   isMethodName,
   isPanWithinBounds,
+  isSampleFontName,
+  isSampleFontSize,
   isZoomWithinBounds,
   SAMPLE_DEFAULTS,
-  SAMPLE_FONT_NAMES,
-  SAMPLE_FONT_SIZES,
-  SAMPLE_MAX_PAN,
-  SAMPLE_MAX_ZOOM,
-  SAMPLE_MIN_ZOOM,
   SAMPLE_PAN_STEP,
 } from '../../../../common/sample-settings';
 import {
@@ -36,12 +33,6 @@ import { pictureAddress } from '../product/product-display';
 
 /** Largest logo upload in bytes: 2000 × 1000, the service's own limit, not 2 MiB. */
 export const VS_MAX_IMAGE_SIZE = 2_000_000;
-export const VS_MAX_PAN = SAMPLE_MAX_PAN;
-export const VS_PAN_STEP = SAMPLE_PAN_STEP;
-export const VS_DEFAULT_PAN = SAMPLE_DEFAULTS.pan;
-export const VS_MIN_ZOOM = SAMPLE_MIN_ZOOM;
-export const VS_MAX_ZOOM = SAMPLE_MAX_ZOOM;
-export const VS_DEFAULT_ZOOM = SAMPLE_DEFAULTS.zoom;
 /** The file id of the service's own sample logo, shown wherever the member has none at hand. */
 export const VS_SAMPLE_LOGO = '2027';
 /** The file id that means "no logo": the sample is text. */
@@ -62,9 +53,9 @@ export const NEW_SAMPLE: Readonly<SampleSettings> = {
   italic: SAMPLE_DEFAULTS.italic ? '1' : '0',
   removeBgColor: '0',
   imprintMethod: '',
-  panX: VS_DEFAULT_PAN,
-  panY: VS_DEFAULT_PAN,
-  zoom: VS_DEFAULT_ZOOM,
+  panX: SAMPLE_DEFAULTS.pan,
+  panY: SAMPLE_DEFAULTS.pan,
+  zoom: SAMPLE_DEFAULTS.zoom,
   fileId: NO_LOGO,
   applyLogoColor: SAMPLE_DEFAULTS.applyLogoColor ? '1' : '0',
   logoColor: SAMPLE_DEFAULTS.color,
@@ -148,7 +139,6 @@ export const plainPictureUrl = (sampleImageId: string): string =>
 const HEX_COLOR = /^[0-9a-f]{6}$/i;
 const FILE_ID = /^[0-9]{1,16}$/;
 const isFlag = (value: string) => value === '0' || value === '1';
-const isOneOf = (values: readonly string[]) => (value: string) => values.includes(value);
 
 /**
  * What each stored setting may hold: a value the composer would refuse (a key written as "undefined", a text
@@ -156,9 +146,9 @@ const isOneOf = (values: readonly string[]) => (value: string) => values.include
  */
 const TEXT_RULES: Record<TextSetting, (value: string) => boolean> = {
   text: isDrawableLine,
-  fontSize: isOneOf(SAMPLE_FONT_SIZES),
+  fontSize: isSampleFontSize,
   fontColor: (value) => HEX_COLOR.test(value),
-  fontName: isOneOf(SAMPLE_FONT_NAMES),
+  fontName: isSampleFontName,
   textWrap: isFlag,
   bold: isFlag,
   italic: isFlag,

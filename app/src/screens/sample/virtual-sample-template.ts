@@ -2,13 +2,18 @@
 
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { SAMPLE_FONT_SIZES, SAMPLE_FONTS, SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
+import {
+  SAMPLE_FONT_SIZES,
+  SAMPLE_FONTS,
+  SAMPLE_MAX_ZOOM,
+  SAMPLE_MIN_ZOOM,
+  SAMPLE_TEXT_MAX_LENGTH,
+} from '../../../../common/sample-settings';
 import { styleProps } from '../../lib/style-props';
 import { safeUrl } from '../../shell/safe-url';
 import type { ImprintMethod } from './api';
 import type { Direction } from './editor-rules';
 import { fontFamilyOf } from './fonts';
-import { VS_MAX_ZOOM, VS_MIN_ZOOM } from './model';
 
 /** What the controls show; the settings a render uses are read from here. */
 export interface Controls {
@@ -101,7 +106,7 @@ function adjustTemplate(view: EditorView, actions: EditorActions) {
       <p class="vsAdjust-line">Adjust the position of the logo using the arrows.</p>
       <div class="vsZoom">
         <span aria-hidden="true">-</span>
-        <input type="range" class="vsZoom-slider" aria-label="Logo size" min=${VS_MIN_ZOOM} max=${VS_MAX_ZOOM}
+        <input type="range" class="vsZoom-slider" aria-label="Logo size" min=${SAMPLE_MIN_ZOOM} max=${SAMPLE_MAX_ZOOM}
           .value=${String(view.controls.zoom)} @change=${(e: Event) => actions.zoomReleased(Number(fieldValue(e)))} />
         <span aria-hidden="true">+</span>
       </div>
