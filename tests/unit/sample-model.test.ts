@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { SampleSettings } from '../../app/src/lib/sample-store-keys';
 import type { SessionKey } from '../../app/src/lib/store';
-import type { SampleImageRequest, SampleSettings } from '../../app/src/screens/sample/model';
+import type { SampleImageRequest } from '../../app/src/screens/sample/model';
 import { parseSampleQuery } from '../../common/sample-query';
 import { openPage } from './shell-page';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SampleSettings } from '../../app/src/screens/sample/model';
+import type { SampleSettings } from '../../app/src/lib/sample-store-keys';
 import { parseSampleQuery, type SampleRequest } from '../../common/sample-query';
 import { inkOf } from '../../server/src/virtual-samples/imprint-methods';
 import { openPage } from './shell-page';

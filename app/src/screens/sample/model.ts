@@ -41,8 +41,6 @@ export const NO_LOGO = '0';
 /** The mode of the sample preferences, under the bare preference prefix; absent means "OriginalImage". */
 export type PreferenceMode = 'OriginalImage' | 'SelectedImage' | 'Text';
 
-export type { SampleSettings };
-
 export const NEW_SAMPLE: Readonly<SampleSettings> = {
   text: '',
   fontSize: SAMPLE_DEFAULTS.fontSize,
