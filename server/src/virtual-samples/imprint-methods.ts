@@ -1,4 +1,4 @@
-import { isColorMethod } from '../../../common/sample-settings';
+import { isColorMethod, SAMPLE_DEFAULTS } from '../../../common/sample-settings';
 
 /** An imprint method as the method list answers it. */
 export interface ImprintMethod {
@@ -56,7 +56,7 @@ const OTHER_TONE = { hex: '333333', opacity: 0.9 };
 /** The ink of a sample: the member's colour where the method allows one, else the method's own tone. */
 export function inkOf(method: string | undefined, color: string | undefined, applyLogoColor: boolean): Ink {
   if (method === undefined || isColorMethod(method)) {
-    return { hex: color ?? '000000', opacity: 1, logoInOwnColors: !applyLogoColor };
+    return { hex: color ?? SAMPLE_DEFAULTS.color, opacity: 1, logoInOwnColors: !applyLogoColor };
   }
   return { ...(FIXED_TONES[method] ?? OTHER_TONE), logoInOwnColors: false };
 }
