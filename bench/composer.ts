@@ -1,8 +1,8 @@
 import sharp from 'sharp';
+import { parseSampleQuery, type SampleRequest } from '../common/sample-query';
 import { imprintAreaOf, pictureCache, productPictureSvg } from '../server/src/pictures/product-pictures';
 import { composeSample } from '../server/src/virtual-samples/composer';
 import { sampleLogoPng } from '../server/src/virtual-samples/sample-logo';
-import { parseSampleQuery, type SampleRequest } from '../server/src/virtual-samples/sample-query';
 import { median } from './util';
 
 /** One measured way of making a picture. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page, Request, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { parseSampleQuery } from '../../server/src/virtual-samples/sample-query';
+import { parseSampleQuery } from '../../common/sample-query';
 import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 interface Opened {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSampleQuery, type SampleRequest } from '../../server/src/virtual-samples/sample-query';
+import { parseSampleQuery, type SampleRequest } from '../../common/sample-query';
 
 const TAIL = 'bold:0 italic:0 text_wrap:1 apply_logo_color:0';
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseSampleQuery } from '../../common/sample-query';
 import { imprintAreaOf, productPictureSvg, renderJpeg } from '../../server/src/pictures/product-pictures';
 import { KINDS } from '../../server/src/seed/catalogue-vocabulary';
 import { composeSample } from '../../server/src/virtual-samples/composer';
 import { sampleLogoPng } from '../../server/src/virtual-samples/sample-logo';
-import { parseSampleQuery } from '../../server/src/virtual-samples/sample-query';
 import { testApp } from './helpers';
 
 const FLAGS = 'bold:0 italic:0 text_wrap:1 apply_logo_color:0';

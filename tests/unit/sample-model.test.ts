@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { SampleSettings } from '../../app/src/lib/sample-store-keys';
 import type { SessionKey } from '../../app/src/lib/store';
-import type { SampleImageRequest, SampleSettings } from '../../app/src/screens/sample/model';
-import { parseSampleQuery } from '../../server/src/virtual-samples/sample-query';
+import type { SampleImageRequest } from '../../app/src/screens/sample/model';
+import { parseSampleQuery } from '../../common/sample-query';
 import { openPage } from './shell-page';
 
 type Model = typeof import('../../app/src/screens/sample/model');

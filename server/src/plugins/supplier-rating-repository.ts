@@ -1,16 +1,10 @@
+import { type CriterionName, RATING_CRITERIA } from '../../../common/rating-criteria';
 import type { Db } from '../database';
 import { repositoryPlugin } from './repository-plugin';
 
 /** The criteria distributors rate a supplier by, as the tables name them. */
-export const CRITERIA = [
-  'overall',
-  'quality',
-  'communication',
-  'delivery',
-  'conflict',
-  'decoration',
-] as const;
-export type Criterion = (typeof CRITERIA)[number];
+export const CRITERIA: readonly CriterionName[] = RATING_CRITERIA.map((criterion) => criterion.name);
+export type Criterion = CriterionName;
 
 /** What all reports on one criterion add up to. */
 export interface CriterionSummary {

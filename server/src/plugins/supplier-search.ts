@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import { stateList } from '../../../common/states';
+import type { SupplierQuery } from '../../../common/supplier-search-terms';
 import type { Db } from '../database';
 import { milesBetween } from '../places/gazetteer';
-import type { SupplierQuery } from '../search/supplier-query';
 import { repositoryPlugin } from './repository-plugin';
 
 /** A supplier as a result list shows it. */

@@ -1,4 +1,5 @@
 import type { Static } from 'typebox';
+import { RATING_CRITERIA } from '../../../common/rating-criteria';
 import type { Criterion } from '../plugins/supplier-rating-repository';
 import { COMMENT_MAX, type RatingBody } from '../schemas/supplier';
 
@@ -14,15 +15,6 @@ export type RatingReading = { ok: true; rating: RatingInput } | { ok: false; err
 /** The whole number a field holds, or undefined when it holds anything else. */
 const wholeNumber = (text: string): number | undefined => (/^\d{1,3}$/.test(text) ? Number(text) : undefined);
 
-const FIELDS: ReadonlyArray<[Criterion, keyof Static<typeof RatingBody>, string]> = [
-  ['overall', 'overall_rating', 'Overall Rating'],
-  ['quality', 'quality_rating', 'Product Quality'],
-  ['communication', 'communication_rating', 'Communication'],
-  ['delivery', 'delivery_rating', 'Delivery'],
-  ['conflict', 'conflict_rating', 'Problem Resolution'],
-  ['decoration', 'decoration_rating', 'Imprint'],
-];
-
 /**
  * Reads a report. What is wrong comes back as a sentence for the member rather than a refusal, since these
  * fields come from a form and a refusal would end the member's session.
@@ -30,10 +22,10 @@ const FIELDS: ReadonlyArray<[Criterion, keyof Static<typeof RatingBody>, string]
 export function readRating(body: Static<typeof RatingBody>): RatingReading {
   if (body.rating_scale.trim() !== '10') return { ok: false, error: 'Ratings are given on a scale of 10' };
   const ratings = {} as Record<Criterion, number>;
-  for (const [criterion, field, label] of FIELDS) {
+  for (const { name, field, label } of RATING_CRITERIA) {
     const value = wholeNumber(String(body[field] ?? '').trim());
     if (value === undefined || value > 10) return { ok: false, error: `${label} must be from 0 to 10` };
-    ratings[criterion] = value;
+    ratings[name] = value;
   }
   if (ratings.overall === 0) return { ok: false, error: 'Overall Rating is required' };
   const transactionCount = wholeNumber(body.transaction_count.trim());

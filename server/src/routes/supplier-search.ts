@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
+import { parseSupplierQuery } from '../../../common/supplier-search-terms';
 import type { SupplierSort, SupplierSummary } from '../plugins/supplier-search';
 import {
   type SupplierResult,
@@ -8,7 +9,6 @@ import {
   SupplierSearchHeaders,
   SupplierSearchQuery,
 } from '../schemas/supplier-search';
-import { parseSupplierQuery } from '../search/supplier-query';
 
 const DEFAULT_RPP = 25;
 const SORTS = new Set<string>(['DSTC', 'SPRT', 'NMAZ', 'YEMN', 'PVRN']);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
+import { RATING_CRITERIA } from '../../../common/rating-criteria';
 import { findById, idOf } from '../ids';
 import type { RatingComment, RatingSummary } from '../plugins/supplier-rating-repository';
 import type { SupplierAddress, SupplierDetail } from '../plugins/supplier-repository';
@@ -28,16 +29,8 @@ const criterion = ({ rating, reports, transactions }: RatingSummary['overall']) 
   Transactions: transactions,
 });
 
-function ratingsRecord(summary: RatingSummary): Ratings {
-  return {
-    OverAll: criterion(summary.overall),
-    Quality: criterion(summary.quality),
-    Communication: criterion(summary.communication),
-    Delivery: criterion(summary.delivery),
-    ConflictResolution: criterion(summary.conflict),
-    Decoration: criterion(summary.decoration),
-  };
-}
+const ratingsRecord = (summary: RatingSummary): Ratings =>
+  Object.fromEntries(RATING_CRITERIA.map(({ name, entry }) => [entry, criterion(summary[name])])) as Ratings;
 
 const address = (a: SupplierAddress) => ({
   Street1: a.street,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { parseSampleQuery } from '../../../common/sample-query';
 import { findById } from '../ids';
 import {
   imprintAreaOf,
@@ -22,7 +23,6 @@ import { ComposerBusy, type ComposingBounds, composingQueue } from '../virtual-s
 import { imprintMethodsOf } from '../virtual-samples/imprint-methods';
 import { libraryFiles } from '../virtual-samples/library-files';
 import { SAMPLE_LOGO_ID, sampleLogoPng } from '../virtual-samples/sample-logo';
-import { parseSampleQuery } from '../virtual-samples/sample-query';
 
 /** Composed pictures kept; the client asks for the same sample again at every screen that shows it. */
 const COMPOSED_CACHE_SIZE = 300;

@@ -1,4 +1,5 @@
-import { Type } from 'typebox';
+import { type TString, Type } from 'typebox';
+import { type CriterionEntry, type CriterionField, RATING_CRITERIA } from '../../../common/rating-criteria';
 import { AuthHeaders, Digits, Uncached } from './common';
 
 export const SupplierParams = Type.Object({
@@ -43,20 +44,12 @@ const CriterionRating = Type.Object({
 });
 
 /** The supplier's ratings, one entry per criterion. */
-export const SupplierRatings = Type.Object({
-  /** The overall rating. */
-  OverAll: CriterionRating,
-  /** Product quality. */
-  Quality: CriterionRating,
-  /** Communication. */
-  Communication: CriterionRating,
-  /** Delivery. */
-  Delivery: CriterionRating,
-  /** Problem resolution. */
-  ConflictResolution: CriterionRating,
-  /** Imprint (decoration). */
-  Decoration: CriterionRating,
-});
+export const SupplierRatings = Type.Object(
+  Object.fromEntries(RATING_CRITERIA.map(({ entry }) => [entry, CriterionRating])) as Record<
+    CriterionEntry,
+    typeof CriterionRating
+  >,
+);
 
 export const SupplierRecord = Type.Object({
   /** Supplier id. */
@@ -202,20 +195,12 @@ export const COMMENT_MAX = 150;
 export const RatingBody = Type.Object({
   /** The supplier rated. */
   id: Type.String({ maxLength: 20 }),
-  /** 1 to 10. */
-  overall_rating: Type.String({ maxLength: 10 }),
   /** The scale of the ratings; 10. */
   rating_scale: Type.String({ maxLength: 10 }),
-  /** 0 (not rated) to 10. */
-  communication_rating: Type.String({ maxLength: 10 }),
-  /** Problem resolution, 0 to 10. */
-  conflict_rating: Type.String({ maxLength: 10 }),
-  /** Imprint, 0 to 10. */
-  decoration_rating: Type.String({ maxLength: 10 }),
-  /** 0 to 10. */
-  delivery_rating: Type.String({ maxLength: 10 }),
-  /** Product quality, 0 to 10. */
-  quality_rating: Type.String({ maxLength: 10 }),
+  /** Each criterion's field: 1 to 10 for the overall one, 0 (not rated) to 10 for the others. */
+  ...(Object.fromEntries(
+    RATING_CRITERIA.map(({ field }) => [field, Type.String({ maxLength: 10 })]),
+  ) as Record<CriterionField, TString>),
   /** How many transactions the report covers, 1 to 99. */
   transaction_count: Type.String({ maxLength: 10 }),
   /** The comment; may be empty. */

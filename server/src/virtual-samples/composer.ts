@@ -1,9 +1,9 @@
 import sharp, { type OverlayOptions } from 'sharp';
+import type { SampleRequest } from '../../../common/sample-query';
 import { escapeMarkup } from '../escape-markup';
 import type { ImprintArea } from '../pictures/product-pictures';
 import { fontFor } from './fonts';
 import { type Ink, inkOf } from './imprint-methods';
-import type { SampleRequest } from './sample-query';
 
 /** One pan step moves the imprint by this fraction of the imprint area, so the largest pan reaches its edge. */
 const PAN_FRACTION = 0.2;

@@ -1,10 +1,10 @@
 import { createRequire } from 'node:module';
-import type { FontName } from './sample-query';
+import type { SampleFontName } from '../../../common/sample-settings';
 
 const require = createRequire(import.meta.url);
 
 /** The package and file prefix of each face; Arial is drawn with Arimo, which has Arial's metrics. */
-const FACES: Record<FontName, { family: string; pkg: string; prefix: string }> = {
+const FACES: Record<SampleFontName, { family: string; pkg: string; prefix: string }> = {
   Arial: { family: 'Arimo', pkg: 'arimo', prefix: 'Arimo' },
   Cabin: { family: 'Cabin', pkg: 'cabin', prefix: 'Cabin' },
   'Lobster Two': { family: 'Lobster Two', pkg: 'lobster-two', prefix: 'LobsterTwo' },
@@ -18,7 +18,7 @@ export interface FontChoice {
   fontfile: string;
 }
 
-export function fontFor(name: FontName, bold: boolean, italic: boolean): FontChoice {
+export function fontFor(name: SampleFontName, bold: boolean, italic: boolean): FontChoice {
   const face = FACES[name];
   const style = `${bold ? '700Bold' : '400Regular'}${italic ? '_Italic' : ''}`;
   const fontfile = require.resolve(`@expo-google-fonts/${face.pkg}/${style}/${face.prefix}_${style}.ttf`);

@@ -1,3 +1,5 @@
+import { isColorMethod, SAMPLE_DEFAULTS } from '../../../common/sample-settings';
+
 /** An imprint method as the method list answers it. */
 export interface ImprintMethod {
   /** What image requests carry and the client stores. */
@@ -5,11 +7,6 @@ export interface ImprintMethod {
   /** What the member reads. */
   Description: string;
 }
-
-/** Methods that take the member's colour; a method is one of them when its name occurs anywhere in this text. */
-export const COLOR_ENABLED_IMPRINTS = 'silk, color, pad, heat';
-
-export const isColorEnabled = (method: string) => COLOR_ENABLED_IMPRINTS.includes(method);
 
 const FULL_COLOR: ImprintMethod = { Name: 'color', Description: 'Full Color' };
 
@@ -58,8 +55,8 @@ const OTHER_TONE = { hex: '333333', opacity: 0.9 };
 
 /** The ink of a sample: the member's colour where the method allows one, else the method's own tone. */
 export function inkOf(method: string | undefined, color: string | undefined, applyLogoColor: boolean): Ink {
-  if (method === undefined || isColorEnabled(method)) {
-    return { hex: color ?? '000000', opacity: 1, logoInOwnColors: !applyLogoColor };
+  if (method === undefined || isColorMethod(method)) {
+    return { hex: color ?? SAMPLE_DEFAULTS.color, opacity: 1, logoInOwnColors: !applyLogoColor };
   }
   return { ...(FIXED_TONES[method] ?? OTHER_TONE), logoInOwnColors: false };
 }

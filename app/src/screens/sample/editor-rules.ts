@@ -1,6 +1,6 @@
 /** The editor's small rules: the colour palette and the arrows' pan steps. */
 
-import { VS_DEFAULT_PAN, VS_MAX_PAN, VS_PAN_STEP } from './model';
+import { SAMPLE_DEFAULTS, SAMPLE_MAX_PAN, SAMPLE_PAN_STEP } from '../../../../common/sample-settings';
 
 /** The colours both pickers offer, in three rows of seven. */
 export const PALETTE = [
@@ -22,14 +22,14 @@ export function panAfter(
   const { panX, panY } = pan;
   switch (direction) {
     case 'top':
-      return { panX, panY: panY > -VS_MAX_PAN ? panY - VS_PAN_STEP : panY };
+      return { panX, panY: panY > -SAMPLE_MAX_PAN ? panY - SAMPLE_PAN_STEP : panY };
     case 'bottom':
-      return { panX, panY: panY < VS_MAX_PAN ? panY + VS_PAN_STEP : panY };
+      return { panX, panY: panY < SAMPLE_MAX_PAN ? panY + SAMPLE_PAN_STEP : panY };
     case 'right':
-      return { panX: panX < VS_MAX_PAN ? panX + VS_PAN_STEP : panX, panY };
+      return { panX: panX < SAMPLE_MAX_PAN ? panX + SAMPLE_PAN_STEP : panX, panY };
     case 'left':
-      return { panX: panX > -VS_MAX_PAN ? panX - VS_PAN_STEP : panX, panY };
+      return { panX: panX > -SAMPLE_MAX_PAN ? panX - SAMPLE_PAN_STEP : panX, panY };
     case 'center':
-      return { panX: VS_DEFAULT_PAN, panY: VS_DEFAULT_PAN };
+      return { panX: SAMPLE_DEFAULTS.pan, panY: SAMPLE_DEFAULTS.pan };
   }
 }

@@ -19,14 +19,6 @@ import '@fontsource/volkhov/400-italic.css';
 import '@fontsource/volkhov/700.css';
 import '@fontsource/volkhov/700-italic.css';
 
-/** The typefaces a member can choose: what the list shows and the name the service composes with. */
-export const FONTS = [
-  { label: 'Arial', name: 'Arial' },
-  { label: 'Cabin', name: 'Cabin' },
-  { label: 'LobsterTwo', name: 'Lobster Two' },
-  { label: 'Volkhov', name: 'Volkhov' },
-] as const;
-
 /** The CSS font family of a service font name, with the bundled face where the phone may have none. */
 export function fontFamilyOf(name: string): string {
   if (name === 'Arial') return 'Arial, Arimo, sans-serif';

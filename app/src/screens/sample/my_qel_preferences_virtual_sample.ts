@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
+import { SAMPLE_FONT_SIZES, SAMPLE_FONTS, SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
 import { createColorPicker } from '../../bridge';
 import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
@@ -11,7 +11,7 @@ import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { libraryPictureOf } from './api';
 import { PALETTE, SELECTION_SIZE } from './editor-rules';
-import { FONTS, fontFamilyOf } from './fonts';
+import { fontFamilyOf } from './fonts';
 import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
 import type { PreferenceMode } from './model';
@@ -41,7 +41,6 @@ const MODES: readonly { mode: PreferenceMode; label: string }[] = [
   },
   { mode: 'Text', label: 'I want to use text instead to create my Virtual Sample image.' },
 ];
-const FONT_SIZES = ['10', '20', '30', '40', '50'] as const;
 /**
  * White text would vanish on white: the preview shows it in grey, the text box (as the editor's does) on a
  * grey ground; it is stored as white.
@@ -242,13 +241,13 @@ function textBlockTemplate() {
       @keydown=${onTextKeyDown} @keyup=${onTextKeyUp} @input=${onTextInput}></textarea>
     <label class="vsPrefs-field">Font Type
       <select @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
-        ${FONTS.map((f) => html`<option value=${f.name} ?selected=${c.fontName === f.name}>${f.label}</option>`)}
+        ${SAMPLE_FONTS.map((f) => html`<option value=${f.name} ?selected=${c.fontName === f.name}>${f.label}</option>`)}
       </select>
     </label>
     <div class="vsPrefs-field">Font Color <span id="vsPrefsFontColorPicker" class="vsPrefs-colorHost"></span></div>
     <label class="vsPrefs-field">Font Size
       <select ?disabled=${c.textWrap === '0'} @change=${(e: Event) => change({ fontSize: fieldValue(e) })}>
-        ${FONT_SIZES.map((size) => html`<option value=${size} ?selected=${c.fontSize === size}>${size}</option>`)}
+        ${SAMPLE_FONT_SIZES.map((size) => html`<option value=${size} ?selected=${c.fontSize === size}>${size}</option>`)}
       </select>
     </label>
     <div class="vsPrefs-options">

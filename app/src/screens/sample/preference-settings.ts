@@ -3,32 +3,25 @@
  * tells product detail what to show, and the hand-over of a logo picked elsewhere.
  */
 
+import {
+  PREFERENCE_SETTINGS,
+  type PreferenceSetting,
+  preferenceKeyOf,
+  type SampleSettings,
+} from '../../lib/sample-store-keys';
 import { getItem, hasItem, setItem, VS_PREF_PREFIX } from '../../lib/store';
 import { savePageRecord } from '../../shell/navigation';
 import { getPageRecord, type PageRecord } from '../../shell/page';
-import {
-  NO_LOGO,
-  type PreferenceMode,
-  preferenceKeyOf,
-  preferenceMode,
-  readPreferenceSample,
-  VS_SAMPLE_LOGO,
-} from './model';
+import { NO_LOGO, type PreferenceMode, preferenceMode, readPreferenceSample, VS_SAMPLE_LOGO } from './model';
+
+/** The preferences the screen shows as controls; the logo is its preview's. */
+type ControlSetting = Exclude<PreferenceSetting, 'fileId'>;
+const CONTROL_SETTINGS = PREFERENCE_SETTINGS.filter(
+  (setting): setting is ControlSetting => setting !== 'fileId',
+);
 
 /** The settings the screen shows and stores; flags are "1" or "0". */
-export interface PreferenceControls {
-  mode: PreferenceMode;
-  text: string;
-  fontSize: string;
-  /** Six lower-case hexadecimal digits, no "#". */
-  fontColor: string;
-  fontName: string;
-  textWrap: string;
-  bold: string;
-  italic: string;
-  /** Whether a logo upload asks for its background to be removed. */
-  removeBgColor: string;
-}
+export type PreferenceControls = { mode: PreferenceMode } & Pick<SampleSettings, ControlSetting>;
 
 /** This screen's own page values: the remove-background choice outlives a trip to the photo or logo library. */
 type PreferencesPageRecord = PageRecord & { ApplyLogoColor?: string };
@@ -53,17 +46,10 @@ function restoredMode(): PreferenceMode {
 /** The controls as the screen opens: the stored preferences, the defaults of a new sample where none is stored. */
 export function restorePreferences(): PreferenceControls {
   const stored = readPreferenceSample();
-  return {
-    mode: restoredMode(),
-    text: stored.text,
-    fontSize: stored.fontSize,
-    fontColor: stored.fontColor,
-    fontName: stored.fontName,
-    textWrap: stored.textWrap,
-    bold: stored.bold,
-    italic: stored.italic,
-    removeBgColor: pageRecord().ApplyLogoColor ?? stored.removeBgColor,
-  };
+  const controls = { mode: restoredMode() } as PreferenceControls;
+  for (const setting of CONTROL_SETTINGS) controls[setting] = stored[setting];
+  controls.removeBgColor = pageRecord().ApplyLogoColor ?? stored.removeBgColor;
+  return controls;
 }
 
 /** Whether the opening preview is the text: no logo was ever kept, or a text is. */
@@ -82,13 +68,8 @@ export function keepRemoveBackground(removeBgColor: string): void {
  */
 export function savePreferences(controls: PreferenceControls, previewLogoFileId: string | undefined): void {
   keepRemoveBackground(controls.removeBgColor);
-  setItem(preferenceKeyOf('fontColor'), controls.fontColor);
-  setItem(preferenceKeyOf('fontSize'), controls.fontSize);
-  setItem(preferenceKeyOf('fontName'), controls.fontName);
-  setItem(preferenceKeyOf('textWrap'), controls.textWrap);
-  setItem(preferenceKeyOf('bold'), controls.bold);
-  setItem(preferenceKeyOf('italic'), controls.italic);
-  setItem(preferenceKeyOf('removeBgColor'), controls.removeBgColor);
+  for (const setting of CONTROL_SETTINGS)
+    if (setting !== 'text') setItem(preferenceKeyOf(setting), controls[setting]);
   setItem(VS_PREF_PREFIX, controls.mode);
   setItem(preferenceKeyOf('applyLogoColor'), '0');
   if (previewLogoFileId !== undefined && controls.mode !== 'OriginalImage') {

@@ -2,13 +2,18 @@
 
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
+import {
+  SAMPLE_FONT_SIZES,
+  SAMPLE_FONTS,
+  SAMPLE_MAX_ZOOM,
+  SAMPLE_MIN_ZOOM,
+  SAMPLE_TEXT_MAX_LENGTH,
+} from '../../../../common/sample-settings';
 import { styleProps } from '../../lib/style-props';
 import { safeUrl } from '../../shell/safe-url';
 import type { ImprintMethod } from './api';
 import type { Direction } from './editor-rules';
-import { FONTS, fontFamilyOf } from './fonts';
-import { VS_MAX_ZOOM, VS_MIN_ZOOM } from './model';
+import { fontFamilyOf } from './fonts';
 
 /** What the controls show; the settings a render uses are read from here. */
 export interface Controls {
@@ -101,7 +106,7 @@ function adjustTemplate(view: EditorView, actions: EditorActions) {
       <p class="vsAdjust-line">Adjust the position of the logo using the arrows.</p>
       <div class="vsZoom">
         <span aria-hidden="true">-</span>
-        <input type="range" class="vsZoom-slider" aria-label="Logo size" min=${VS_MIN_ZOOM} max=${VS_MAX_ZOOM}
+        <input type="range" class="vsZoom-slider" aria-label="Logo size" min=${SAMPLE_MIN_ZOOM} max=${SAMPLE_MAX_ZOOM}
           .value=${String(view.controls.zoom)} @change=${(e: Event) => actions.zoomReleased(Number(fieldValue(e)))} />
         <span aria-hidden="true">+</span>
       </div>
@@ -174,7 +179,7 @@ function textOptionsTemplate(view: EditorView, actions: EditorActions) {
       @keydown=${actions.textKeyDown} @keyup=${actions.textKeyUp} @input=${(e: Event) => actions.textInput(fieldValue(e))} />
     <label class="vsField">Font Type
       <select class="vsSelect" @change=${(e: Event) => change({ fontName: fieldValue(e) })}>
-        ${FONTS.map((f) => html`<option value=${f.name} ?selected=${f.name === controls.fontName}>${f.label}</option>`)}
+        ${SAMPLE_FONTS.map((f) => html`<option value=${f.name} ?selected=${f.name === controls.fontName}>${f.label}</option>`)}
       </select>
     </label>
     <div class="vsField" ?hidden=${!view.colorEnabled}>
@@ -183,7 +188,7 @@ function textOptionsTemplate(view: EditorView, actions: EditorActions) {
     </div>
     <label class="vsField">Font Size
       <select class="vsSelect" ?disabled=${!controls.textWrap} @change=${(e: Event) => change({ fontSize: fieldValue(e) })}>
-        ${['10', '20', '30', '40', '50'].map((s) => html`<option value=${s} ?selected=${s === controls.fontSize}>${s}</option>`)}
+        ${SAMPLE_FONT_SIZES.map((s) => html`<option value=${s} ?selected=${s === controls.fontSize}>${s}</option>`)}
       </select>
     </label>
     <div class="vsOptions">

@@ -11,6 +11,7 @@ import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navig
 import { getImprintMethods, type ImprintMethod } from './api';
 import { type Direction, PALETTE, panAfter, SELECTION_SIZE } from './editor-rules';
 import './fonts';
+import type { SampleSettings } from '../../lib/sample-store-keys';
 import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
 import {
@@ -19,7 +20,6 @@ import {
   NO_LOGO,
   plainPictureUrl,
   restoreSettings,
-  type SampleSettings,
   sampleImageIdOf,
   sampleImageUrl,
   sampleLogoUrl,

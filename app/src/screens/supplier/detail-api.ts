@@ -1,11 +1,11 @@
 /** The service calls of the supplier detail and the rating screens. */
 
+import { type CriterionEntry, FORM_FIELD_ORDER, RATING_CRITERIA } from '../../../../common/rating-criteria';
 import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
 import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { callService, type FailureCallback, fillResource } from '../../shell/request';
-import type { CriterionEntry } from './rating-criteria';
 import type { SupplierRecord } from './supplier-record';
 
 /** The fields without which a supplier answer is no supplier. */
@@ -108,6 +108,8 @@ export async function getSupplierListByName(
   onSuccess(Array.isArray(answer?.Results) ? answer.Results : [], name);
 }
 
+const [OVERALL] = RATING_CRITERIA;
+
 /** A rating as the form gathered it. */
 export interface SupplierRatingReport {
   /** Each criterion's value, 2 to 10, or 0 where it was not chosen; the overall one is always chosen. */
@@ -131,13 +133,9 @@ export async function submitSupplierRating(
     method: 'POST',
     body: {
       id: supplierId,
-      overall_rating: report.ratings.OverAll,
+      [OVERALL.field]: report.ratings[OVERALL.entry],
       rating_scale: 10,
-      communication_rating: report.ratings.Communication,
-      conflict_rating: report.ratings.ConflictResolution,
-      decoration_rating: report.ratings.Decoration,
-      delivery_rating: report.ratings.Delivery,
-      quality_rating: report.ratings.Quality,
+      ...Object.fromEntries(FORM_FIELD_ORDER.map(({ field, entry }) => [field, report.ratings[entry]])),
       transaction_count: report.transactionCount,
       comments: report.comments,
     },

@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit-html';
+import { RATING_CRITERIA } from '../../../../common/rating-criteria';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
@@ -6,7 +7,7 @@ import { redirect } from '../../shell/navigation';
 import { isUserADistributor } from '../../shell/session';
 import { starsTemplate } from '../search/result-entry';
 import { fetchSupplierRecord } from './detail-api';
-import { CRITERIA, criterionFigures } from './rating-criteria';
+import { criterionFigures } from './rating-criteria';
 import { supplierBlockOf } from './supplier-block';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
 import type { SupplierRecord } from './supplier-record';
@@ -29,7 +30,7 @@ function ratingsTable(record: SupplierRecord) {
   return html`<table class="ratingsTable">
     <thead><tr><th scope="col">Category</th><th scope="col">#Reports</th><th scope="col">#Trans</th></tr></thead>
     <tbody>
-      ${CRITERIA.map(({ label, entry }) => {
+      ${RATING_CRITERIA.map(({ label, entry }) => {
         const figures = criterionFigures(record.Ratings?.[entry]);
         return html`<tr>
           <th scope="row"><span class="ratingsTable-name">${label}</span>${starsTemplate(figures.halfStars)}</th>

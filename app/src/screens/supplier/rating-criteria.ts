@@ -1,18 +1,7 @@
-/** The criteria a supplier is rated by: the row a screen shows and the entry of the record's `Ratings`. */
+/** The figures of a supplier's ratings as the rating screens show them. */
 
 import { halfStarsFor } from '../search/result-entry';
-import type { CriterionRating, SupplierRatings } from './supplier-record';
-
-export type CriterionEntry = keyof SupplierRatings;
-
-export const CRITERIA: readonly { label: string; entry: CriterionEntry }[] = [
-  { label: 'Overall Rating', entry: 'OverAll' },
-  { label: 'Product Quality', entry: 'Quality' },
-  { label: 'Communication', entry: 'Communication' },
-  { label: 'Delivery', entry: 'Delivery' },
-  { label: 'Problem Resolution', entry: 'ConflictResolution' },
-  { label: 'Imprint', entry: 'Decoration' },
-];
+import type { CriterionRating } from './supplier-record';
 
 /** A count of the ratings table; a missing or unreadable one is 0. */
 const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

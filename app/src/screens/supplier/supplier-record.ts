@@ -1,5 +1,7 @@
 /** The supplier record as the supplier screens read `suppliers/{id}.json`; any field may be missing. */
 
+import type { CriterionEntry } from '../../../../common/rating-criteria';
+
 /** One address of a supplier. */
 export interface SupplierAddress {
   /** Street and number. */
@@ -23,20 +25,7 @@ export interface CriterionRating {
 }
 
 /** The supplier's ratings by criterion. */
-export interface SupplierRatings {
-  /** The overall rating. */
-  OverAll?: CriterionRating;
-  /** Product quality. */
-  Quality?: CriterionRating;
-  /** Communication. */
-  Communication?: CriterionRating;
-  /** Delivery. */
-  Delivery?: CriterionRating;
-  /** Problem resolution. */
-  ConflictResolution?: CriterionRating;
-  /** Imprint. */
-  Decoration?: CriterionRating;
-}
+export type SupplierRatings = Partial<Record<CriterionEntry, CriterionRating>>;
 
 export interface SupplierRecord {
   /** The supplier id. */

@@ -1,3 +1,4 @@
+import { writeSupplierQuery } from '../../../../common/supplier-search-terms';
 import { type Config, config } from '../../shell/config';
 import type { PageRecord } from '../../shell/page';
 import { fillResource } from '../../shell/request';
@@ -43,23 +44,20 @@ export interface SupplierResultRecord extends PageRecord {
 const given = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-/**
- * The query text of a search: the search text, then the rating and Canadian terms, then either a distance
- * around a place or the city, state and postal code; a distance says more than they do, so they go unsent.
- */
+/** The query text of a search: the search text, then the terms of the filter's choices. */
 export function supplierQueryText(text: string, record: SupplierResultRecord): string {
-  const terms: string[] = [text];
-  if (given(record.searchRating)) terms.push(`rating:${record.searchRating}`);
-  if (given(record.searchCanadian)) terms.push(`canadian:${record.searchCanadian}`);
-  if (given(record.searchCanadianFriendly)) terms.push(`canadian_friendly:${record.searchCanadianFriendly}`);
-  if (given(record.searchGeolocation) && given(record.searchRadius)) {
-    terms.push(`geocode:${record.searchGeolocation},${record.searchRadius}mi`);
-  } else {
-    if (given(record.searchLocationCity)) terms.push(`city:${record.searchLocationCity}`);
-    if (given(record.searchLocationState)) terms.push(`state:${record.searchLocationState}`);
-    if (given(record.searchLocationZip)) terms.push(`zip:${record.searchLocationZip}`);
-  }
-  return terms.join(' ');
+  return writeSupplierQuery(text, {
+    minRating: given(record.searchRating) ? Number(record.searchRating) : undefined,
+    canadian: given(record.searchCanadian),
+    canadianFriendly: given(record.searchCanadianFriendly),
+    near:
+      given(record.searchGeolocation) && given(record.searchRadius)
+        ? { place: record.searchGeolocation, radiusMiles: record.searchRadius }
+        : undefined,
+    city: record.searchLocationCity,
+    state: record.searchLocationState,
+    zip: record.searchLocationZip,
+  });
 }
 
 /** The request address of page `page` of a search; the sort only once the member chose one. */

@@ -1,5 +1,10 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import {
+  type CriterionEntry,
+  RATING_CRITERIA,
+  type RatingCriterion,
+} from '../../../../common/rating-criteria';
 import { guardUnsavedChanges } from '../../shell/discard-guard';
 import { addFooterNav } from '../../shell/footer-nav';
 import { isKeyboardShow } from '../../shell/furniture/keyboard';
@@ -14,7 +19,6 @@ import {
   submitSupplierRating,
 } from './detail-api';
 import { LOOK_UP_TICK_MS, NameLookUp } from './name-look-up';
-import { CRITERIA, type CriterionEntry } from './rating-criteria';
 import {
   COMMENT_LIMIT,
   COMMENT_WARNING_LEFT,
@@ -120,7 +124,7 @@ async function submit(): Promise<void> {
     return;
   }
   const ratings = Object.fromEntries(
-    CRITERIA.map(({ entry }) => [entry, state.ratings[entry] ?? 0]),
+    RATING_CRITERIA.map(({ entry }) => [entry, state.ratings[entry] ?? 0]),
   ) as Record<CriterionEntry, number>;
   state.posting = true;
   showWaitScreen();
@@ -141,7 +145,7 @@ async function submit(): Promise<void> {
   historyBack();
 }
 
-function starRow({ label, entry }: (typeof CRITERIA)[number]) {
+function starRow({ label, entry }: RatingCriterion) {
   const value = state.ratings[entry];
   const id = `rating-${entry}`;
   return html`<div class="ratingRow" role="group" aria-labelledby=${id}>
@@ -193,7 +197,7 @@ function formTemplate() {
         .value=${live(state.transactions)} @input=${transactionsTyped} />
     </div>
     <h2 class="ratingForm-heading">Rate Your Experience</h2>
-    ${CRITERIA.map(starRow)}
+    ${RATING_CRITERIA.map(starRow)}
     <h2 class="ratingForm-heading"><label for="ratingComment">Additional Comments <i>(Optional)</i></label></h2>
     <textarea id="ratingComment" class="ratingForm-comment" rows="4" maxlength=${COMMENT_LIMIT}
       .value=${live(state.comment)} @input=${(e: Event) => {

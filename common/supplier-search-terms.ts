@@ -1,5 +1,10 @@
-import { stateList } from '../../../common/states';
-import type { Point } from '../places/gazetteer';
+/**
+ * The terms of a supplier search's query text: the client writes them after the member's words from the
+ * filter's choices, and the service reads them out of whatever the query holds, typed or written. Both use
+ * these two functions, so a term's name or the form of its value is defined here alone.
+ */
+
+import { stateList } from './states';
 
 /** A supplier search as the query text asks for it. */
 export interface SupplierQuery {
@@ -11,8 +16,8 @@ export interface SupplierQuery {
   canadian?: boolean;
   /** Only suppliers that sell to Canadian distributors. */
   canadianFriendly?: boolean;
-  /** Only suppliers within `radiusMiles` of this point. */
-  near?: Point & { radiusMiles: number };
+  /** Only suppliers within `radiusMiles` of this point, in degrees. */
+  near?: { latitude: number; longitude: number; radiusMiles: number };
   /** The supplier's city, compared without regard to case. */
   city?: string;
   /** Two-letter state or province code. */
@@ -21,13 +26,45 @@ export interface SupplierQuery {
   zip?: string;
 }
 
+/** What the filter asks for, as the client writes it: a place as the geocoder answered it, "latitude,longitude". */
+export interface SupplierTerms {
+  minRating?: number;
+  canadian?: boolean;
+  canadianFriendly?: boolean;
+  near?: { place: string; radiusMiles: number };
+  city?: string;
+  state?: string;
+  zip?: string;
+}
+
 /** Words beyond these are dropped: each one costs the database a scan. */
-export const MOST_WORDS = 12;
+const MOST_WORDS = 12;
 /** Around the whole earth; any larger radius says no more. */
 const MOST_MILES = 12_500;
 
 const KEYWORDS = ['rating', 'canadian', 'canadian_friendly', 'geocode', 'city', 'state', 'zip'] as const;
 type Keyword = (typeof KEYWORDS)[number];
+
+const term = (keyword: Keyword, value: string | number) => `${keyword}:${value}`;
+
+/**
+ * The query text of a search: the words, then the rating and Canadian terms, then either a distance around a
+ * place or the city, state and postal code; a distance says more than they do, so they go unsent.
+ */
+export function writeSupplierQuery(words: string, terms: SupplierTerms): string {
+  const written: string[] = [words];
+  if (terms.minRating !== undefined) written.push(term('rating', terms.minRating));
+  if (terms.canadian) written.push(term('canadian', 1));
+  if (terms.canadianFriendly) written.push(term('canadian_friendly', 1));
+  if (terms.near) {
+    written.push(term('geocode', `${terms.near.place},${terms.near.radiusMiles}mi`));
+  } else {
+    if (terms.city) written.push(term('city', terms.city));
+    if (terms.state) written.push(term('state', terms.state));
+    if (terms.zip) written.push(term('zip', terms.zip));
+  }
+  return written.join(' ');
+}
 
 /** City names and postal codes hold blanks ("New York", "K1Y 4E9"): their value runs to the next term. */
 const RUNS_TO_NEXT_TERM = new Set<Keyword>(['city', 'zip']);
@@ -83,9 +120,8 @@ function readTerm(query: SupplierQuery, keyword: Keyword, value: string): void {
 const wordsOf = (text: string) => text.split(/\s+/).filter((w) => w !== '');
 
 /**
- * Reads the query text: free words, then terms "rating:", "canadian:", "canadian_friendly:", "geocode:",
- * "city:", "state:" and "zip:" in any order. A later term of a kind wins over an earlier one. A distance
- * around a point replaces city, state and postal code, which only say roughly the same.
+ * Reads the query text: free words, then the terms in any order. A later term of a kind wins over an earlier
+ * one. A distance around a point replaces city, state and postal code, which only say roughly the same.
  */
 export function parseSupplierQuery(text: string): SupplierQuery {
   const query: SupplierQuery = { words: [] };

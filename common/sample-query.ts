@@ -1,18 +1,26 @@
+/**
+ * The token query of a composed sample picture: the client writes it into the picture's address and the
+ * service reads it back. Both halves use these two functions, so a token, its order or a bound is defined
+ * here alone.
+ */
+
 import {
-  SAMPLE_FONT_NAMES as FONT_NAMES,
-  SAMPLE_METHOD_MAX_LENGTH as MAX_METHOD_LENGTH,
-  SAMPLE_MAX_PAN as MAX_PAN,
-  SAMPLE_TEXT_MAX_LENGTH as MAX_TEXT_LENGTH,
-  SAMPLE_MAX_ZOOM as MAX_ZOOM,
-  SAMPLE_MIN_ZOOM as MIN_ZOOM,
+  escapeSampleText,
+  isDrawableLine,
+  isMethodName,
+  isPanWithinBounds,
+  isSampleFontName,
+  isZoomWithinBounds,
+  SAMPLE_DEFAULTS,
+  SAMPLE_FONT_NAMES,
   SAMPLE_FONT_SIZES,
+  SAMPLE_MAX_PAN,
+  SAMPLE_MAX_ZOOM,
+  SAMPLE_MIN_ZOOM,
+  SAMPLE_TEXT_MAX_LENGTH,
   type SampleFontName,
   unescapeSampleText,
-} from '../../../common/sample-settings';
-
-export type FontName = SampleFontName;
-
-const FONT_SIZES = new Set(SAMPLE_FONT_SIZES.map(Number));
+} from './sample-settings';
 
 /** What is imprinted: a logo of the library (or the sample logo) by its file id, or a line of text. */
 export type Imprint = { kind: 'logo'; fileId: number } | { kind: 'text'; text: string };
@@ -23,7 +31,7 @@ export interface SampleRequest {
   /** Six lower-case hexadecimal digits; absent when the request named none. */
   color: string | undefined;
   fontSize: number;
-  fontName: FontName;
+  fontName: SampleFontName;
   bold: boolean;
   italic: boolean;
   textWrap: boolean;
@@ -38,14 +46,57 @@ export interface SampleRequest {
   zoom: number;
 }
 
+/** What the client writes: the logo's file id as it keeps it, and nothing for a value it has none of. */
+export interface SampleQueryParts {
+  imprint: { kind: 'logo'; fileId: string } | { kind: 'text'; text: string };
+  color?: string;
+  fontSize?: string;
+  fontName?: string;
+  bold: boolean;
+  italic: boolean;
+  textWrap: boolean;
+  applyLogoColor: boolean;
+  imprintMethod?: string;
+  panX: number;
+  panY: number;
+  zoom?: number;
+}
+
 export type SampleQueryResult = { ok: true; sample: SampleRequest } | { ok: false; reason: string };
 
+const flagText = (on: boolean) => (on ? '1' : '0');
+
+/** The shortest decimal form; an unreadable pan is no shift at all. */
+const panText = (n: number) => (Number.isFinite(n) && n !== 0 ? String(n) : '0');
+
+/** The query text, not yet encoded for an address: the imprint first, then the tokens in their one order. */
+export function writeSampleQuery(parts: SampleQueryParts): string {
+  const tokens = [
+    parts.imprint.kind === 'logo' ? `file_id:${parts.imprint.fileId}` : escapeSampleText(parts.imprint.text),
+  ];
+  if (parts.color) tokens.push(`font_color:${parts.color}`);
+  if (parts.fontSize) tokens.push(`font_size:${parts.fontSize}`);
+  if (parts.fontName) tokens.push(`font_name:${parts.fontName}`);
+  tokens.push(`bold:${flagText(parts.bold)}`);
+  tokens.push(`italic:${flagText(parts.italic)}`);
+  tokens.push(`text_wrap:${flagText(parts.textWrap)}`);
+  tokens.push(`apply_logo_color:${flagText(parts.applyLogoColor)}`);
+  if (parts.imprintMethod) tokens.push(`imprint_method:${parts.imprintMethod}`);
+  tokens.push(`pan:${panText(parts.panX)},${panText(parts.panY)}`);
+  if (parts.zoom !== undefined && Number.isFinite(parts.zoom) && parts.zoom !== 0)
+    tokens.push(`zoom:${parts.zoom}`);
+  return tokens.join(' ');
+}
+
+/** The query of the sample logo alone, every setting left at its default. */
+export const sampleLogoQuery = (fileId: string): string => `file_id:${fileId}`;
+
 /*
- * The client writes the imprint first (a file id, or the member's text with its colons escaped), then the
- * tokens in one fixed order, each after one space, the optional ones left out. The whole query is matched
- * against that order at once: the shortest head that leaves a well-formed tail of tokens is the imprint. An
- * escaped text holds no token head, so the tail begins after it; a text written before the escaping, with
- * token-like words of its own, is still read as text unless it ends in the whole tail of a request.
+ * The imprint comes first (a file id, or the member's text with its colons escaped), then the tokens in one
+ * fixed order, each after one space, the optional ones left out. The whole query is matched against that
+ * order at once: the shortest head that leaves a well-formed tail of tokens is the imprint. An escaped text
+ * holds no token head, so the tail begins after it; a text written before the escaping, with token-like
+ * words of its own, is still read as text unless it ends in the whole tail of a request.
  */
 const QUERY = new RegExp(
   [
@@ -68,21 +119,19 @@ const FILE_ID = /^file_id:([0-9]{1,16})$/;
 const HEX_COLOR = /^[0-9a-fA-F]{6}$/;
 const DECIMAL = /^-?(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)$/;
 const WHOLE = /^[0-9]{1,4}$/;
-// Control characters have no glyph and would only reach the text renderer as garbage.
-const CONTROL = /\p{Cc}/u;
 
 const DEFAULTS: Omit<SampleRequest, 'imprint'> = {
   color: undefined,
-  fontSize: 20,
-  fontName: 'Arial',
-  bold: false,
-  italic: false,
-  textWrap: true,
-  applyLogoColor: false,
+  fontSize: Number(SAMPLE_DEFAULTS.fontSize),
+  fontName: SAMPLE_DEFAULTS.fontName,
+  bold: SAMPLE_DEFAULTS.bold,
+  italic: SAMPLE_DEFAULTS.italic,
+  textWrap: SAMPLE_DEFAULTS.textWrap,
+  applyLogoColor: SAMPLE_DEFAULTS.applyLogoColor,
   imprintMethod: undefined,
-  panX: 0,
-  panY: 0,
-  zoom: 100,
+  panX: SAMPLE_DEFAULTS.pan,
+  panY: SAMPLE_DEFAULTS.pan,
+  zoom: SAMPLE_DEFAULTS.zoom,
 };
 
 class Malformed extends Error {}
@@ -95,8 +144,8 @@ function flag(name: string, value: string | undefined): boolean {
 
 function pan(name: string, value: string | undefined): number {
   const n = value !== undefined && DECIMAL.test(value) ? Number(value) : Number.NaN;
-  if (!(Math.abs(n) <= MAX_PAN))
-    throw new Malformed(`${name} must be a number from -${MAX_PAN} to ${MAX_PAN}`);
+  if (!isPanWithinBounds(n))
+    throw new Malformed(`${name} must be a number from -${SAMPLE_MAX_PAN} to ${SAMPLE_MAX_PAN}`);
   return n === 0 ? 0 : n;
 }
 
@@ -104,38 +153,42 @@ function imprintOf(head: string): Imprint {
   const file = FILE_ID.exec(head);
   if (file) return { kind: 'logo', fileId: Number(file[1]) };
   const text = unescapeSampleText(head);
-  if (text.length > MAX_TEXT_LENGTH)
-    throw new Malformed(`the text is longer than ${MAX_TEXT_LENGTH} characters`);
-  if (CONTROL.test(text)) throw new Malformed('the text holds control characters');
+  if (text.length > SAMPLE_TEXT_MAX_LENGTH)
+    throw new Malformed(`the text is longer than ${SAMPLE_TEXT_MAX_LENGTH} characters`);
+  if (!isDrawableLine(text)) throw new Malformed('the text holds control characters');
   return { kind: 'text', text };
 }
 
-function fontNameOf(value: string | undefined): FontName {
+function fontNameOf(value: string | undefined): SampleFontName {
   if (value === undefined) return DEFAULTS.fontName;
-  const name = FONT_NAMES.find((f) => f === value);
-  if (!name) throw new Malformed(`font_name must be one of ${FONT_NAMES.join(', ')}`);
-  return name;
+  if (!isSampleFontName(value))
+    throw new Malformed(`font_name must be one of ${SAMPLE_FONT_NAMES.join(', ')}`);
+  return value;
 }
+
+const FONT_SIZES = new Set(SAMPLE_FONT_SIZES.map(Number));
 
 function fontSizeOf(value: string | undefined): number {
   if (value === undefined) return DEFAULTS.fontSize;
   const size = WHOLE.test(value) ? Number(value) : Number.NaN;
-  if (!FONT_SIZES.has(size)) throw new Malformed('font_size must be 10, 20, 30, 40 or 50');
+  if (!FONT_SIZES.has(size))
+    throw new Malformed(
+      `font_size must be ${SAMPLE_FONT_SIZES.slice(0, -1).join(', ')} or ${SAMPLE_FONT_SIZES.at(-1)}`,
+    );
   return size;
 }
 
 function zoomOf(value: string | undefined): number {
   if (value === undefined) return DEFAULTS.zoom;
   const zoom = WHOLE.test(value) ? Number(value) : Number.NaN;
-  if (!(zoom >= MIN_ZOOM && zoom <= MAX_ZOOM))
-    throw new Malformed(`zoom must be a whole number from ${MIN_ZOOM} to ${MAX_ZOOM}`);
+  if (!isZoomWithinBounds(zoom))
+    throw new Malformed(`zoom must be a whole number from ${SAMPLE_MIN_ZOOM} to ${SAMPLE_MAX_ZOOM}`);
   return zoom;
 }
 
 function methodOf(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
-  if (value.length > MAX_METHOD_LENGTH || CONTROL.test(value))
-    throw new Malformed('imprint_method is not a method name');
+  if (!isMethodName(value)) throw new Malformed('imprint_method is not a method name');
   return value;
 }
 
