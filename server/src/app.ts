@@ -22,6 +22,7 @@ import newsRepository from './plugins/news-repository';
 import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
+import proposalRepository from './plugins/proposal-repository';
 import pushRepository from './plugins/push-repository';
 import securityHeaders from './plugins/security-headers';
 import sessionRepository from './plugins/session-repository';
@@ -62,6 +63,8 @@ export interface AppOptions {
   /** Called with every route as it is registered, so a test can hold each one to the service's rules. */
   onRoute?: (route: RouteOptions) => void;
 }
+
+const MB = 1024 * 1024;
 
 /** Builds the service: external plugins, then repositories, then routes. Nothing listens yet, nothing is seeded. */
 export async function buildApp({ settings, logger = false, onRoute }: AppOptions): Promise<FastifyInstance> {
@@ -128,6 +131,7 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(newsRepository);
   await app.register(pushRepository);
   await app.register(mediaRepository);
+  await app.register(proposalRepository);
   await app.register(authentication);
 
   const proposals = {
@@ -171,8 +175,18 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         await members.register(dailyRoutes);
         await members.register(newsRoutes);
         await members.register(desktopPushRoutes);
-        await members.register(proposalRequestRoutes, proposals);
-        await members.register(mediaLibraryRoutes, mediaLibrary);
+        await members.register(proposalRequestRoutes, {
+          ...proposals,
+          bounds: { perMinute: settings.proposalRateLimit, perMember: settings.proposalsPerMember },
+        });
+        await members.register(mediaLibraryRoutes, {
+          ...mediaLibrary,
+          bounds: {
+            uploadsPerMinute: settings.logoUploadRateLimit,
+            files: settings.logoLibraryFiles,
+            bytes: settings.logoLibraryMb * MB,
+          },
+        });
       });
     },
     { prefix: '/v1' },
@@ -180,6 +194,8 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(statsRoutes, {
     postsPerMinute: settings.statsRateLimit,
     retentionDays: settings.statsRetentionDays,
+    addressDailyBytes: settings.statsAddressDailyKb * 1024,
+    storeBytes: settings.statsStoreMb * MB,
   });
   await app.register(geocodingRoutes);
 
