@@ -136,7 +136,10 @@ describe("one member's things, asked for by another member", () => {
     {
       why: 'a preference item read',
       own: async () => {
-        await post('/v1/account/preferences.json', dana, { item: 'STC_Email_Subject', value: 'For Dana only' });
+        await post('/v1/account/preferences.json', dana, {
+          item: 'STC_Email_Subject',
+          value: 'For Dana only',
+        });
         return 0;
       },
       attempt: () => get('/v1/account/preferences/STC_Email_Subject.json', pat),
