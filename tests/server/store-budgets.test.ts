@@ -382,7 +382,6 @@ describe('what one member or one address may add to each store in a minute', () 
       const budget = row.budget(writer);
       expect(added.rows, `${row.store}: rows`).toBeLessThanOrEqual(budget.rows);
       expect(added.bytes, `${row.store}: bytes`).toBeLessThanOrEqual(budget.bytes);
-      console.log(`${row.store}: ${added.bytes} bytes, ${added.rows} rows in a minute`);
     },
     120_000,
   );
