@@ -17,11 +17,18 @@ export function postBytes(entries: readonly string[], userAgent: string | null):
 export const RECORD_BYTES_SQL = `${ROW_OVERHEAD_BYTES} + length(CAST(raw AS BLOB)) + coalesce(length(CAST(user_agent AS BLOB)), 0)`;
 export const REJECT_BYTES_SQL = `${ROW_OVERHEAD_BYTES} + length(CAST(raw AS BLOB)) + length(CAST(reason AS BLOB))`;
 
+/** Addresses counted on their own in one day; the memory of the counts stays bounded, however many send. */
+export const ADDRESSES_COUNTED = 100_000;
+
+/** The count shared by the addresses that come once `ADDRESSES_COUNTED` others have been seen that day. */
+const LATECOMERS = 'latecomers';
+
 /**
  * Bytes sent per address within one day of the clock: the first post of a new day starts every count afresh,
- * so the map holds only the addresses of one day.
+ * so the map holds only the addresses of one day, and at most `addresses` of them: later ones share one count,
+ * so a flood from ever new addresses fills neither the memory nor, past one budget, the disk.
  */
-export function dailyBytesPerAddress(budget: number) {
+export function dailyBytesPerAddress(budget: number, addresses = ADDRESSES_COUNTED) {
   let day = -1;
   let sent = new Map<string, number>();
   return {
@@ -32,9 +39,10 @@ export function dailyBytesPerAddress(budget: number) {
         day = today;
         sent = new Map();
       }
-      const total = (sent.get(address) ?? 0) + bytes;
+      const key = sent.has(address) || sent.size < addresses ? address : LATECOMERS;
+      const total = (sent.get(key) ?? 0) + bytes;
       if (total > budget) return false;
-      sent.set(address, total);
+      sent.set(key, total);
       return true;
     },
   };
