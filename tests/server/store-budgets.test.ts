@@ -12,7 +12,7 @@ import { PREFERENCE_ITEMS } from '../../server/src/schemas/preferences';
 import { COMMENT_MAX } from '../../server/src/schemas/supplier';
 import { readSettings, type Settings } from '../../server/src/settings';
 import { ROW_OVERHEAD_BYTES } from '../../server/src/stats-writing/store-bytes';
-import { type ListedService, listedService } from '../support/listed-service';
+import { addressOf, type ListedService, listedService } from '../support/listed-service';
 import { DEMO, loginAs } from './helpers';
 
 const MINUTE = 60_000;
@@ -359,6 +359,35 @@ describe('what one member or one address may add to each store in a minute', () 
     expect([...new Set(writing)].sort()).toEqual([...decided].sort());
     const all = new Set(writer.service.routes.map((r) => `${r.method} ${r.url}`));
     for (const key of STORES.flatMap((s) => s.routes)) expect(all.has(key), key).toBe(true);
+  });
+
+  it('finds no reading route outside the table that adds a row or a file', async () => {
+    const { app } = writer.service;
+    const tables = app.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    const counts = () =>
+      Object.fromEntries([
+        ...tables.map((t) => [t, app.db.prepare(`SELECT count(*) FROM "${t}"`).pluck().get() as number]),
+        ...['media', 'proposals'].map((f) => [`${f}/`, folderSize(writer.folder(f)).rows]),
+      ]);
+    const inTable = new Set(STORES.flatMap((s) => s.routes));
+    const others = writer.service.routes.filter(
+      (r) => r.method === 'GET' && !inTable.has(`${r.method} ${r.url}`) && r.url !== '/v1/logout.json',
+    );
+    writer.auth = await loginAs(app);
+    const before = counts();
+    for (const route of others) {
+      // Bare, and with a search's words, which the routes that remember searches read.
+      for (const query of ['', '?q=mug'])
+        await app.inject({
+          method: route.method,
+          url: `${addressOf(route.url)}${query}`,
+          headers: writer.auth,
+        });
+      expect(counts(), `${route.method} ${route.url}`).toEqual(before);
+    }
   });
 
   it.each(STORES)(
