@@ -47,13 +47,12 @@ const statsRoutes: FastifyPluginAsyncTypebox<StatsOptions> = async (app, options
   pruning.unref();
   const addresses = dailyBytesPerAddress(options.addressDailyBytes);
   // What is stored, as counted up from the posts taken; deletions by age leave it high, which only brings the
-  // exact count (a scan of the store) forward.
+  // exact count (a scan of the store) forward. Each scan leaves the store at most at the trimmed share, so the
+  // next one comes only after that share of the bound has been taken again.
   let stored = 0;
   const keepWithinBound = () => {
     if (stored <= options.storeBytes) return;
-    stored = app.statistics.storedBytes();
-    if (stored > options.storeBytes)
-      stored = app.statistics.dropOldest(stored, options.storeBytes * TRIMMED_SHARE);
+    stored = app.statistics.dropOldest(app.statistics.storedBytes(), options.storeBytes * TRIMMED_SHARE);
   };
   app.addHook('onReady', async () => {
     app.statistics.startWriter();
