@@ -31,7 +31,9 @@ async function serviceApp(kind: StatsServerKind, dataDir: string): Promise<Fasti
     databaseFile: kind.database === 'memory' ? ':memory:' : path.join(dataDir, 'qel.sqlite'),
     clientDir: undefined,
     seedProducts: 120,
-    ...(kind.limits ? {} : { statsRateLimit: Number.MAX_SAFE_INTEGER }),
+    ...(kind.limits
+      ? {}
+      : { statsRateLimit: Number.MAX_SAFE_INTEGER, statsAddressDailyKb: 2 ** 30, statsStoreMb: 2 ** 30 }),
   };
   const app = await buildApp({ settings });
   await seedService(app, settings);

@@ -22,6 +22,7 @@ import newsRepository from './plugins/news-repository';
 import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
 import productSearch from './plugins/product-search';
+import proposalRepository from './plugins/proposal-repository';
 import pushRepository from './plugins/push-repository';
 import securityHeaders from './plugins/security-headers';
 import sessionRepository from './plugins/session-repository';
@@ -70,6 +71,8 @@ export interface AppOptions {
  */
 const CLIENT_METHODS = ['GET', 'POST', 'DELETE'];
 const CLIENT_HEADERS = ['Authorization', 'X-Ad-Id', 'X-Ad-Index', 'X-Ads-Site', 'X-Ads-Position'];
+
+const MB = 1024 * 1024;
 
 /** Builds the service: external plugins, then repositories, then routes. Nothing listens yet, nothing is seeded. */
 export async function buildApp({ settings, logger = false, onRoute }: AppOptions): Promise<FastifyInstance> {
@@ -159,6 +162,7 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(newsRepository);
   await app.register(pushRepository);
   await app.register(mediaRepository);
+  await app.register(proposalRepository);
   await app.register(authentication);
 
   const proposals = {
@@ -208,8 +212,18 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
         await members.register(dailyRoutes);
         await members.register(newsRoutes);
         await members.register(desktopPushRoutes);
-        await members.register(proposalRequestRoutes, proposals);
-        await members.register(mediaLibraryRoutes, mediaLibrary);
+        await members.register(proposalRequestRoutes, {
+          ...proposals,
+          bounds: { perMinute: settings.proposalRateLimit, perMember: settings.proposalsPerMember },
+        });
+        await members.register(mediaLibraryRoutes, {
+          ...mediaLibrary,
+          bounds: {
+            uploadsPerMinute: settings.logoUploadRateLimit,
+            files: settings.logoLibraryFiles,
+            bytes: settings.logoLibraryMb * MB,
+          },
+        });
       });
     },
     { prefix: '/v1' },
@@ -217,6 +231,8 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(statsRoutes, {
     postsPerMinute: settings.statsRateLimit,
     retentionDays: settings.statsRetentionDays,
+    addressDailyBytes: settings.statsAddressDailyKb * 1024,
+    storeBytes: settings.statsStoreMb * MB,
   });
   await app.register(geocodingRoutes);
 

@@ -72,6 +72,20 @@ export interface Settings {
   statsRateLimit: number;
   /** Statistics older than this many days are deleted. */
   statsRetentionDays: number;
+  /** Kilobytes of statistics one address may send in a day; more are answered 429 and the client drops them. */
+  statsAddressDailyKb: number;
+  /** Megabytes the stored statistics may take together; past it the oldest are deleted first. */
+  statsStoreMb: number;
+  /** Logo uploads one member may send per minute; more are answered with a reason to wait. */
+  logoUploadRateLimit: number;
+  /** Logos one member's library keeps; an upload past it deletes the oldest. */
+  logoLibraryFiles: number;
+  /** Megabytes one member's library keeps; an upload past it deletes the oldest logos. */
+  logoLibraryMb: number;
+  /** Proposals one member may have made per minute; more are answered with a reason to wait. */
+  proposalRateLimit: number;
+  /** Proposals one member keeps; a new one past it deletes the oldest. */
+  proposalsPerMember: number;
   /** The address customers reach this service at, without a trailing "/"; proposal addresses are built on it. */
   publicUrl: string;
   /** Whether proposal PDFs are compressed; off only where a test reads their text. */
@@ -153,6 +167,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     statsRateLimit: toCount('QEL_STATS_RATE_LIMIT', env.QEL_STATS_RATE_LIMIT, 120),
     statsRetentionDays: toCount('QEL_STATS_RETENTION_DAYS', env.QEL_STATS_RETENTION_DAYS, 30),
+    statsAddressDailyKb: toCount('QEL_STATS_ADDRESS_DAILY_KB', env.QEL_STATS_ADDRESS_DAILY_KB, 2048),
+    statsStoreMb: toCount('QEL_STATS_STORE_MB', env.QEL_STATS_STORE_MB, 1024),
+    logoUploadRateLimit: toCount('QEL_LOGO_UPLOAD_RATE_LIMIT', env.QEL_LOGO_UPLOAD_RATE_LIMIT, 10),
+    logoLibraryFiles: toCount('QEL_LOGO_LIBRARY_FILES', env.QEL_LOGO_LIBRARY_FILES, 100),
+    logoLibraryMb: toCount('QEL_LOGO_LIBRARY_MB', env.QEL_LOGO_LIBRARY_MB, 50),
+    proposalRateLimit: toCount('QEL_PROPOSAL_RATE_LIMIT', env.QEL_PROPOSAL_RATE_LIMIT, 20),
+    proposalsPerMember: toCount('QEL_PROPOSALS_PER_MEMBER', env.QEL_PROPOSALS_PER_MEMBER, 500),
     publicUrl: toPublicUrl(env.QEL_PUBLIC_URL || `http://127.0.0.1:${port}`),
     pdfCompress: env.QEL_PDF_COMPRESS !== 'false',
     proposalRetentionDays: toCount('QEL_PROPOSAL_RETENTION_DAYS', env.QEL_PROPOSAL_RETENTION_DAYS, 90),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { readSettings } from '../../server/src/settings';
 import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const PREF = 'VirtualSamplePrefDefaultMode-';
@@ -163,7 +164,8 @@ test.describe('a logo from the photo album', () => {
         mimeType: 'image/jpeg',
         buffer: Buffer.from('just some text'),
       }),
-      message: 'Could not load virtual sample. Correct error and try again.',
+      // The service's reason says what to change; the transfer's own message is for a transfer that failed.
+      message: 'The logo must be a JPEG or PNG picture.',
       sent: 1,
     },
   ]) {
@@ -183,6 +185,27 @@ test.describe('a logo from the photo album', () => {
       await expect(page.getByRole('img', { name: 'Your logo' })).toHaveCount(0);
     });
   }
+
+  test('an upload past the uploads of a minute is told to wait, stays signed in, and keeps no logo', async ({
+    page,
+    service,
+  }) => {
+    const token = await signIn(page, service);
+    for (let i = 0; i < readSettings({}).logoUploadRateLimit; i++)
+      await uploadLogo(service, token, `Logo ${i}.png`);
+    const kept = service.app.db.prepare('SELECT count(*) FROM media_files').pluck().get();
+    const messages = alerts(page);
+    await openPreferences(page);
+    await openSheet(page);
+    await pickFromAlbum(page, { name: 'logo.png', mimeType: 'image/png', buffer: await logoPng() });
+    await expect
+      .poll(() => messages)
+      .toEqual(['Too many logos uploaded in a short time. Wait a minute and try again.']);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await expect(page).toHaveURL(/my_qel_preferences_virtual_sample\.html/);
+    await expect(page.getByRole('img', { name: 'Your logo' })).toHaveCount(0);
+    expect(service.app.db.prepare('SELECT count(*) FROM media_files').pluck().get()).toBe(kept);
+  });
 
   test('an upload with the background removed shows the new logo and adds it to the library', async ({
     page,

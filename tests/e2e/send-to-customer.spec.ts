@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readSettings } from '../../server/src/settings';
 import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const DEFAULT_SUBJECT = "I think you'll like this";
@@ -481,5 +482,36 @@ test.describe('Email to Customer from a product', () => {
       .toEqual(['These products are no longer available through their suppliers.']);
     await expect(page.locator('.wait-screen')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  });
+
+  test('a proposal past the proposals of a minute: the screen says so and the e-mail still goes', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const seen = alerts(page);
+    const { token } = await signInWithAccount(page, service);
+    for (let i = 0; i < readSettings({}).proposalRateLimit; i++) {
+      const made = await fetch(`${service.url}/v1/products/proposal.json`, {
+        method: 'POST',
+        headers: {
+          Authorization: `YemMemberAuth guid="${token}"`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: 'product_id=12&view=full',
+      });
+      expect(await made.json()).toHaveProperty('Pdf');
+    }
+    await page.goto(`/screens/product_result.html#${encodeURIComponent('mug')}`);
+    await page.locator('#productList .productEntry-name').first().tap();
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    await page.getByRole('button', { name: /Email to\s*Customer/ }).tap();
+    await expect(page).toHaveURL(/send_to_customer\.html/);
+    await expect
+      .poll(() => seen)
+      .toEqual(['Too many proposals made in a short time. Wait a minute and open the screen again.']);
+    await expect(page.locator('.wait-screen')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('Mail link: '))).toBe(true);
   });
 });

@@ -136,13 +136,16 @@ describe("one member's things, asked for by another member", () => {
     {
       why: 'a preference item read',
       own: async () => {
-        await post('/v1/account/preferences.json', dana, { item: 'EmailSubject', value: 'For Dana only' });
+        await post('/v1/account/preferences.json', dana, {
+          item: 'STC_Email_Subject',
+          value: 'For Dana only',
+        });
         return 0;
       },
-      attempt: () => get('/v1/account/preferences/EmailSubject.json', pat),
+      attempt: () => get('/v1/account/preferences/STC_Email_Subject.json', pat),
       answer: (res) => expect(res.json()).toEqual({}),
       kept: async () =>
-        (await get('/v1/account/preferences/EmailSubject.json', dana)).json().Value === 'For Dana only',
+        (await get('/v1/account/preferences/STC_Email_Subject.json', dana)).json().Value === 'For Dana only',
     },
   ];
 

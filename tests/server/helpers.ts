@@ -12,8 +12,10 @@ export async function testApp(overrides: Partial<Settings> = {}): Promise<Fastif
     databaseFile: ':memory:',
     clientDir: undefined,
     seedProducts: 120,
-    // Tables of cases run hundreds of searches as one member within a second.
+    // Tables of cases run hundreds of searches, uploads and proposals as one member within a second.
     searchRateLimit: 100_000,
+    logoUploadRateLimit: 100_000,
+    proposalRateLimit: 100_000,
     ...overrides,
   };
   const app = await buildApp({ settings });

@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginAs, testApp } from './helpers';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-media-'));
@@ -21,6 +22,23 @@ function ringLogo(format: 'png' | 'jpeg' | 'gif'): Promise<Buffer> {
   </svg>`;
   return sharp(Buffer.from(svg))[format]().toBuffer();
 }
+
+/** The ring of `ringLogo` on a see-through ground. */
+function ringOnClear(format: 'png'): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120">
+    <circle cx="100" cy="60" r="40" fill="none" stroke="#000000" stroke-width="16"/>
+  </svg>`;
+  return sharp(Buffer.from(svg))[format]().toBuffer();
+}
+
+/** Pixels each of its own colour, which no encoder can shrink much, as in a photo. */
+function noise(width: number, height: number, channels: 3 | 4) {
+  return sharp(randomBytes(width * height * channels), { raw: { width, height, channels } });
+}
+
+/** A photo-like JPEG, at the quality the phone sends its picks in. */
+const noisePhoto = (width: number, height: number) =>
+  noise(width, height, 3).jpeg({ quality: 50 }).toBuffer();
 
 /** A PNG chunk of `type` holding `body`. */
 function pngChunk(type: string, body: Buffer): Buffer {
@@ -124,19 +142,48 @@ describe('the logo library and the upload', () => {
       filename: 'big.png',
       type: 'image/png',
     },
-  ])('takes $why and serves it back as PNG with nosniff', async ({ file, filename, type }) => {
-    const res = await upload(dana, await file(), filename, type);
-    expect(res.statusCode).toBe(200);
-    const answer = res.json();
-    expect(answer).toEqual({ Id: expect.any(Number), ImageUrl: `media/${answer.Id}.png`, Name: filename });
+  ])(
+    'takes $why, with no see-through part, and serves it back as JPEG with nosniff',
+    async ({ file, filename, type }) => {
+      const res = await upload(dana, await file(), filename, type);
+      expect(res.statusCode).toBe(200);
+      const answer = res.json();
+      expect(answer).toEqual({ Id: expect.any(Number), ImageUrl: `media/${answer.Id}.png`, Name: filename });
+      const served = await stored(answer.ImageUrl);
+      expect(served.headers['content-type']).toBe('image/jpeg');
+      expect(served.headers['x-content-type-options']).toBe('nosniff');
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+        format: 'jpeg',
+        width: 200,
+        height: 120,
+      });
+    },
+  );
+
+  it.each([
+    { why: 'a PNG with see-through parts', file: () => ringOnClear('png'), query: '' },
+    {
+      why: 'a logo whose ground was removed',
+      file: () => ringLogo('jpeg'),
+      query: '?set_background_transparent=true',
+    },
+  ])('keeps $why as PNG, with its transparency', async ({ file, query }) => {
+    const answer = (await upload(dana, await file(), 'logo.png', 'image/png', query)).json();
     const served = await stored(answer.ImageUrl);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', hasAlpha: true });
+  });
+
+  it('stores a photo as a JPEG no larger than the picture it is imprinted on, and smaller than it came', async () => {
+    const photo = await noisePhoto(1600, 1200);
+    const answer = (await upload(dana, photo, 'photo.jpg', 'image/jpeg')).json();
+    const served = await stored(answer.ImageUrl);
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({
-      format: 'png',
-      width: 200,
-      height: 120,
+      format: 'jpeg',
+      width: 800,
+      height: 600,
     });
+    expect(served.rawPayload.length).toBeLessThan(photo.length);
   });
 
   it.each([
@@ -202,9 +249,9 @@ describe('the logo library and the upload', () => {
     expect(answer.Name).toBe(name);
     expect(answer.ImageUrl).toMatch(/^media\/[0-9]+\.png$/);
     expect((await library(dana)).find((f) => f.Id === answer.Id)?.Name).toBe(name);
-    expect(fs.readdirSync(path.join(dataDir, 'media')).every((f) => /^[0-9a-f-]{36}\.png$/.test(f))).toBe(
-      true,
-    );
+    expect(
+      fs.readdirSync(path.join(dataDir, 'media')).every((f) => /^[0-9a-f-]{36}\.(png|jpg)$/.test(f)),
+    ).toBe(true);
   });
 
   it('stores a picture it drew itself, never the bytes that came in', async () => {
@@ -268,6 +315,81 @@ describe('the logo library and the upload', () => {
     { why: 'the sample logo, which is drawn, not stored', url: '/v1/media/2027.png' },
   ])('answers 404 for $why', async ({ url }) => {
     expect((await app.inject({ url })).statusCode).toBe(404);
+  });
+});
+
+describe("what one member's uploads may take", () => {
+  const LEE = { yem: '345678', username: 'lee', password: 'lee-password' };
+  let app: FastifyInstance;
+  let dir: string;
+
+  const upload = (who: Auth, file: Buffer, query = '') => {
+    const body = multipart(file, 'logo.png', 'image/png');
+    return app.inject({
+      method: 'POST',
+      url: `/v1/media/upload.json${query}`,
+      payload: body.payload,
+      headers: { ...who, ...body.headers },
+    });
+  };
+  const ids = async (who: Auth) =>
+    (
+      (await app.inject({ url: '/v1/virtualsample/media.json?_=1', headers: who })).json() as { Id: number }[]
+    ).map((f) => f.Id);
+  const storedFiles = () => fs.readdirSync(path.join(dir, 'media')).length;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-media-bounds-'));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-04T09:00:00Z') });
+    app = await testApp({ dataDir: dir, logoUploadRateLimit: 3, logoLibraryFiles: 3, logoLibraryMb: 1 });
+  });
+  afterAll(async () => {
+    vi.useRealTimers();
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers uploads past the limit per minute with a reason, stores nothing, and takes them again a minute on', async () => {
+    const dana = await loginAs(app);
+    const pat = await loginAs(app, PAT);
+    const logo = await ringLogo('png');
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await upload(dana, logo)).json());
+    expect(answers.slice(0, 3).every((a) => typeof a.Id === 'number')).toBe(true);
+    expect(answers[3]).toEqual({
+      Error: 'Too many logos uploaded in a short time. Wait a minute and try again.',
+    });
+    expect(await ids(dana)).toHaveLength(3);
+    expect((await upload(pat, logo)).json()).toMatchObject({ Id: expect.any(Number) });
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await upload(dana, logo)).json()).toHaveProperty('Error');
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await upload(dana, logo)).json()).toHaveProperty('Id');
+  });
+
+  it('keeps the newest logos within the count, deleting the oldest and their pictures', async () => {
+    vi.setSystemTime(Date.now() + 60_000);
+    const pat = await loginAs(app, PAT);
+    const logo = await ringLogo('png');
+    const made: number[] = [];
+    for (let i = 0; i < 3; i++) made.push((await upload(pat, logo)).json().Id);
+    expect(await ids(pat)).toEqual(made.reverse());
+    const filesBefore = storedFiles();
+    vi.setSystemTime(Date.now() + 60_000);
+    const newest = (await upload(pat, logo)).json().Id;
+    expect(await ids(pat)).toEqual([newest, made[0], made[1]]);
+    expect(storedFiles()).toBe(filesBefore);
+    expect((await app.inject({ url: `/v1/media/${made[2]}.png` })).statusCode).toBe(404);
+  });
+
+  it('keeps the newest logos within the bytes, however few they are', async () => {
+    const lee = await loginAs(app, LEE);
+    // See-through noise: stored as a PNG of about 1 MB, so that two are past the bound of 1 MB.
+    const heavy = await noise(520, 520, 4).png().toBuffer();
+    const first = (await upload(lee, heavy)).json().Id;
+    expect(await ids(lee)).toEqual([first]);
+    const second = (await upload(lee, heavy)).json().Id;
+    expect(await ids(lee)).toEqual([second]);
   });
 });
 

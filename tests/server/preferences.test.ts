@@ -68,20 +68,43 @@ describe('preference items', () => {
     expect(res.json()).toEqual({});
   });
 
-  it.each<{ why: string; fields: Record<string, string> }>([
-    { why: 'an overlong value', fields: { item: 'EmailSignature', value: 'x'.repeat(20_001) } },
-    { why: 'an overlong name', fields: { item: 'x'.repeat(101), value: 'v' } },
-    { why: 'no name', fields: { value: 'v' } },
-  ])('answers a reason and stores nothing, never a 400, for $why', async ({ fields }) => {
+  it.each<{ why: string; fields: Record<string, string>; error: RegExp }>([
+    {
+      why: 'an overlong value',
+      fields: { item: 'EmailSignature', value: 'x'.repeat(5_001) },
+      error: /too long/,
+    },
+    { why: 'an overlong name', fields: { item: 'x'.repeat(101), value: 'v' }, error: /no such/ },
+    { why: 'a name the client never writes', fields: { item: 'Junk1', value: 'v' }, error: /no such/ },
+    { why: 'a name of another case', fields: { item: 'emailsignature', value: 'v' }, error: /no such/ },
+    {
+      why: 'a name of the objects themselves',
+      fields: { item: 'constructor', value: 'v' },
+      error: /no such/,
+    },
+    { why: 'no name', fields: { value: 'v' }, error: /no such/ },
+  ])('answers a reason and stores nothing, never a 400, for $why', async ({ fields, error }) => {
     const res = await store(dana, fields);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ Error: expect.any(String) });
+    expect(res.json()).toEqual({ Error: expect.stringMatching(error) });
     expect((await read(dana, 'EmailSignature')).json()).toEqual({});
+    if (fields.item) expect((await read(dana, fields.item)).json()).toEqual({});
+    const rows = app.db.prepare('SELECT count(*) AS n FROM preference_items').get() as { n: number };
+    expect(rows.n).toBe(0);
   });
 
-  it('keeps a value at the length limit', async () => {
-    const value = 'y'.repeat(20_000);
-    expect((await store(dana, { item: 'EmailSignature', value })).json()).toEqual({ Value: value });
+  // Every member may fill every item: each keeps what its text needs and no more.
+  it.each([
+    { item: 'STC_Email_Subject', limit: 500 },
+    { item: 'STC_Email_Body', limit: 20_000 },
+    { item: 'EmailSignature', limit: 5_000 },
+  ])('keeps $item up to $limit characters and refuses one more', async ({ item, limit }) => {
+    const value = 'y'.repeat(limit);
+    expect((await store(dana, { item, value })).json()).toEqual({ Value: value });
+    expect((await store(dana, { item, value: `${value}y` })).json()).toEqual({
+      Error: `The text is too long: at most ${limit} characters are kept.`,
+    });
+    expect((await read(dana, item)).json()).toEqual({ Value: value });
   });
 
   it('refuses a request without a session', async () => {
@@ -150,6 +173,22 @@ describe('preference items', () => {
           ['x'.repeat(101), 'text'],
         ],
         error: /no such/,
+      },
+      {
+        why: 'a name the client never writes',
+        pairs: [
+          ['STC_Email_Subject', 'Changed'],
+          ['Junk1', 'text'],
+        ],
+        error: /no such/,
+      },
+      {
+        why: 'a subject too long',
+        pairs: [
+          ['STC_Email_Subject', 'x'.repeat(501)],
+          ['STC_Email_Body', 'text'],
+        ],
+        error: /at most 500 characters/,
       },
       {
         why: 'an empty name',

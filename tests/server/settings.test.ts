@@ -108,3 +108,36 @@ describe('bounds of what one member or one address may ask of everyone', () => {
     expect(() => readSettings({ [variable]: '0' })).toThrow(`${variable} must be a whole number above 0`);
   });
 });
+
+describe('the bounds of what members and addresses store', () => {
+  it('reads each from its variable, and keeps the defaults without them', () => {
+    expect(readSettings({})).toMatchObject({
+      statsAddressDailyKb: 2048,
+      statsStoreMb: 1024,
+      logoUploadRateLimit: 10,
+      logoLibraryFiles: 100,
+      logoLibraryMb: 50,
+      proposalRateLimit: 20,
+      proposalsPerMember: 500,
+    });
+    expect(
+      readSettings({
+        QEL_STATS_ADDRESS_DAILY_KB: '64',
+        QEL_STATS_STORE_MB: '8',
+        QEL_LOGO_UPLOAD_RATE_LIMIT: '2',
+        QEL_LOGO_LIBRARY_FILES: '5',
+        QEL_LOGO_LIBRARY_MB: '3',
+        QEL_PROPOSAL_RATE_LIMIT: '4',
+        QEL_PROPOSALS_PER_MEMBER: '6',
+      }),
+    ).toMatchObject({
+      statsAddressDailyKb: 64,
+      statsStoreMb: 8,
+      logoUploadRateLimit: 2,
+      logoLibraryFiles: 5,
+      logoLibraryMb: 3,
+      proposalRateLimit: 4,
+      proposalsPerMember: 6,
+    });
+  });
+});

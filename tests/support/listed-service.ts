@@ -19,6 +19,8 @@ export interface ListedRoute {
 export interface ListedService {
   app: FastifyInstance;
   routes: ListedRoute[];
+  /** The data folder the service was given, with its uploads and documents. */
+  dataDir: string;
   /** Removes the data and client folders the service was given. */
   dispose: () => Promise<void>;
 }
@@ -57,6 +59,7 @@ export async function listedService(overrides: Partial<Settings> = {}): Promise<
   return {
     app,
     routes,
+    dataDir,
     dispose: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -96,8 +96,8 @@ describe('uploadLibraryImage', () => {
       },
     },
     {
-      why: 'the answer names no logo',
-      answer: async () => ({ status: 200, responseText: '{"Error":"type"}' }),
+      why: 'the answer names no logo and no reason',
+      answer: async () => ({ status: 200, responseText: '{"Error":""}' }),
     },
     { why: 'the answer is no JSON', answer: async () => ({ status: 200, responseText: '<html>' }) },
     {
@@ -110,5 +110,11 @@ describe('uploadLibraryImage', () => {
       ok: false,
       userMessage: 'Could not load virtual sample. Correct error and try again.',
     });
+  });
+
+  it("shows the service's reason when it takes no logo and says why", async () => {
+    const reason = 'Too many logos uploaded in a short time. Wait a minute and try again.';
+    phone({ answer: async () => ({ status: 200, responseText: JSON.stringify({ Error: reason }) }) });
+    expect(await upload.uploadLibraryImage(false)).toEqual({ ok: false, userMessage: reason });
   });
 });

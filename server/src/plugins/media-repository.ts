@@ -25,6 +25,7 @@ export function mediaRepository(db: Db) {
     'SELECT id, name, file FROM media_files WHERE member_id = ? ORDER BY seq DESC',
   );
   const byId = db.prepare<[number], MediaFile>('SELECT id, name, file FROM media_files WHERE id = ?');
+  const removeId = db.prepare<[number]>('DELETE FROM media_files WHERE id = ?');
 
   return {
     /** Records a stored picture in the member's library and answers its new file id. */
@@ -40,6 +41,10 @@ export function mediaRepository(db: Db) {
     },
     fileOf(id: number): MediaFile | undefined {
       return byId.get(id);
+    },
+    /** Takes a logo out of its library; its picture is the caller's to delete. */
+    remove(id: number): void {
+      removeId.run(id);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { addPost, emptyBatch } from '../stats-writing/batch';
+import { RECORD_BYTES_SQL, REJECT_BYTES_SQL } from '../stats-writing/store-bytes';
 import { writerFor } from '../stats-writing/writer';
 import { repositoryPlugin } from './repository-plugin';
 
@@ -54,6 +55,24 @@ export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsR
 
   const pruneRecords = db.prepare<[number]>('DELETE FROM stats_records WHERE received_at < ?');
   const pruneRejects = db.prepare<[number]>('DELETE FROM stats_rejects WHERE received_at < ?');
+  const measure = db.prepare<[], { bytes: number }>(
+    `SELECT (SELECT coalesce(sum(${RECORD_BYTES_SQL}), 0) FROM stats_records)
+          + (SELECT coalesce(sum(${REJECT_BYTES_SQL}), 0) FROM stats_rejects) AS bytes`,
+  );
+  const oldestRecord = db.prepare<[], { at: number }>(
+    'SELECT received_at AS at FROM stats_records ORDER BY id LIMIT 1',
+  );
+  const oldestReject = db.prepare<[], { at: number }>(
+    'SELECT received_at AS at FROM stats_rejects ORDER BY id LIMIT 1',
+  );
+  const dropRecords = db.prepare<[number], { bytes: number }>(
+    `DELETE FROM stats_records WHERE id IN (SELECT id FROM stats_records ORDER BY id LIMIT ?)
+     RETURNING ${RECORD_BYTES_SQL} AS bytes`,
+  );
+  const dropRejects = db.prepare<[number], { bytes: number }>(
+    `DELETE FROM stats_rejects WHERE id IN (SELECT id FROM stats_rejects ORDER BY id LIMIT ?)
+     RETURNING ${REJECT_BYTES_SQL} AS bytes`,
+  );
 
   const writer = writerFor(db);
   let waiting: WaitingPost[] = [];
@@ -133,6 +152,25 @@ export function statsRepository(db: Db, { batchEntries = BATCH_ENTRIES }: StatsR
     /** Deletes what was received before `at`; returns how many records and rejects went. */
     pruneBefore(at: number): number {
       return pruneRecords.run(at).changes + pruneRejects.run(at).changes;
+    },
+    /** The bytes the stored statistics are counted as (`store-bytes.ts`); a scan of both tables. */
+    storedBytes(): number {
+      return measure.get()?.bytes ?? 0;
+    },
+    /**
+     * Deletes the oldest statistics, records or rejects, whichever came first, `rows` at a time, until `bytes`
+     * (what is stored, counted as `storedBytes` counts) is down to `target`; answers what is left.
+     */
+    dropOldest(bytes: number, target: number, rows = 1000): number {
+      let left = bytes;
+      while (left > target) {
+        const record = oldestRecord.get();
+        const reject = oldestReject.get();
+        if (!record && !reject) return 0;
+        const drop = record && (!reject || record.at <= reject.at) ? dropRecords : dropRejects;
+        for (const row of drop.all(rows)) left -= row.bytes;
+      }
+      return left;
     },
     /** Records received in [from, to), counted by one dimension, most frequent first. */
     countBy(dimension: Dimension, from: number, to: number): StatsCount[] {

@@ -1,14 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AuthHeaders, ErrorAnswer, Uncached } from '../schemas/common';
 import {
-  ITEM_NAME_LIMIT,
   ItemParams,
   PreferenceAnswer,
   StoreAllAnswer,
   StoreAllBody,
   StoreAnswer,
   StoreBody,
-  VALUE_LIMIT,
+  valueLimitOf,
 } from '../schemas/preferences';
 
 /**
@@ -17,12 +16,13 @@ import {
  * keep is answered with a reason beside no value.
  */
 const NO_SUCH_PREFERENCE = 'There is no such preference.';
-const TOO_LONG = `The text is too long: at most ${VALUE_LIMIT} characters are kept.`;
+const tooLong = (limit: number) => `The text is too long: at most ${limit} characters are kept.`;
 
-/** Why an item and its value cannot be kept; undefined when they can. */
+/** Why an item and its value cannot be kept, by the one list both storing routes keep to; undefined when they can. */
 function refusalOf(item: string, value: string): string | undefined {
-  if (item === '' || item.length > ITEM_NAME_LIMIT) return NO_SUCH_PREFERENCE;
-  if (value.length > VALUE_LIMIT) return TOO_LONG;
+  const limit = valueLimitOf(item);
+  if (limit === undefined) return NO_SUCH_PREFERENCE;
+  if (value.length > limit) return tooLong(limit);
   return undefined;
 }
 
@@ -40,7 +40,7 @@ const preferencesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { item } = request.params;
       const value =
-        item.length > ITEM_NAME_LIMIT ? undefined : app.preferences.valueOf(request.member.id, item);
+        valueLimitOf(item) === undefined ? undefined : app.preferences.valueOf(request.member.id, item);
       return value === undefined ? {} : { Value: value };
     },
   );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idOf } from '../ids';
+import { memberLimit } from '../member-limit';
 import { NO_PICTURE_SVG, productPictureSvg, renderJpeg } from '../pictures/product-pictures';
 import { contactOf, proposalDate, proposalProductOf } from '../proposals/proposal-content';
 import { proposalPage } from '../proposals/proposal-page';
@@ -23,6 +24,17 @@ export interface ProposalOptions {
   retentionDays: number;
 }
 
+/** What one member may make. */
+export interface ProposalBounds {
+  /** Proposals one member may have made per minute. */
+  perMinute: number;
+  /** Proposals one member keeps; the oldest go first. */
+  perMember: number;
+}
+
+export const PROPOSALS_TOO_FAST =
+  'Too many proposals made in a short time. Wait a minute and open the screen again.';
+
 const DAY_MS = 86_400_000;
 
 /** The most products one proposal draws; it says how many of a longer list it leaves out. */
@@ -36,7 +48,15 @@ const KINDS = {
 } as const;
 
 /** The proposal a member makes for a customer. The member's request needs a session; the documents do not. */
-export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> = async (app, options) => {
+export const proposalRequestRoutes: FastifyPluginAsyncTypebox<
+  ProposalOptions & { bounds: ProposalBounds }
+> = async (app, options) => {
+  // Each visit to the send screen writes a PDF and a page: counted per member, and each member's documents kept
+  // to a bound, the newest kept, since a customer opens the latest e-mail.
+  const tooFast = memberLimit(app, 'proposal', options.bounds.perMinute);
+  const documentsOf = (token: string) =>
+    (Object.keys(KINDS) as (keyof typeof KINDS)[]).map((kind) => path.join(options.dir, `${token}.${kind}`));
+
   const pictureOf = (productId: number, position: number) => {
     const design = app.catalogue.pictureOf(productId, position);
     return renderJpeg(design ? productPictureSvg(design.silhouette, design.hex) : NO_PICTURE_SVG, 'normal');
@@ -58,6 +78,8 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
       ];
       const known = ids.filter((id) => app.products.exists(id));
       if (known.length === 0) return refuse(reply, 404, 'No such product');
+      // An answer the send screen shows, and the e-mail goes without the links; a 429 would read as a fault.
+      if (await tooFast(request)) return { Error: PROPOSALS_TOO_FAST };
       const products = known
         .slice(0, PRODUCT_LIMIT)
         .flatMap((id) => app.products.detailOf(id) ?? [])
@@ -84,6 +106,9 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<ProposalOptions> =
         );
         throw error;
       }
+      app.proposalOwners.add(token, request.member.id, Date.now());
+      for (const old of app.proposalOwners.trim(request.member.id, options.bounds.perMember))
+        for (const document of documentsOf(old)) await fs.promises.rm(document, { force: true });
       const address = (kind: keyof typeof KINDS) => `${options.publicUrl}/v1/proposals/${token}.${kind}`;
       return { Html: address('html'), Pdf: address('pdf'), Count: products.length, Omitted: omitted };
     },
@@ -94,7 +119,11 @@ export const proposalDocumentRoutes: FastifyPluginAsyncTypebox<ProposalOptions> 
   const imageOrigin = new URL(options.publicUrl).origin;
   // Customers open their proposals from e-mails for a while, not for ever; every document past its
   // retention goes at start and then once a day.
-  const prune = () => pruneProposals(options.dir, Date.now() - options.retentionDays * DAY_MS);
+  const prune = () => {
+    const before = Date.now() - options.retentionDays * DAY_MS;
+    pruneProposals(options.dir, before);
+    app.proposalOwners.pruneBefore(before);
+  };
   const pruning = setInterval(prune, DAY_MS);
   pruning.unref();
   app.addHook('onReady', async () => {

@@ -1,9 +1,21 @@
 import { Type } from 'typebox';
 
-/** The longest item name kept; the client's names are short, so a longer one names nothing. */
-export const ITEM_NAME_LIMIT = 100;
-/** The longest value kept: room for an e-mail text or signature of several pages. */
-export const VALUE_LIMIT = 20_000;
+/**
+ * The items the client writes, each with the longest value kept, in characters: what the member could need,
+ * and no more, since every member may fill every item. Any other name names nothing, so one member cannot add
+ * rows without end. The flags keep only on or off; the e-mail text has room for several pages.
+ */
+export const PREFERENCE_ITEMS: Readonly<Record<string, number>> = {
+  ShowNetCost: 5,
+  ShowSupplierInfo: 5,
+  STC_Email_Subject: 500,
+  STC_Email_Body: 20_000,
+  EmailSignature: 5_000,
+};
+
+/** The longest value kept of `item`; undefined when the service keeps no such item. */
+export const valueLimitOf = (item: string): number | undefined =>
+  Object.hasOwn(PREFERENCE_ITEMS, item) ? PREFERENCE_ITEMS[item] : undefined;
 
 export const ItemParams = Type.Object({
   /** The item's name. */

@@ -7,7 +7,7 @@ export const ProposalBody = Type.Object({
   view: Type.Optional(Type.String()),
 });
 
-export const ProposalAnswer = Type.Object({
+export const ProposalDocuments = Type.Object({
   /** Address of the proposal page, which opens without a session. */
   Html: Type.String(),
   /** Address of the proposal PDF, which opens without a session. */
@@ -17,6 +17,9 @@ export const ProposalAnswer = Type.Object({
   /** Known products asked for beyond the most one proposal holds; the documents say they are left out. */
   Omitted: Type.Integer(),
 });
+
+/** The proposal's documents, or why none were made, for the member. */
+export const ProposalAnswer = Type.Union([ProposalDocuments, Type.Object({ Error: Type.String() })]);
 
 export const DocumentParams = Type.Object({
   /** The proposal's token. */

@@ -1,11 +1,15 @@
 import sharp from 'sharp';
+import { PICTURE_SIZES } from '../pictures/product-pictures';
 import { removeUniformBackground } from './background';
 
 /** The largest logo file taken, in bytes: two million, as the client counts it, not two mebibytes. */
 export const MAX_LOGO_BYTES = 2_000_000;
 
-/** The longest side a stored logo keeps; no imprint is drawn larger than the 800-pixel picture. */
-const STORED_SIDE = 1000;
+/** The longest side a stored logo keeps: no imprint is drawn larger than the large product picture it goes on. */
+const STORED_SIDE = PICTURE_SIZES.large;
+
+/** A photo's quality as stored: the phone sends its picks at a lower one, so this loses nothing it kept. */
+const JPEG_QUALITY = 85;
 
 /** A small file can still unpack into a huge picture; more pixels than this are not decoded. */
 const MAX_INPUT_PIXELS = 40_000_000;
@@ -27,11 +31,21 @@ function formatOf(bytes: Buffer): 'jpeg' | 'png' | undefined {
   return undefined;
 }
 
-export type PreparedLogo = { ok: true; png: Buffer } | { ok: false; message: string };
+/** How a stored logo is written: a picture with see-through parts as PNG, any other as JPEG. */
+export type LogoFormat = 'png' | 'jpeg';
+
+export type PreparedLogo = { ok: true; picture: Buffer; format: LogoFormat } | { ok: false; message: string };
+
+/** Whether any pixel of a four-channel picture lets the product show through. */
+function hasTransparency(rgba: Buffer): boolean {
+  for (let alpha = 3; alpha < rgba.length; alpha += 4) if (rgba[alpha] !== 255) return true;
+  return false;
+}
 
 /**
- * The uploaded file as the PNG the library keeps, or the reason it is not taken. The picture is decoded and
- * drawn anew, so what is stored and served is a picture this service wrote, never the bytes that came in.
+ * The uploaded file as the picture the library keeps, or the reason it is not taken. The picture is decoded and
+ * drawn anew, so what is stored and served is a picture this service wrote, never the bytes that came in. A
+ * photo stays a JPEG, which keeps it a tenth of its size as PNG; only a logo with see-through parts needs PNG.
  */
 export async function prepareLogo(bytes: Buffer, removeBackground: boolean): Promise<PreparedLogo> {
   if (bytes.length > MAX_LOGO_BYTES) return { ok: false, message: LOGO_MESSAGES.tooLarge };
@@ -54,10 +68,12 @@ export async function prepareLogo(bytes: Buffer, removeBackground: boolean): Pro
       .raw()
       .toBuffer({ resolveWithObject: true });
     if (removeBackground) removeUniformBackground({ data, width: info.width, height: info.height });
-    const png = await sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } })
-      .png()
-      .toBuffer();
-    return { ok: true, png };
+    const drawn = sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } });
+    if (hasTransparency(data)) {
+      return { ok: true, format: 'png', picture: await drawn.png({ compressionLevel: 9 }).toBuffer() };
+    }
+    const picture = await drawn.removeAlpha().jpeg({ quality: JPEG_QUALITY }).toBuffer();
+    return { ok: true, format: 'jpeg', picture };
   } catch {
     // A file that begins like a picture but does not decode as one is as unusable as any other.
     return { ok: false, message: LOGO_MESSAGES.wrongType };

@@ -109,6 +109,9 @@ async function loadProposal(productIds: string): Promise<void> {
     setItem('pdfLink', state.pdfLink);
     state.pdfChecked = true;
     renderScreen();
+  } else if (typeof answer?.Error === 'string') {
+    // No documents this time (made too often): the member is told, and the e-mail can still go without links.
+    showMessage(answer.Error);
   }
   closeWaitWhenDone();
 }

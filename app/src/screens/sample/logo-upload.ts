@@ -42,16 +42,18 @@ function authorization(): Record<string, string> {
   return Object.fromEntries(headers.entries());
 }
 
-/** The new logo in the service's answer; a 200 without one is the service refusing the picture. */
-function logoOf(responseText: string): UploadedLogo | undefined {
+/** The service's answer: the new logo, or the reason the service gives for taking none, or neither. */
+function answerOf(responseText: string): { logo?: UploadedLogo; refusal?: string } {
   try {
     const answer: unknown = JSON.parse(responseText);
-    if (!validateData(answer, ['Id', 'ImageUrl'])) return undefined;
+    if (validateData(answer, ['Error']) && typeof answer.Error === 'string' && answer.Error !== '')
+      return { refusal: answer.Error };
+    if (!validateData(answer, ['Id', 'ImageUrl'])) return {};
     const { Id, ImageUrl } = answer;
     const idOk = typeof Id === 'number' || (typeof Id === 'string' && Id !== '');
-    return idOk && typeof ImageUrl === 'string' ? { Id, ImageUrl } : undefined;
+    return idOk && typeof ImageUrl === 'string' ? { logo: { Id, ImageUrl } } : {};
   } catch {
-    return undefined;
+    return {};
   }
 }
 
@@ -78,9 +80,11 @@ export async function uploadLibraryImage(removeBackground: boolean): Promise<Log
       mimeType: 'image/jpeg',
       headers: authorization(),
     });
-    const logo = logoOf(answer.responseText);
+    const { logo, refusal } = answerOf(answer.responseText);
     if (logo) return { ok: true, logo };
     log(`The logo upload was refused: ${answer.responseText}`);
+    // The service's own reason tells the member what to change (wait, another picture); a bare failure does not.
+    if (refusal) return { ok: false, userMessage: refusal };
   } catch (e) {
     log(`The logo upload failed: ${String(e)}`);
   }
