@@ -234,8 +234,8 @@ const STORES: StoreBudget[] = [
   {
     store: 'supplier ratings',
     routes: ['POST /v1/suppliers/ratings.json'],
-    // A member's report of a supplier is one a day for each number of transactions, 1 to 99.
-    attempts: (w) => 99 * supplierIds(w).length + 20,
+    // A member keeps one report a supplier, a new one in the old one's place, and posts are limited per hour.
+    attempts: (w) => 2 * w.settings.ratingRateLimit + supplierIds(w).length,
     write: (w, n) => {
       const suppliers = supplierIds(w);
       return form(w, '/v1/suppliers/ratings.json', {
@@ -247,15 +247,15 @@ const STORES: StoreBudget[] = [
         delivery_rating: '7',
         conflict_rating: '7',
         decoration_rating: '7',
-        transaction_count: String((Math.floor(n / suppliers.length) % 99) + 1),
+        transaction_count: String((n % 99) + 1),
         comments: heavyText(COMMENT_MAX, n),
       });
     },
     size: (w) => tableSize(w, 'supplier_ratings', 'member_id = ?', memberId(w)),
-    budget: (w) => ({
-      rows: 99 * supplierIds(w).length,
-      bytes: 99 * supplierIds(w).length * RATING_ROW_BYTES,
-    }),
+    budget: (w) => {
+      const kept = Math.min(w.settings.ratingRateLimit, supplierIds(w).length);
+      return { rows: kept, bytes: kept * RATING_ROW_BYTES };
+    },
   },
   {
     store: 'recent searches',
@@ -327,6 +327,28 @@ const STORES: StoreBudget[] = [
     // A login closes the member's other sessions, so the member has at most the new one.
     budget: () => ({ rows: 1, bytes: 64 + 3 * NUMBER_BYTES }),
   },
+  {
+    store: 'phones known to a member',
+    routes: ['POST /v1/login.json'],
+    attempts: (w) => 2 * w.settings.loginDevicesPerMember,
+    // Each login from a phone never seen before: the member keeps only the most recent phones.
+    write: (w, n) =>
+      form(w, '/v1/login.json', {
+        format: '.json',
+        app_group: 'MOBI',
+        kick: '1',
+        yem_number: DEMO.yem,
+        username: DEMO.username,
+        password: DEMO.password,
+        device_key: `phone-${n}-${'k'.repeat(90)}`,
+      }),
+    size: (w) => tableSize(w, 'login_devices'),
+    // A key's hash, the member's key and the time.
+    budget: (w) => ({
+      rows: w.settings.loginDevicesPerMember,
+      bytes: w.settings.loginDevicesPerMember * (64 + 64 + NUMBER_BYTES),
+    }),
+  },
 ];
 
 describe('what one member or one address may add to each store in a minute', () => {
@@ -356,7 +378,8 @@ describe('what one member or one address may add to each store in a minute', () 
     const decided = [...STORES.flatMap((s) => s.routes), ...Object.keys(WRITES_NOTHING)].filter((key) =>
       WRITING_METHODS.has(key.split(' ')[0] ?? ''),
     );
-    expect([...new Set(writing)].sort()).toEqual([...decided].sort());
+    // A route that writes two stores stands in both their rows.
+    expect([...new Set(writing)].sort()).toEqual([...new Set(decided)].sort());
     const all = new Set(writer.service.routes.map((r) => `${r.method} ${r.url}`));
     for (const key of STORES.flatMap((s) => s.routes)) expect(all.has(key), key).toBe(true);
   });
