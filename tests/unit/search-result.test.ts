@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { activeProfile } from '../../app/src/lib/profiles';
+import { categoryOf, isSearchTextAllowed } from '../../app/src/screens/parts/search-box';
 import { bannerTarget, isRealBanner } from '../../app/src/screens/search/result-banner';
 import {
   displayName,
@@ -9,7 +10,6 @@ import {
   priceLine,
   starsTemplate,
 } from '../../app/src/screens/search/result-entry';
-import { categoryOf, isSearchTextAllowed } from '../../app/src/screens/search/search-box';
 import { tapActs } from '../../app/src/screens/search/top_sellers';
 
 describe('result entries', () => {

@@ -7,7 +7,7 @@ import { redirect } from '../../shell/navigation';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerList } from '../banner-redirect';
+import { bannerList } from '../parts/banner-redirect';
 
 /** A banner as the ad server answers it. */
 export interface Banner {

@@ -2,9 +2,9 @@
 
 import { escapeHtml, joinValues } from '../../lib/text';
 import type { AccountDetails } from '../../shell/session';
+import { pictureAddress, signedPrice } from '../parts/product-display';
 import { isUsablePriceList, QUR, shownRows } from './price-rows';
 import { type InfoLine, marketingPolicyLine, productInformationLines } from './product-blocks';
-import { pictureAddress, signedPrice } from './product-display';
 import { computeTime, formatWorkingDays } from './product-times';
 import type { PriceRow, Product, ValueSet } from './product-types';
 import type { SupplierRecord } from './supplier-types';

@@ -2,7 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { convert3States, joinCategories, joinValues } from '../../lib/text';
-import { mailHref, shownWebsite, telHref, websiteHref } from './contact-links';
+import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
 import { populatePricingDetails } from './pricegrid';
 import { supplierRating } from './product-header';
 import { populateProductOption } from './product-option';

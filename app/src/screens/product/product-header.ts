@@ -1,9 +1,9 @@
 /** The product header: name, header price, supplier line, phone, badges, stars and the neighbour buttons. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { telHref } from '../parts/contact-links';
+import { listPriceLine } from '../parts/product-display';
 import { displayName, halfStarsOf, starsTemplate } from '../search/result-entry';
-import { telHref } from './contact-links';
-import { listPriceLine } from './product-display';
 import type { Product, ProductSupplier } from './product-types';
 
 /**

@@ -10,10 +10,10 @@ import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
+import { pictureAddress } from '../parts/product-display';
 import { sampleImageIdOf } from '../sample/model';
 import { displayName } from '../search/result-entry';
 import { pressStart } from './press';
-import { pictureAddress } from './product-display';
 import { bindCurrentSample, composedSlides, holderAddress, preferencesShowSamples } from './product-samples';
 import type { Product } from './product-types';
 

@@ -15,7 +15,13 @@ import {
   processAccountDetails,
 } from '../../shell/session';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
-import { refererOf } from '../search/referer';
+import {
+  NOT_FOUND_MESSAGE,
+  type ProductIdLink,
+  parseProductIdLink,
+  productDetailAddress,
+} from '../parts/product-link';
+import { refererOf } from '../parts/referer';
 import {
   addToClipboard,
   checkProductInClipboard,
@@ -28,12 +34,6 @@ import {
 import { pressStart } from './press';
 import { productBlocks } from './product-blocks';
 import { productHeader } from './product-header';
-import {
-  NOT_FOUND_MESSAGE,
-  type ProductIdLink,
-  parseProductIdLink,
-  productDetailAddress,
-} from './product-link';
 import { cachedResultItems, getBesideResultListProduct } from './product-neighbours';
 import { closeSaveSheet, getCurrentImgUrl, setUpPictures } from './product-pictures';
 import type { Product } from './product-types';

@@ -10,9 +10,9 @@ import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
 import { getAccountDetails } from '../../shell/session';
 import { setViewport, zoomableViewport } from '../../shell/viewport';
+import { NOT_FOUND_MESSAGE, parseProductIdLink } from '../parts/product-link';
 import { displayName } from '../search/result-entry';
 import { fetchProduct } from './api';
-import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';
 import { catalogueAddressOf, PICTURE_UNAVAILABLE } from './product-pictures';
 import type { Product } from './product-types';
 

@@ -3,9 +3,9 @@ import { config } from '../../shell/config';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerRedirect } from '../banner-redirect';
+import { bannerRedirect } from '../parts/banner-redirect';
+import type { Banner } from '../records/search-types';
 import { bannerTarget } from './result-banner';
-import type { Banner } from './search-types';
 
 /** The home screen has two banner slots, filled in the order the service lists the banners. */
 export const HOME_BANNER_SLOTS = 2;

@@ -6,18 +6,18 @@ import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPOTDStat } from '../../stats';
+import { listPriceLine, pictureAddress } from '../parts/product-display';
+import { productDetailAddress } from '../parts/product-link';
+import { refererOf } from '../parts/referer';
 import {
   addToClipboard,
   checkProductInClipboard,
   deleteFromClipboard,
   REMOVED_MESSAGE,
 } from '../product/api';
-import { listPriceLine, pictureAddress } from '../product/product-display';
-import { productDetailAddress } from '../product/product-link';
 import type { ProductAd } from '../product/product-types';
 import { fetchProductOfTheDay, type ProductOfTheDay } from './api';
 import { revealHomeBanners } from './home-banners';
-import { refererOf } from './referer';
 
 /** The statistics page name of the home screen, handed on as the referer page. */
 const STATS_PAGE = 'QELHomepage';

@@ -10,22 +10,22 @@ import { showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
-import { productDetailAddress } from '../product/product-link';
-import { type ProductResultRecord, pageRecordOf } from './page-records';
-import { decodedQueryOf, type ParsedQuery, parseQuery } from './query';
-import { refererOf } from './referer';
-import { hideBanner, loadBanner } from './result-banner';
-import { type ListEnd, listTemplate, nameLineTemplate, sortChoicesTemplate } from './result-templates';
-import { initSearchBox, replaceSearchBoxWithTitle } from './search-box';
-import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
+import { productDetailAddress } from '../parts/product-link';
+import { refererOf } from '../parts/referer';
+import { initSearchBox, replaceSearchBoxWithTitle } from '../parts/search-box';
+import { type ProductResultRecord, pageRecordOf } from '../records/page-records';
+import { decodedQueryOf, type ParsedQuery, parseQuery } from '../records/query';
 import {
   clearSearchData,
   getSearchMember,
   resetSearchResultsCache,
   resultCache,
   setSearchMember,
-} from './search-state';
-import type { ResultItem, SearchResponse, SortEntry } from './search-types';
+} from '../records/search-state';
+import type { ResultItem, SearchResponse, SortEntry } from '../records/search-types';
+import { hideBanner, loadBanner } from './result-banner';
+import { type ListEnd, listTemplate, nameLineTemplate, sortChoicesTemplate } from './result-templates';
+import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
 import { loadSorts, populateSorts, storedProductSorts } from './sorts';
 
 const WRAP = 'product_result_wrap';

@@ -7,6 +7,9 @@ import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { getSessionValues } from '../../shell/page';
 import { clientModule, recordSearchUsage } from '../../stats';
+import type { PendingFilters, PriceFilterKey } from '../records/page-records';
+import type { Choice } from '../records/query';
+import { clearSearchData, saveSessionValues } from '../records/search-state';
 import {
   APPLIED,
   appliedFrom,
@@ -26,9 +29,6 @@ import {
   shownChoice,
   showsFullForm,
 } from './filter-model';
-import type { PendingFilters, PriceFilterKey } from './page-records';
-import type { Choice } from './query';
-import { clearSearchData, saveSessionValues } from './search-state';
 
 const WRAP = 'filters_scroll';
 const RATING_TEXT =

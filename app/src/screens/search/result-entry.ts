@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { listPriceLine, pictureAddress } from '../product/product-display';
-import type { ResultItem, ResultSupplier } from './search-types';
+import { listPriceLine, pictureAddress } from '../parts/product-display';
+import type { ResultItem, ResultSupplier } from '../records/search-types';
 
 /** Some catalogue names carry a stray "Â" from a wrong decoding upstream; its first occurrence goes. */
 export function displayName(name: unknown): string {

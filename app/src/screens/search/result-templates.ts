@@ -2,9 +2,9 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatNumber } from '../../lib/text';
-import { productDetailAddress } from '../product/product-link';
+import { productDetailAddress } from '../parts/product-link';
+import type { ResultItem } from '../records/search-types';
 import { type EntryActions, entryTemplate } from './result-entry';
-import type { ResultItem } from './search-types';
 import type { SortChoice } from './sorts';
 
 /** How the list ends: a loading row, a More entry while the service holds more, a blank entry, or nothing. */

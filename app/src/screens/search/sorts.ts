@@ -2,7 +2,7 @@ import { log } from '../../lib/log';
 import { getJsonList, setJson } from '../../lib/store';
 import { config } from '../../shell/config';
 import { callService } from '../../shell/request';
-import type { SortEntry } from './search-types';
+import type { SortEntry } from '../records/search-types';
 
 /** A choice of a sort control. */
 export interface SortChoice {

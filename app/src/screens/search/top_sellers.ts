@@ -5,8 +5,8 @@ import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { callService } from '../../shell/request';
 import { clientModule, recordTopSellerChosen, recordTopSellersShown } from '../../stats';
-import { initSearchBox } from './search-box';
-import { clearSearchData, setSearchMember } from './search-state';
+import { initSearchBox } from '../parts/search-box';
+import { clearSearchData, setSearchMember } from '../records/search-state';
 
 /** A top-seller list as the service names it. */
 export interface TopSellerList {

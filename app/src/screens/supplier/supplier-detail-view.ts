@@ -1,7 +1,7 @@
 /** The supplier detail's scrolling content: the contact lines and the four sections. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { mailHref, shownWebsite, telHref, websiteHref } from '../product/contact-links';
+import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
 import { block, infoLines } from '../product/product-blocks';
 import {
   addressGroups,

@@ -1,7 +1,7 @@
 /** The rows of the supplier result list. */
 
 import { html, type TemplateResult } from 'lit-html';
-import { shownWebsite, telHref, websiteHref } from '../product/contact-links';
+import { shownWebsite, telHref, websiteHref } from '../parts/contact-links';
 import { halfStarsOf, starsTemplate } from '../search/result-entry';
 import { endTemplate, type ListEnd } from '../search/result-templates';
 import type { SupplierResult } from './api';

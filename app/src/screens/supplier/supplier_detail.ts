@@ -4,7 +4,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { isUserADistributor, preferences } from '../../shell/session';
-import { clearSearchData, setSearchMember } from '../search/search-state';
+import { clearSearchData, setSearchMember } from '../records/search-state';
 import { fetchSupplierRecord } from './detail-api';
 import { supplierBlockOf } from './supplier-block';
 import { supplierDetailTemplate } from './supplier-detail-view';

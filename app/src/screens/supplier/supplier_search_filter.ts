@@ -10,8 +10,13 @@ import { HISTORY_URL, HISTORY_URL_TITLE, PopStack, redirect } from '../../shell/
 import { getSessionValues, pageNameOf } from '../../shell/page';
 import { preferences } from '../../shell/session';
 import { clientModule, recordSearchUsage } from '../../stats';
-import { pageRecordOf } from '../search/page-records';
-import { clearSearchData, getSearchMember, saveSessionValues, setSearchMember } from '../search/search-state';
+import { pageRecordOf } from '../records/page-records';
+import {
+  clearSearchData,
+  getSearchMember,
+  saveSessionValues,
+  setSearchMember,
+} from '../records/search-state';
 import { type GeoText, geocodeAddress } from './api';
 import {
   appliedFrom,

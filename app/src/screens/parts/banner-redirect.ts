@@ -1,10 +1,10 @@
-import { validateData } from '../lib/text';
-import { config } from '../shell/config';
-import { CONNECTIVITY_MESSAGE } from '../shell/failures';
-import { showMessage } from '../shell/messages';
-import { redirect } from '../shell/navigation';
-import { callService } from '../shell/request';
-import { clearSearchData } from './search/search-state';
+import { validateData } from '../../lib/text';
+import { config } from '../../shell/config';
+import { CONNECTIVITY_MESSAGE } from '../../shell/failures';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { callService } from '../../shell/request';
+import { clearSearchData } from '../records/search-state';
 
 /**
  * The product result address of the list behind a banner, which the service names; undefined when it named
