@@ -2,8 +2,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { telHref } from '../parts/contact-links';
-import { listPriceLine } from '../parts/product-display';
-import { displayName, halfStarsOf, starsTemplate } from '../search/result-entry';
+import { displayName, listPriceLine } from '../parts/product-display';
+import { halfStarsOf, starsTemplate } from '../parts/stars';
 import type { Product, ProductSupplier } from './product-types';
 
 /**

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
-import { halfStarsFor, starsTemplate } from '../search/result-entry';
+import { halfStarsFor, starsTemplate } from '../parts/stars';
 import { type DistributorComment, fetchDistributorComments, fetchSupplierRecord } from './detail-api';
 import { commentDate } from './rating-criteria';
 import { supplierBlockOf } from './supplier-block';

@@ -4,7 +4,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { isUserADistributor } from '../../shell/session';
-import { starsTemplate } from '../search/result-entry';
+import { starsTemplate } from '../parts/stars';
 import { fetchSupplierRecord } from './detail-api';
 import { CRITERIA, criterionFigures } from './rating-criteria';
 import { supplierBlockOf } from './supplier-block';

@@ -1,6 +1,6 @@
 /** The criteria a supplier is rated by: the row a screen shows and the entry of the record's `Ratings`. */
 
-import { halfStarsFor } from '../search/result-entry';
+import { halfStarsFor } from '../parts/stars';
 import type { CriterionRating, SupplierRatings } from './supplier-record';
 
 export type CriterionEntry = keyof SupplierRatings;

@@ -1,7 +1,7 @@
 /** The fixed supplier block over the supplier screens: member number, name, overall stars and what may follow. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { halfStarsFor, starsTemplate } from '../search/result-entry';
+import { halfStarsFor, starsTemplate } from '../parts/stars';
 import { lineNamesText } from './supplier-lines';
 import type { SupplierRecord } from './supplier-record';
 

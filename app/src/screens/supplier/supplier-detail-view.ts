@@ -2,7 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
-import { block, infoLines } from '../product/product-blocks';
+import { block, infoLines } from '../parts/info-blocks';
 import {
   addressGroups,
   type ContactLine,

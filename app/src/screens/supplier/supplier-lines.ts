@@ -1,6 +1,6 @@
 /** The lines of the supplier detail's contact list and sections, read from the supplier record. */
 
-import type { InfoLine } from '../product/product-blocks';
+import type { InfoLine } from '../parts/info-blocks';
 import type { SupplierAddress, SupplierRecord } from './supplier-record';
 
 /** How many line names the supplier block shows before it cuts the list. */

@@ -2,7 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { shownWebsite, telHref, websiteHref } from '../parts/contact-links';
-import { halfStarsOf, starsTemplate } from '../search/result-entry';
+import { halfStarsOf, starsTemplate } from '../parts/stars';
 import { endTemplate, type ListEnd } from '../search/result-templates';
 import type { SupplierResult } from './api';
 
