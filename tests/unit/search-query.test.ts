@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { populateSorts } from '../../app/src/screens/parts/sorts';
 import type {
   AppliedFilters,
   PendingFilters,
@@ -6,7 +7,6 @@ import type {
 } from '../../app/src/screens/records/page-records';
 import { filterTerms, parseQuery } from '../../app/src/screens/records/query';
 import { buildSearchUrl } from '../../app/src/screens/search/search-request';
-import { populateSorts } from '../../app/src/screens/search/sorts';
 import { buildConfig } from '../../app/src/shell/config';
 
 const cfg = buildConfig('https://svc.test/v1/', false);

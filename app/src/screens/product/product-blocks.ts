@@ -4,11 +4,11 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { convert3States, joinCategories, joinValues } from '../../lib/text';
 import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
 import { block, type InfoLine, infoLines } from '../parts/info-blocks';
+import type { Product, ProductOption, ProductSupplier, ValueSet } from '../records/product-types';
 import { populatePricingDetails } from './pricegrid';
 import { supplierRating } from './product-header';
 import { populateProductOption } from './product-option';
 import { computeTime } from './product-times';
-import type { Product, ProductOption, ProductSupplier, ValueSet } from './product-types';
 import type { SupplierRecord } from './supplier-types';
 
 /** The values of a set, joined, when the set has any. */

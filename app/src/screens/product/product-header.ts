@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { telHref } from '../parts/contact-links';
 import { displayName, listPriceLine } from '../parts/product-display';
 import { halfStarsOf, starsTemplate } from '../parts/stars';
-import type { Product, ProductSupplier } from './product-types';
+import type { Product, ProductSupplier } from '../records/product-types';
 
 /**
  * The header's price line: the first variant's first price row when there is one, else the highest price,

@@ -11,10 +11,10 @@ import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-scree
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { displayName, pictureAddress } from '../parts/product-display';
-import { sampleImageIdOf } from '../sample/model';
+import type { Product } from '../records/product-types';
+import { sampleImageIdOf } from '../records/sample-model';
 import { pressStart } from './press';
 import { bindCurrentSample, composedSlides, holderAddress, preferencesShowSamples } from './product-samples';
-import type { Product } from './product-types';
 
 export const SAVED_MESSAGE = 'The product image has been saved to your photos';
 /** What stands in place of a picture that did not arrive. */

@@ -11,10 +11,10 @@ import { safeUrl } from '../../shell/safe-url';
 import { cacheData, getAccountDetails } from '../../shell/session';
 import { safe_execute } from '../../shell/wait';
 import { clientModule, recordClipboardDeletion } from '../../stats';
+import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from '../parts/clipboard-api';
 import { displayName } from '../parts/product-display';
 import { productDetailAddress } from '../parts/product-link';
 import { isVirtualSampleEnabled } from '../sample/api';
-import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from './api';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const WRAP = 'clipboard_wrap';

@@ -16,27 +16,25 @@ import {
 } from '../../shell/session';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
 import {
+  addToClipboard,
+  checkProductInClipboard,
+  deleteFromClipboard,
+  REMOVED_MESSAGE,
+} from '../parts/clipboard-api';
+import {
   NOT_FOUND_MESSAGE,
   type ProductIdLink,
   parseProductIdLink,
   productDetailAddress,
 } from '../parts/product-link';
 import { refererOf } from '../parts/referer';
-import {
-  addToClipboard,
-  checkProductInClipboard,
-  deleteFromClipboard,
-  fetchAccountDetails,
-  fetchProduct,
-  fetchSupplier,
-  REMOVED_MESSAGE,
-} from './api';
+import type { Product } from '../records/product-types';
+import { fetchAccountDetails, fetchProduct, fetchSupplier } from './api';
 import { pressStart } from './press';
 import { productBlocks } from './product-blocks';
 import { productHeader } from './product-header';
 import { cachedResultItems, getBesideResultListProduct } from './product-neighbours';
 import { closeSaveSheet, getCurrentImgUrl, setUpPictures } from './product-pictures';
-import type { Product } from './product-types';
 import { quoteMail } from './quote-mail';
 import type { SupplierRecord } from './supplier-types';
 

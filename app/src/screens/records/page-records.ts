@@ -1,7 +1,7 @@
 import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
-import type { SupplierResultRecord } from '../supplier/supplier-search-state';
 import type { Choice } from './query';
 import type { Banner, Dimensions, ResultItem } from './search-types';
+import type { SupplierResultRecord } from './supplier-search-state';
 
 /** A dimension of the filter screen, kept as the chosen entry. */
 export type ChoiceFilterKey =

@@ -4,7 +4,7 @@ import { activeProfile } from '../../lib/profiles';
 import { config } from '../../shell/config';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
-import type { Product } from '../product/product-types';
+import type { Product } from '../records/product-types';
 
 /** An imprint method of a product, as the service lists it. */
 export interface ImprintMethod {

@@ -1,6 +1,6 @@
 /** The editor's small rules: the colour palette and the arrows' pan steps. */
 
-import { VS_DEFAULT_PAN, VS_MAX_PAN, VS_PAN_STEP } from './model';
+import { VS_DEFAULT_PAN, VS_MAX_PAN, VS_PAN_STEP } from '../records/sample-model';
 
 /** The colours both pickers offer, in three rows of seven. */
 export const PALETTE = [

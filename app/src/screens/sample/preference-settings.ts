@@ -13,7 +13,7 @@ import {
   preferenceMode,
   readPreferenceSample,
   VS_SAMPLE_LOGO,
-} from './model';
+} from '../records/sample-model';
 
 /** The settings the screen shows and stores; flags are "1" or "0". */
 export interface PreferenceControls {

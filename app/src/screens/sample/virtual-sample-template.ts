@@ -5,10 +5,10 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { SAMPLE_TEXT_MAX_LENGTH } from '../../../../common/sample-settings';
 import { styleProps } from '../../lib/style-props';
 import { safeUrl } from '../../shell/safe-url';
+import { VS_MAX_ZOOM, VS_MIN_ZOOM } from '../records/sample-model';
 import type { ImprintMethod } from './api';
 import type { Direction } from './editor-rules';
 import { FONTS, fontFamilyOf } from './fonts';
-import { VS_MAX_ZOOM, VS_MIN_ZOOM } from './model';
 
 /** What the controls show; the settings a render uses are read from here. */
 export interface Controls {

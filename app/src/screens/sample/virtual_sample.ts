@@ -11,8 +11,6 @@ import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navig
 import { getImprintMethods, type ImprintMethod } from './api';
 import { type Direction, PALETTE, panAfter, SELECTION_SIZE } from './editor-rules';
 import './fonts';
-import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
-import { uploadLibraryImage } from './logo-upload';
 import {
   isColorEnabled,
   NEW_SAMPLE,
@@ -25,7 +23,9 @@ import {
   sampleLogoUrl,
   VS_SAMPLE_LOGO,
   writeCurrentSample,
-} from './model';
+} from '../records/sample-model';
+import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
+import { uploadLibraryImage } from './logo-upload';
 import { type Controls, type EditorView, editorTemplate } from './virtual-sample-template';
 
 const WRAP = 'virtual_sample_wrap';

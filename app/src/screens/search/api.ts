@@ -2,8 +2,8 @@
 
 import { config } from '../../shell/config';
 import { callService } from '../../shell/request';
-import { handleNotFound } from '../product/api';
-import type { Product } from '../product/product-types';
+import { handleNotFound } from '../parts/not-found';
+import type { Product } from '../records/product-types';
 
 /** The product the service promotes today, with the advertisement behind the promotion. */
 export type ProductOfTheDay = Pick<

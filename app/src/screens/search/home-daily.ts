@@ -6,16 +6,16 @@ import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPOTDStat } from '../../stats';
-import { listPriceLine, pictureAddress } from '../parts/product-display';
-import { productDetailAddress } from '../parts/product-link';
-import { refererOf } from '../parts/referer';
 import {
   addToClipboard,
   checkProductInClipboard,
   deleteFromClipboard,
   REMOVED_MESSAGE,
-} from '../product/api';
-import type { ProductAd } from '../product/product-types';
+} from '../parts/clipboard-api';
+import { listPriceLine, pictureAddress } from '../parts/product-display';
+import { productDetailAddress } from '../parts/product-link';
+import { refererOf } from '../parts/referer';
+import type { ProductAd } from '../records/product-types';
 import { fetchProductOfTheDay, type ProductOfTheDay } from './api';
 import { revealHomeBanners } from './home-banners';
 

@@ -13,6 +13,7 @@ import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
 import { productDetailAddress } from '../parts/product-link';
 import { refererOf } from '../parts/referer';
 import { initSearchBox, replaceSearchBoxWithTitle } from '../parts/search-box';
+import { loadSorts, populateSorts, storedProductSorts } from '../parts/sorts';
 import { type ProductResultRecord, pageRecordOf } from '../records/page-records';
 import { decodedQueryOf, type ParsedQuery, parseQuery } from '../records/query';
 import {
@@ -26,7 +27,6 @@ import type { ResultItem, SearchResponse, SortEntry } from '../records/search-ty
 import { hideBanner, loadBanner } from './result-banner';
 import { type ListEnd, listTemplate, nameLineTemplate, sortChoicesTemplate } from './result-templates';
 import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
-import { loadSorts, populateSorts, storedProductSorts } from './sorts';
 
 const WRAP = 'product_result_wrap';
 const SCROLL_DELAY_MS = 200;

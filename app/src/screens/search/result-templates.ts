@@ -3,9 +3,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatNumber } from '../../lib/text';
 import { productDetailAddress } from '../parts/product-link';
+import type { SortChoice } from '../parts/sorts';
 import type { ResultItem } from '../records/search-types';
 import { type EntryActions, entryTemplate } from './result-entry';
-import type { SortChoice } from './sorts';
 
 /** How the list ends: a loading row, a More entry while the service holds more, a blank entry, or nothing. */
 export type ListEnd = 'none' | 'loading' | 'more' | 'blank';

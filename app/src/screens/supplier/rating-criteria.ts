@@ -1,7 +1,7 @@
 /** The criteria a supplier is rated by: the row a screen shows and the entry of the record's `Ratings`. */
 
 import { halfStarsFor } from '../parts/stars';
-import type { CriterionRating, SupplierRatings } from './supplier-record';
+import type { CriterionRating, SupplierRatings } from '../records/supplier-record';
 
 export type CriterionEntry = keyof SupplierRatings;
 

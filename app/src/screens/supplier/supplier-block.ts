@@ -2,8 +2,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { halfStarsFor, starsTemplate } from '../parts/stars';
+import type { SupplierRecord } from '../records/supplier-record';
 import { lineNamesText } from './supplier-lines';
-import type { SupplierRecord } from './supplier-record';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 

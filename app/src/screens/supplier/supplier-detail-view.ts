@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
 import { block, infoLines } from '../parts/info-blocks';
+import type { SupplierRecord } from '../records/supplier-record';
 import {
   addressGroups,
   type ContactLine,
@@ -11,7 +12,6 @@ import {
   otherLines,
   productionLines,
 } from './supplier-lines';
-import type { SupplierRecord } from './supplier-record';
 
 function contactValue(line: ContactLine): TemplateResult | string {
   switch (line.kind) {

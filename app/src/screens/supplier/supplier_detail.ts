@@ -5,11 +5,11 @@ import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { isUserADistributor, preferences } from '../../shell/session';
 import { clearSearchData, setSearchMember } from '../records/search-state';
+import type { SupplierRecord } from '../records/supplier-record';
 import { fetchSupplierRecord } from './detail-api';
 import { supplierBlockOf } from './supplier-block';
 import { supplierDetailTemplate } from './supplier-detail-view';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
-import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'suplier_detail_wrap';
 const BLOCK = 'supplierBlock';

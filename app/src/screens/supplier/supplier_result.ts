@@ -9,20 +9,20 @@ import { preferences } from '../../shell/session';
 import { clientModule, recordSearchUsage } from '../../stats';
 import { refererOf } from '../parts/referer';
 import { initSearchBox } from '../parts/search-box';
+import { loadSorts, populateSorts, storedSorts } from '../parts/sorts';
 import { pageRecordOf } from '../records/page-records';
 import { customCaption, decodedQueryOf } from '../records/query';
 import { clearSearchData, getSearchMember, setSearchMember } from '../records/search-state';
 import type { SortEntry } from '../records/search-types';
-import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../search/result-templates';
-import { loadSorts, populateSorts, storedSorts } from '../search/sorts';
-import { fetchSupplierPage, type SupplierResult } from './api';
-import { supplierListTemplate } from './supplier-result-templates';
 import {
   isSupplierSearchResponse,
   morePagesAfter,
   type SupplierResultRecord,
   supplierSearchUrl,
-} from './supplier-search-state';
+} from '../records/supplier-search-state';
+import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../search/result-templates';
+import { fetchSupplierPage, type SupplierResult } from './api';
+import { supplierListTemplate } from './supplier-result-templates';
 
 const WRAP = 'product_result_wrap';
 const FILTER_DELAY_MS = 1000;
