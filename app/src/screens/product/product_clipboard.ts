@@ -14,7 +14,7 @@ import { clientModule, recordClipboardDeletion } from '../../stats';
 import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from '../parts/clipboard-api';
 import { displayName } from '../parts/product-display';
 import { productDetailAddress } from '../parts/product-link';
-import { isVirtualSampleEnabled } from '../sample/api';
+import { isVirtualSampleEnabled } from './api';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const WRAP = 'clipboard_wrap';

@@ -10,6 +10,7 @@ import { showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
+import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../parts/list-templates';
 import { productDetailAddress } from '../parts/product-link';
 import { refererOf } from '../parts/referer';
 import { initSearchBox, replaceSearchBoxWithTitle } from '../parts/search-box';
@@ -25,7 +26,7 @@ import {
 } from '../records/search-state';
 import type { ResultItem, SearchResponse, SortEntry } from '../records/search-types';
 import { hideBanner, loadBanner } from './result-banner';
-import { type ListEnd, listTemplate, nameLineTemplate, sortChoicesTemplate } from './result-templates';
+import { listTemplate } from './result-templates';
 import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
 
 const WRAP = 'product_result_wrap';

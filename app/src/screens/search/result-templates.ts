@@ -1,34 +1,10 @@
-/** The parts of the product result screen: the name line, the sort choices, and the list with its last row. */
+/** The product result screen's list: its entries, then its last row. */
 
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { formatNumber } from '../../lib/text';
+import { html, type TemplateResult } from 'lit-html';
+import { endTemplate, type ListEnd } from '../parts/list-templates';
 import { productDetailAddress } from '../parts/product-link';
-import type { SortChoice } from '../parts/sorts';
 import type { ResultItem } from '../records/search-types';
 import { type EntryActions, entryTemplate } from './result-entry';
-
-/** How the list ends: a loading row, a More entry while the service holds more, a blank entry, or nothing. */
-export type ListEnd = 'none' | 'loading' | 'more' | 'blank';
-
-/** "31 results for " while results are shown (`total` given), then the caption. */
-export function nameLineTemplate(total: number | undefined, caption: string): TemplateResult {
-  return html`${total === undefined ? nothing : html`<span class="resultTotal">${formatNumber(total)}</span> results for `}<span
-      class="resultCaption"
-      >${caption}</span
-    >`;
-}
-
-/**
- * The sort control's entries. While an order that is not offered is in effect (the engine's default, or a
- * supplier order on a one-supplier list), a neutral entry shows instead, so that every offered order stays
- * one the member can pick; the neutral entry itself cannot be picked.
- */
-export function sortChoicesTemplate(choices: readonly SortChoice[]): TemplateResult {
-  const neutral = !choices.some((c) => c.selected);
-  return html`${neutral ? html`<option value="" disabled .selected=${true}>Sort by</option>` : nothing}${choices.map(
-    (c) => html`<option value=${c.value} .selected=${c.selected}>${c.label}</option>`,
-  )}`;
-}
 
 /** What the list shows. */
 export interface ListView {
@@ -44,27 +20,6 @@ export interface ListView {
 export interface ListActions extends EntryActions {
   /** Loads the next page; the More entry, when found, tells where the list stood. */
   more(entry: HTMLElement | null): void;
-}
-
-export function endTemplate(end: ListEnd, more: ListActions['more']): TemplateResult | typeof nothing {
-  switch (end) {
-    case 'loading':
-      return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
-    case 'more':
-      return html`<li class="productEntry moreEntry">
-        <button
-          type="button"
-          class="moreEntry-button"
-          @click=${(e: Event) => more((e.currentTarget as HTMLElement).closest('li'))}
-        >
-          More...
-        </button>
-      </li>`;
-    case 'blank':
-      return html`<li class="productEntry productEntry--blank" aria-hidden="true"></li>`;
-    default:
-      return nothing;
-  }
 }
 
 export function listTemplate(view: ListView, actions: ListActions): TemplateResult {

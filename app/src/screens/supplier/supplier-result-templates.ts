@@ -2,8 +2,8 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { shownWebsite, telHref, websiteHref } from '../parts/contact-links';
+import { endTemplate, type ListEnd } from '../parts/list-templates';
 import { halfStarsOf, starsTemplate } from '../parts/stars';
-import { endTemplate, type ListEnd } from '../search/result-templates';
 import type { SupplierResult } from './api';
 
 /** The number a row dials: the work number, else the toll-free one. */

@@ -7,6 +7,7 @@ import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordSearchUsage } from '../../stats';
+import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../parts/list-templates';
 import { refererOf } from '../parts/referer';
 import { initSearchBox } from '../parts/search-box';
 import { loadSorts, populateSorts, storedSorts } from '../parts/sorts';
@@ -20,7 +21,6 @@ import {
   type SupplierResultRecord,
   supplierSearchUrl,
 } from '../records/supplier-search-state';
-import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../search/result-templates';
 import { fetchSupplierPage, type SupplierResult } from './api';
 import { supplierListTemplate } from './supplier-result-templates';
 
