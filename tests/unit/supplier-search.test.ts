@@ -5,7 +5,7 @@ import {
   supplierQueryText,
   supplierSearchUrl,
 } from '../../app/src/screens/records/supplier-search-state';
-import type { SupplierResult } from '../../app/src/screens/supplier/api';
+import type { SupplierResult } from '../../app/src/screens/records/supplier-search-types';
 import {
   appliedFrom,
   geocodingTextOf,

@@ -5,7 +5,7 @@ import {
   type Radius,
   type SupplierResultRecord,
 } from '../records/supplier-search-state';
-import type { GeoText } from './api';
+import type { GeoText } from '../records/supplier-search-types';
 
 /** A chosen distance: from where, and how far. */
 export interface Distance {

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { shownWebsite, telHref, websiteHref } from '../parts/contact-links';
 import { endTemplate, type ListEnd } from '../parts/list-templates';
 import { halfStarsOf, starsTemplate } from '../parts/stars';
-import type { SupplierResult } from './api';
+import type { SupplierResult } from '../records/supplier-search-types';
 
 /** The number a row dials: the work number, else the toll-free one. */
 export function phoneOf(supplier: SupplierResult): string | undefined {

@@ -21,7 +21,8 @@ import {
   type SupplierResultRecord,
   supplierSearchUrl,
 } from '../records/supplier-search-state';
-import { fetchSupplierPage, type SupplierResult } from './api';
+import type { SupplierResult } from '../records/supplier-search-types';
+import { fetchSupplierPage } from './api';
 import { supplierListTemplate } from './supplier-result-templates';
 
 const WRAP = 'product_result_wrap';

@@ -17,7 +17,8 @@ import {
   saveSessionValues,
   setSearchMember,
 } from '../records/search-state';
-import { type GeoText, geocodeAddress } from './api';
+import type { GeoText } from '../records/supplier-search-types';
+import { geocodeAddress } from './api';
 import {
   appliedFrom,
   type Distance,
