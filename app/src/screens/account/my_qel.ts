@@ -59,7 +59,7 @@ function fieldsChanged(): boolean {
 }
 
 /** The account screen afresh, from the cached record; it takes no place of its own in the history. */
-const reopen = () => void redirect(config.urls.app.account, undefined, undefined, true);
+const reopen = () => void redirect(config.urls.app.account, { replace: true });
 
 async function save(): Promise<void> {
   const problem = checkContactDetails(state.fields);

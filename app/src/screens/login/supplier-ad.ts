@@ -66,7 +66,7 @@ async function follow(banner: Banner): Promise<void> {
   leaving = true;
   stopTimers();
   // The list replaces the splash in the history: back from it leads home.
-  void redirect(list, undefined, undefined, true);
+  void redirect(list, { replace: true });
 }
 
 function showBanner(main: HTMLElement, banner: Banner, skip: boolean): void {

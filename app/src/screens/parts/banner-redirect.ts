@@ -27,5 +27,5 @@ export async function bannerList(serviceUrl: string): Promise<string | undefined
  */
 export async function bannerRedirect(serviceUrl: string, preserveHistory = false): Promise<void> {
   const list = await bannerList(serviceUrl);
-  if (list !== undefined) await redirect(list, undefined, undefined, !preserveHistory);
+  if (list !== undefined) await redirect(list, { replace: !preserveHistory });
 }

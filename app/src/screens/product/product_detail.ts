@@ -75,7 +75,11 @@ function openRating(): void {
 async function step(direction: -1 | 1): Promise<void> {
   const neighbour = getBesideResultListProduct(cachedResultItems(), state.link.productId, direction);
   if (!neighbour) return;
-  await redirect(productDetailAddress(neighbour), 'ProductDetails', refererOf('PRDDET'), true);
+  await redirect(productDetailAddress(neighbour), {
+    pageName: 'ProductDetails',
+    module: refererOf('PRDDET'),
+    replace: true,
+  });
   // Only the address's "#" part changed; the page starts again for the neighbour.
   location.reload();
 }

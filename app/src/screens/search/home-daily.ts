@@ -61,7 +61,7 @@ const detailAddressOf = (product: ProductOfTheDay, ad: ProductAd): string =>
 
 function openDetail(product: ProductOfTheDay): void {
   if (!product.Ad) return;
-  void redirect(detailAddressOf(product, product.Ad), STATS_PAGE, refererOf('PRDDAY'));
+  void redirect(detailAddressOf(product, product.Ad), { pageName: STATS_PAGE, module: refererOf('PRDDAY') });
 }
 
 function detailLink(event: Event, product: ProductOfTheDay): void {

@@ -96,7 +96,7 @@ function storePrdPos(offset: number): void {
 
 function openProduct(item: ResultItem, entry: HTMLElement): void {
   storePrdPos(entry.offsetTop);
-  void redirect(productDetailAddress(item), 'ProductResults', refererOf('PRDRES'));
+  void redirect(productDetailAddress(item), { pageName: 'ProductResults', module: refererOf('PRDRES') });
 }
 
 /** The More entry shows only after an answer, when the loaded pages run without a gap from page 1. */

@@ -4,7 +4,7 @@ import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
-import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
+import { previousAddress, redirect, replaceList, setHistoryBackOverride } from '../../shell/navigation';
 import { getSessionValues } from '../../shell/page';
 import { clientModule, recordSearchUsage } from '../../stats';
 import type { PendingFilters, PriceFilterKey } from '../records/page-records';
@@ -260,7 +260,9 @@ function apply(): void {
   getSessionValues()[APPLIED] = appliedFrom(shown, appliedState());
   // The search members (a top-sellers caption and mode) belong to the list being filtered, so they stay.
   clearSearchData(PENDING, true);
-  historyBack();
+  // The list the filter screen was opened from, its query unchanged, now with these filters.
+  const list = previousAddress();
+  if (list !== '') replaceList(list);
 }
 
 export function start(): void {

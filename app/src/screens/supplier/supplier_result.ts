@@ -68,7 +68,10 @@ function caption(): string {
 }
 
 const openSupplier = (supplier: SupplierResult) =>
-  void redirect(`${config.urls.app.supplierDetail}#${supplier.Id}`, 'SupplierResults', refererOf('SUPRES'));
+  void redirect(`${config.urls.app.supplierDetail}#${supplier.Id}`, {
+    pageName: 'SupplierResults',
+    module: refererOf('SUPRES'),
+  });
 
 function renderScreen(): void {
   const nameLine = document.getElementById('resultName');
@@ -194,7 +197,7 @@ async function supplierSorts(): Promise<SortEntry[]> {
 export async function start(): Promise<void> {
   // Client-safe mode hides every supplier: a list of them has no place on the member's screen.
   if (!preferences.ShowSupplierInfo) {
-    void redirect(config.urls.app.home, undefined, undefined, true);
+    void redirect(config.urls.app.home, { replace: true });
     return;
   }
   addFooterNav();
