@@ -521,19 +521,21 @@ describe('replaceList', () => {
     {
       why: 'opened from the list, the new list takes its place',
       top: '/screens/product_result.html#cups',
+      topTitle: 'Results',
       history: ['/screens/home.html'],
       titles: ['Home'],
     },
     {
       why: 'opened from another page, the filter goes on the history',
       top: '/screens/home.html',
+      topTitle: 'Home',
       history: ['/screens/home.html', '/screens/home.html', '/screens/product_search_filter.html'],
       titles: ['Home', 'Home', 'Filter'],
     },
-  ])('$why', async ({ top, history, titles }) => {
+  ])('$why', async ({ top, topTitle, history, titles }) => {
     await open('/screens/product_search_filter.html', { title: 'Filter' });
     localStorage.setItem('HistoryURL', JSON.stringify(['/screens/home.html', top]));
-    localStorage.setItem('HistoryURLTitle', JSON.stringify(['Home', top.includes('home') ? 'Home' : 'Results']));
+    localStorage.setItem('HistoryURLTitle', JSON.stringify(['Home', topTitle]));
     nav.replaceList('product_result.html#mugs');
     await settle();
     expect(stored('HistoryURL')).toEqual(history);
