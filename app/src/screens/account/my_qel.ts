@@ -17,15 +17,15 @@ import {
   isUserADistributor,
   processAccountDetails,
 } from '../../shell/session';
+import { fetchAccount, isAccountRecord, saveContactDetails } from './api';
+import { feedbackAddress } from './feedback-address';
 import {
   type AccountActions,
   accountButtonsTemplate,
   accountSettingsTemplate,
   contactTemplate,
   linksTemplate,
-} from './account-blocks';
-import { fetchAccount, isAccountRecord, saveContactDetails } from './api';
-import { feedbackAddress } from './feedback-address';
+} from './my-qel-templates';
 
 const WRAP = 'my_qel_scroll';
 

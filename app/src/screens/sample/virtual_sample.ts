@@ -26,7 +26,7 @@ import {
 } from '../records/sample-model';
 import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
-import { type Controls, type EditorView, editorTemplate } from './virtual-sample-template';
+import { type Controls, type EditorView, editorTemplate } from './virtual-sample-templates';
 
 const WRAP = 'virtual_sample_wrap';
 const IMAGE_FAILED_MESSAGE = 'Could not load virtual sample. Correct error and try again.';

@@ -25,8 +25,8 @@ import {
   setSearchMember,
 } from '../records/search-state';
 import type { ResultItem, SearchResponse, SortEntry } from '../records/search-types';
+import { listTemplate } from './product-result-templates';
 import { hideBanner, loadBanner } from './result-banner';
-import { listTemplate } from './result-templates';
 import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
 
 const WRAP = 'product_result_wrap';

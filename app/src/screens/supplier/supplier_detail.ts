@@ -8,7 +8,7 @@ import { clearSearchData, setSearchMember } from '../records/search-state';
 import type { SupplierRecord } from '../records/supplier-record';
 import { fetchSupplierRecord } from './detail-api';
 import { supplierBlockOf } from './supplier-block';
-import { supplierDetailTemplate } from './supplier-detail-view';
+import { supplierDetailTemplate } from './supplier-detail-templates';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
 
 const WRAP = 'suplier_detail_wrap';

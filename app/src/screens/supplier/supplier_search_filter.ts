@@ -26,7 +26,7 @@ import {
   shownFrom,
   toggledDistance,
 } from './supplier-filter-model';
-import { type FilterActions, filterTemplate } from './supplier-filter-templates';
+import { type FilterActions, filterTemplate } from './supplier-search-filter-templates';
 
 const WRAP = 'filters_scroll';
 const LOCATION_MESSAGE =
