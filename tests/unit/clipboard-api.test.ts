@@ -10,7 +10,7 @@ import {
   settle,
 } from './shell-page';
 
-type Api = typeof import('../../app/src/screens/product/api');
+type Api = typeof import('../../app/src/screens/parts/clipboard-api');
 let api: Api;
 let bridge: Bridge;
 
@@ -24,7 +24,7 @@ async function open(cachedCount: unknown = 4): Promise<void> {
   // As the start of every page does before anything is requested.
   (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   (await import('../../app/src/shell/session')).restoreAccountDetails();
-  api = await import('../../app/src/screens/product/api');
+  api = await import('../../app/src/screens/parts/clipboard-api');
 }
 
 const cachedCount = () => JSON.parse(localStorage.getItem('accountDetails') ?? '{}').Clipboard?.Count;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownWebsite, telHref, websiteHref } from '../../app/src/screens/product/contact-links';
+import { shownWebsite, telHref, websiteHref } from '../../app/src/screens/parts/contact-links';
 
 describe('the dialling link of a phone text', () => {
   it.each([

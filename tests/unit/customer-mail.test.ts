@@ -8,7 +8,7 @@ import {
   stageProduct,
   withMarketingPolicy,
 } from '../../app/src/screens/product/customer-mail';
-import type { Product } from '../../app/src/screens/product/product-types';
+import type { Product } from '../../app/src/screens/records/product-types';
 
 const MUG: Product = {
   Id: 9,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answer, type Bridge, fakeBridge, fakeFetch, openPage, settle } from './shell-page';
 
-type EmailApi = typeof import('../../app/src/screens/product/email-api');
+type EmailApi = typeof import('../../app/src/screens/parts/email-api');
 let api: EmailApi;
 let bridge: Bridge;
 
@@ -19,7 +19,7 @@ async function startPage(account: object | undefined): Promise<void> {
   bridge = await fakeBridge();
   (await import('../../app/src/shell/failures')).installGeneralFailureHandler();
   (await import('../../app/src/shell/session')).restoreAccountDetails();
-  api = await import('../../app/src/screens/product/email-api');
+  api = await import('../../app/src/screens/parts/email-api');
 }
 
 beforeEach(() => {

@@ -139,8 +139,8 @@ describe('redirect', () => {
     expect(stored('HistoryURL')).toEqual(['/screens/product_result.html#pens']);
   });
 
-  it('leaves the history alone with skipHistory', async () => {
-    await go('home.html', undefined, undefined, true);
+  it('leaves the history alone for a move that replaces the page', async () => {
+    await go('home.html', { replace: true });
     expect(localStorage.getItem('HistoryURL')).toBeNull();
     expect(localStorage.getItem('HistoryURLTitle')).toBeNull();
   });
@@ -161,7 +161,7 @@ describe('redirect', () => {
   )('$why', async ({ pageName, module, page, json }) => {
     localStorage.setItem('refererPage', 'old');
     localStorage.setItem('refererModule', '{"_id":1}');
-    await go('home.html', pageName, module);
+    await go('home.html', { pageName, module });
     expect(localStorage.getItem('refererPage')).toBe(page);
     expect(stored('refererModule')).toEqual(json);
   });
@@ -216,7 +216,7 @@ describe('redirect', () => {
       { why: 'the silent logout', path: '/screens/news.html', noAuth: false, pageName: '401' },
     ])('is not made from $why', async ({ path, noAuth, pageName }) => {
       await open(path, { noAuth });
-      await go('screens/home.html', pageName);
+      await go('screens/home.html', { pageName });
       expect(accountChecks()).toEqual([]);
     });
 
@@ -229,7 +229,7 @@ describe('redirect', () => {
 
     it('the silent logout also leaves the referer keys as they were', async () => {
       localStorage.setItem('refererPage', 'home');
-      await go('../index.html', '401');
+      await go('../index.html', { pageName: '401' });
       expect(localStorage.getItem('refererPage')).toBe('home');
       expect(stored('HistoryURL')).toEqual(['/screens/news.html']);
     });
@@ -513,6 +513,35 @@ describe('the back key', () => {
     nav.onBackKey();
     expect(localStorage.getItem('VirtualSampleCurrentFileId')).toBe(dropped ? '0' : '17');
     expect(localStorage.getItem('SelectedImage')).toBe(dropped ? 'logo-a.png' : 'logo-b.png');
+  });
+});
+
+describe('replaceList', () => {
+  it.each([
+    {
+      why: 'opened from the list, the new list takes its place',
+      top: '/screens/product_result.html#cups',
+      topTitle: 'Results',
+      history: ['/screens/home.html'],
+      titles: ['Home'],
+    },
+    {
+      why: 'opened from another page, the filter goes on the history',
+      top: '/screens/home.html',
+      topTitle: 'Home',
+      history: ['/screens/home.html', '/screens/home.html', '/screens/product_search_filter.html'],
+      titles: ['Home', 'Home', 'Filter'],
+    },
+  ])('$why', async ({ top, topTitle, history, titles }) => {
+    await open('/screens/product_search_filter.html', { title: 'Filter' });
+    localStorage.setItem('HistoryURL', JSON.stringify(['/screens/home.html', top]));
+    localStorage.setItem('HistoryURLTitle', JSON.stringify(['Home', topTitle]));
+    nav.replaceList('product_result.html#mugs');
+    await settle();
+    expect(stored('HistoryURL')).toEqual(history);
+    expect(stored('HistoryURLTitle')).toEqual(titles);
+    expect(localStorage.getItem('locationHash')).toBe('#mugs');
+    expect(assign.mock.calls).toEqual([['product_result.html']]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { populateOptionValue, populateProductOption } from '../../app/src/screens/product/product-option';
-import type { OptionValue, ProductOption } from '../../app/src/screens/product/product-types';
+import type { OptionValue, ProductOption } from '../../app/src/screens/records/product-types';
 import { DESCRIPTION_70, ENGRAVING, POLYBAG } from './fixtures/products';
 import { captions, cellTexts, includesLines, show, textOf } from './pricegrid-render';
 

@@ -4,7 +4,7 @@ import {
   populatePricegrid,
   populatePricingDetails,
 } from '../../app/src/screens/product/pricegrid';
-import type { PriceRow, Product } from '../../app/src/screens/product/product-types';
+import type { PriceRow, Product } from '../../app/src/screens/records/product-types';
 import { preferences } from '../../app/src/shell/session';
 import {
   MUG,

@@ -5,7 +5,7 @@ import {
   listPriceLine,
   pictureAddress,
   signedPrice,
-} from '../../app/src/screens/product/product-display';
+} from '../../app/src/screens/parts/product-display';
 
 const BASE = activeProfile.serviceUrl;
 

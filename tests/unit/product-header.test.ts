@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseProductIdLink } from '../../app/src/screens/parts/product-link';
 import { headerPriceLine } from '../../app/src/screens/product/product-header';
-import { parseProductIdLink } from '../../app/src/screens/product/product-link';
-import type { Product } from '../../app/src/screens/product/product-types';
+import type { Product } from '../../app/src/screens/records/product-types';
 
 const base = { Id: 1, Name: 'Mug' };
 

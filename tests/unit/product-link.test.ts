@@ -3,7 +3,7 @@ import {
   createProductIdLink,
   type LinkedProduct,
   parseProductIdLink,
-} from '../../app/src/screens/product/product-link';
+} from '../../app/src/screens/parts/product-link';
 
 describe('createProductIdLink', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeTime, formatDays } from '../../app/src/screens/product/product-times';
-import type { TimeRecord } from '../../app/src/screens/product/product-types';
+import type { TimeRecord } from '../../app/src/screens/records/product-types';
 
 describe('formatDays', () => {
   it.each([

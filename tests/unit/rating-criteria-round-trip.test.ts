@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SupplierRatings } from '../../app/src/screens/records/supplier-record';
 import type { SupplierRatingReport } from '../../app/src/screens/supplier/detail-api';
 import { criterionFigures } from '../../app/src/screens/supplier/rating-criteria';
-import type { SupplierRatings } from '../../app/src/screens/supplier/supplier-record';
 import { RATING_CRITERIA } from '../../common/rating-criteria';
 import { loginAs, testApp } from '../server/helpers';
 import { fakeBridge, fakeFetch, openPage } from './shell-page';

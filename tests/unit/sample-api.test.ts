@@ -58,32 +58,6 @@ describe('getImprintMethods', () => {
   });
 });
 
-describe('isVirtualSampleEnabled', () => {
-  it.each([
-    {
-      why: 'a list of sample pictures',
-      body: '{"Id":1,"VirtualSampleImages":[{"ImageUrl":"a.jpg"}]}',
-      enabled: true,
-    },
-    { why: 'an empty list', body: '{"Id":1,"VirtualSampleImages":[]}', enabled: false },
-    { why: 'no list', body: '{"Id":1}', enabled: false },
-    { why: 'an empty answer', body: '', enabled: false },
-  ])('$why: $enabled', async ({ body, enabled }) => {
-    const { sent } = fakeFetch(() => ({ status: 200, body }));
-    const onSuccess = vi.fn();
-    await api.isVirtualSampleEnabled(1, onSuccess);
-    expect(onSuccess.mock.calls).toEqual([[enabled]]);
-    expect(sent[0]?.headers.get('Authorization')).toBe('YemMemberAuth guid="tok"');
-  });
-
-  it('tells nothing after a failure', async () => {
-    fakeFetch(() => ({ status: 500 }));
-    const onSuccess = vi.fn();
-    await api.isVirtualSampleEnabled(1, onSuccess);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-});
-
 describe('getMediaManagerFiles', () => {
   it("asks for the member's library with the token, past any cache", async () => {
     const { sent } = fakeFetch(() => ({ status: 200, body: '[]' }));

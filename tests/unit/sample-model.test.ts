@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleSettings } from '../../app/src/lib/sample-store-keys';
 import type { SessionKey } from '../../app/src/lib/store';
-import type { SampleImageRequest } from '../../app/src/screens/sample/model';
+import type { SampleImageRequest } from '../../app/src/screens/records/sample-model';
 import { parseSampleQuery } from '../../common/sample-query';
 import { openPage } from './shell-page';
 
-type Model = typeof import('../../app/src/screens/sample/model');
+type Model = typeof import('../../app/src/screens/records/sample-model');
 let model: Model;
 
 beforeEach(async () => {
   openPage('/screens/virtual_sample.html#42');
-  model = await import('../../app/src/screens/sample/model');
+  model = await import('../../app/src/screens/records/sample-model');
 });
 
 const SERVICE = 'http://localhost/v1/';

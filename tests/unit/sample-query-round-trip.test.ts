@@ -4,12 +4,12 @@ import { parseSampleQuery, type SampleRequest } from '../../common/sample-query'
 import { inkOf } from '../../server/src/virtual-samples/imprint-methods';
 import { openPage } from './shell-page';
 
-type Model = typeof import('../../app/src/screens/sample/model');
+type Model = typeof import('../../app/src/screens/records/sample-model');
 let model: Model;
 
 beforeEach(async () => {
   openPage('/screens/virtual_sample.html#42');
-  model = await import('../../app/src/screens/sample/model');
+  model = await import('../../app/src/screens/records/sample-model');
 });
 
 /** What the service should read from a sample the client keeps. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { populateSorts } from '../../app/src/screens/parts/sorts';
 import type {
   AppliedFilters,
   PendingFilters,
   ProductResultRecord,
-} from '../../app/src/screens/search/page-records';
-import { filterTerms, parseQuery } from '../../app/src/screens/search/query';
+} from '../../app/src/screens/records/page-records';
+import { filterTerms, parseQuery } from '../../app/src/screens/records/query';
 import { buildSearchUrl } from '../../app/src/screens/search/search-request';
-import { populateSorts } from '../../app/src/screens/search/sorts';
 import { buildConfig } from '../../app/src/shell/config';
 
 const cfg = buildConfig('https://svc.test/v1/', false);

@@ -1,15 +1,11 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { activeProfile } from '../../app/src/lib/profiles';
+import { displayName } from '../../app/src/screens/parts/product-display';
+import { categoryOf, isSearchTextAllowed } from '../../app/src/screens/parts/search-box';
+import { halfStarsOf, starsTemplate } from '../../app/src/screens/parts/stars';
 import { bannerTarget, isRealBanner } from '../../app/src/screens/search/result-banner';
-import {
-  displayName,
-  halfStarsOf,
-  pictureOf,
-  priceLine,
-  starsTemplate,
-} from '../../app/src/screens/search/result-entry';
-import { categoryOf, isSearchTextAllowed } from '../../app/src/screens/search/search-box';
+import { pictureOf, priceLine } from '../../app/src/screens/search/result-entry';
 import { tapActs } from '../../app/src/screens/search/top_sellers';
 
 describe('result entries', () => {

@@ -3,7 +3,7 @@ import {
   clearSearchData,
   resetSearchResultsCache,
   resultCache,
-} from '../../app/src/screens/search/search-state';
+} from '../../app/src/screens/records/search-state';
 import { savePageRecord } from '../../app/src/shell/navigation';
 import { filename, getPageRecord, getSessionValues } from '../../app/src/shell/page';
 import { openPage } from './shell-page';
@@ -66,7 +66,7 @@ describe('pageRecordOf', () => {
   async function openWithStored(path: string) {
     localStorage.setItem('persistentSessionValues', JSON.stringify(STORED));
     openPage(path);
-    const records = await import('../../app/src/screens/search/page-records');
+    const records = await import('../../app/src/screens/records/page-records');
     const page = await import('../../app/src/shell/page');
     const navigation = await import('../../app/src/shell/navigation');
     return { records, page, navigation };
@@ -93,7 +93,7 @@ describe('pageRecordOf', () => {
   it('makes an absent record, which is saved with the others', async () => {
     localStorage.setItem('persistentSessionValues', '{}');
     openPage('/screens/product_search_filter.html');
-    const records = await import('../../app/src/screens/search/page-records');
+    const records = await import('../../app/src/screens/records/page-records');
     const navigation = await import('../../app/src/shell/navigation');
     records.pageRecordOf('product_filter_criteria').searchRating = 6;
     navigation.savePageRecord();

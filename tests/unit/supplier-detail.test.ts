@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SupplierRecord } from '../../app/src/screens/records/supplier-record';
 import { commentDate, criterionFigures } from '../../app/src/screens/supplier/rating-criteria';
 import { overallCount } from '../../app/src/screens/supplier/supplier-block';
 import {
@@ -9,7 +10,6 @@ import {
   otherLines,
   productionLines,
 } from '../../app/src/screens/supplier/supplier-lines';
-import type { SupplierRecord } from '../../app/src/screens/supplier/supplier-record';
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => `L${i + 1}`);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SupplierResultRecord } from '../../app/src/screens/supplier/supplier-search-state';
-import { supplierQueryText } from '../../app/src/screens/supplier/supplier-search-state';
+import type { SupplierResultRecord } from '../../app/src/screens/records/supplier-search-state';
+import { supplierQueryText } from '../../app/src/screens/records/supplier-search-state';
 import { parseSupplierQuery, type SupplierQuery } from '../../common/supplier-search-terms';
 
 /*

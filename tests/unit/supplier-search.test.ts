@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SupplierResult } from '../../app/src/screens/supplier/api';
+import {
+  morePagesAfter,
+  type SupplierResultRecord,
+  supplierQueryText,
+  supplierSearchUrl,
+} from '../../app/src/screens/records/supplier-search-state';
+import type { SupplierResult } from '../../app/src/screens/records/supplier-search-types';
 import {
   appliedFrom,
   geocodingTextOf,
@@ -9,12 +15,6 @@ import {
   toggledDistance,
 } from '../../app/src/screens/supplier/supplier-filter-model';
 import { ratingCountText } from '../../app/src/screens/supplier/supplier-result-templates';
-import {
-  morePagesAfter,
-  type SupplierResultRecord,
-  supplierQueryText,
-  supplierSearchUrl,
-} from '../../app/src/screens/supplier/supplier-search-state';
 import { buildConfig } from '../../app/src/shell/config';
 import { stateList } from '../../common/states';
 import { fakeBridge, fakeFetch, logLines, openPage, settle } from './shell-page';

@@ -31,7 +31,7 @@ export function logout(isUnauthorized = false): void {
   showWaitScreen();
   if (isUnauthorized) {
     endSession();
-    setTimeout(() => redirect(config.urls.app.login, '401'), LOGOUT_DELAY_MS);
+    setTimeout(() => redirect(config.urls.app.login, { pageName: '401' }), LOGOUT_DELAY_MS);
     return;
   }
   // Kept alive: a page change right after (a session check that failed) must not cancel the logout.

@@ -95,16 +95,22 @@ export function savePageRecord(): void {
   setJson('persistentSessionValues', values);
 }
 
+/** What a move tells beside its address. */
+export interface RedirectOptions {
+  /** The statistics referer page of the next page; "401" marks the silent logout, which keeps the last one. */
+  pageName?: string;
+  /** The statistics referer module of the next page. */
+  module?: RefererModule;
+  /** The next page takes this one's place: the history keeps no entry for this page. */
+  replace?: boolean;
+}
+
 /**
  * Every forward move: the statistics referer for one page, the session check, the page's own values, the
  * history; then the address. Only the hash changes when the target is this page.
  */
-export async function redirect(
-  url: string,
-  pageName?: string,
-  module?: RefererModule,
-  skipHistory = false,
-): Promise<void> {
+export async function redirect(url: string, options: RedirectOptions = {}): Promise<void> {
+  const { pageName, module, replace = false } = options;
   if (checking) {
     log(`Redirect ignored while the session check runs: "${url}"`);
     return;
@@ -119,7 +125,7 @@ export async function redirect(
     check = runSessionCheck();
   }
   savePageRecord();
-  if (!skipHistory) {
+  if (!replace) {
     PushStack(HISTORY_URL, location.pathname + location.hash);
     PushStack(HISTORY_URL_TITLE, pageTitle());
   }
@@ -135,6 +141,27 @@ export async function redirect(
   setItem('locationHash', cut < 0 ? 'undefined' : url.slice(cut));
   location.assign(target);
 }
+
+/** The address the back key returns to; empty when the history holds none. */
+export const previousAddress = (): string => getJson<string[]>(HISTORY_URL, []).at(-1) ?? '';
+
+/**
+ * A filter screen's result list: `url` opens in place of the list the filter screen was opened from, so that
+ * the back key from it leads where the old list's back key led, not back to the filter. Opened from another
+ * page, the list goes on the history as any move does.
+ */
+export function replaceList(url: string): void {
+  const top = previousAddress();
+  const replaces = !checking && top !== '' && targetPageName(pathOf(top)) === targetPageName(pathOf(url));
+  if (replaces) {
+    PopStack(HISTORY_URL);
+    PopStack(HISTORY_URL_TITLE);
+  }
+  void redirect(url, { replace: replaces });
+}
+
+/** An address without its "#" part. */
+const pathOf = (address: string): string => address.split('#')[0] ?? '';
 
 /** The text after the last "/" up to the last ".". */
 function targetPageName(address: string): string {

@@ -38,7 +38,7 @@ export async function registerMobileDevice(
 /** Opens the announced story from the start of a session; its back key then leads to the news list. */
 export function redirectPushStory(): void {
   setItem('newsStoryOverrideBack', 'news');
-  void redirect(config.urls.app.newsStory, undefined, undefined, true);
+  void redirect(config.urls.app.newsStory, { replace: true });
 }
 
 async function askToRead(message: string): Promise<void> {

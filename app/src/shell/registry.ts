@@ -1,4 +1,4 @@
-import { registerTopSellersReset } from '../screens/search/search-state';
+import { registerTopSellersReset } from '../screens/records/search-state';
 import type { PageName } from './config';
 
 /** What a page's screen logic offers the start routine. */

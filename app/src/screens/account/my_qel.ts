@@ -17,15 +17,15 @@ import {
   isUserADistributor,
   processAccountDetails,
 } from '../../shell/session';
+import { fetchAccount, isAccountRecord, saveContactDetails } from './api';
+import { feedbackAddress } from './feedback-address';
 import {
   type AccountActions,
   accountButtonsTemplate,
   accountSettingsTemplate,
   contactTemplate,
   linksTemplate,
-} from './account-blocks';
-import { fetchAccount, isAccountRecord, saveContactDetails } from './api';
-import { feedbackAddress } from './feedback-address';
+} from './my-qel-templates';
 
 const WRAP = 'my_qel_scroll';
 
@@ -59,7 +59,7 @@ function fieldsChanged(): boolean {
 }
 
 /** The account screen afresh, from the cached record; it takes no place of its own in the history. */
-const reopen = () => void redirect(config.urls.app.account, undefined, undefined, true);
+const reopen = () => void redirect(config.urls.app.account, { replace: true });
 
 async function save(): Promise<void> {
   const problem = checkContactDetails(state.fields);

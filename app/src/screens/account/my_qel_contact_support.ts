@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { email } from '../../bridge';
 import { addFooterNav } from '../../shell/footer-nav';
 import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
-import { telHref } from '../product/contact-links';
+import { telHref } from '../parts/contact-links';
 import { fetchSupportContacts, type SupportContacts } from './api';
 
 /** The screen's state; every change is followed by `renderScreen`. */

@@ -6,7 +6,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
-import { EMAIL_ITEMS, getEmailOptions, isCustomSignature, toCrLf } from '../product/email-api';
+import { EMAIL_ITEMS, getEmailOptions, isCustomSignature, toCrLf } from '../parts/email-api';
 import { writePreferenceItem } from './write-preference';
 
 const WRAP = 'email_signature_scroll';

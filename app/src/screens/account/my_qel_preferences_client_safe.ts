@@ -3,8 +3,7 @@ import { log } from '../../lib/log';
 import { stringToBoolean } from '../../lib/text';
 import { addFooterNav } from '../../shell/footer-nav';
 import { getAccountDetails, preferences, processAccountDetails } from '../../shell/session';
-import { fetchAccountDetails } from '../product/api';
-import { type ClientSafeFlag, storeClientSafeFlag } from './api';
+import { type ClientSafeFlag, fetchAccount, storeClientSafeFlag } from './api';
 import { CLIENT_SAFE_OPTIONS, clientSafeOptionTemplate } from './client-safe-options';
 
 /** The screen's state; every change is followed by `renderScreen`. */
@@ -54,7 +53,7 @@ async function toggle(flag: ClientSafeFlag, on: boolean): Promise<void> {
 /** A page opened without a cached account record asks for one first, so the marks show the member's own flags. */
 async function ensureAccountDetails(): Promise<void> {
   if (getAccountDetails()) return;
-  const account = await fetchAccountDetails();
+  const account = await fetchAccount();
   if (account) processAccountDetails(account);
 }
 

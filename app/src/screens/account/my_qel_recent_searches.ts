@@ -5,7 +5,7 @@ import { loadFailedRow } from '../../shell/furniture/load-failed';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { clearSearchData, setSearchMember } from '../search/search-state';
+import { clearSearchData, setSearchMember } from '../records/search-state';
 import { fetchRecentSearches, type RecentSearch } from './api';
 
 const WRAP = 'recent_searches_scroll';

@@ -7,7 +7,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
-import { EMAIL_ITEMS, toCrLf } from '../product/email-api';
+import { EMAIL_ITEMS, toCrLf } from '../parts/email-api';
 import { writePreferenceItems } from './write-preference';
 
 const WRAP = 'email_text_scroll';

@@ -4,7 +4,7 @@ import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { redirect } from '../../shell/navigation';
-import { getEmailOptions, isCustomSignature } from '../product/email-api';
+import { getEmailOptions, isCustomSignature } from '../parts/email-api';
 import { emailTextLabel, signatureLabel } from './settings-labels';
 
 /**

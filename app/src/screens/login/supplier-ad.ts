@@ -4,50 +4,42 @@ import { activeProfile } from '../../lib/profiles';
 import { config } from '../../shell/config';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { redirect } from '../../shell/navigation';
-import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerList } from '../banner-redirect';
-
-/** A banner as the ad server answers it. */
-export interface Banner {
-  /** Absolute address of the picture. */
-  ImageUrl?: string;
-  /** The target below the service root, with the version segment "v1/". */
-  Url?: string;
-}
+import { bannerList } from '../parts/banner-redirect';
+import { type Banner, fetchSplashBanners } from './api';
 
 /** After the picture has shown this long the splash moves on by itself. */
 export const AD_SHOWN_MS = 3000;
 /** The splash never holds the member longer than this, banner or not. */
 export const SPLASH_MAX_MS = 10_000;
 
-/** The splash banner: the login page, first position, no companions, and no member (asked on the login path). */
-export function splashBannerUrl(): string {
-  return fillResource(config.urls.yem.banner, {
-    site: encodeURIComponent(config.adSite),
-    page: 'LOGIN',
-    position: 'Position1',
-  });
-}
-
 /** The banner's target on the service: the base address already ends with the version segment. */
 export const bannerTarget = (url: string): string => activeProfile.serviceUrl + url.replace('v1/', '');
 
-let maxTimer: ReturnType<typeof setTimeout> | undefined;
-let adTimer: ReturnType<typeof setTimeout> | undefined;
-let leaving = false;
-let following = false;
+/** The screen's state; every change of the banner or its "Skip Ad" is followed by `renderScreen`. */
+const state = {
+  /** The banner shown; none until one has come with a picture. */
+  banner: undefined as Banner | undefined,
+  /** "Skip Ad" shows once the picture has loaded. */
+  skip: false,
+  maxTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  adTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** On the way off the splash: every later way off does nothing. */
+  leaving: false,
+  /** Looking up the sponsor's list. */
+  following: false,
+};
 
 function stopTimers(): void {
-  clearTimeout(maxTimer);
-  clearTimeout(adTimer);
+  clearTimeout(state.maxTimer);
+  clearTimeout(state.adTimer);
 }
 
 /** Every way off the splash to home ends here once. */
 function goHome(): void {
-  if (leaving) return;
-  leaving = true;
+  if (state.leaving) return;
+  state.leaving = true;
   stopTimers();
   void redirect(config.urls.app.home);
 }
@@ -57,19 +49,19 @@ function goHome(): void {
  * as the lookup may find no list or get no answer at all.
  */
 async function follow(banner: Banner): Promise<void> {
-  if (leaving || following || !banner.Url) return;
-  following = true;
-  clearTimeout(adTimer);
+  if (state.leaving || state.following || !banner.Url) return;
+  state.following = true;
+  clearTimeout(state.adTimer);
   const list = await bannerList(bannerTarget(banner.Url));
-  following = false;
-  if (list === undefined || leaving) return;
-  leaving = true;
+  state.following = false;
+  if (list === undefined || state.leaving) return;
+  state.leaving = true;
   stopTimers();
   // The list replaces the splash in the history: back from it leads home.
-  void redirect(list, undefined, undefined, true);
+  void redirect(list, { replace: true });
 }
 
-function showBanner(main: HTMLElement, banner: Banner, skip: boolean): void {
+function bannerTemplate(banner: Banner) {
   const onSkip = (e: Event) => {
     e.preventDefault();
     goHome();
@@ -80,17 +72,20 @@ function showBanner(main: HTMLElement, banner: Banner, skip: boolean): void {
     void follow(banner);
   };
   const onLoad = () => {
-    if (skip) return;
-    showBanner(main, banner, true);
-    adTimer = setTimeout(goHome, AD_SHOWN_MS);
+    if (state.skip) return;
+    state.skip = true;
+    renderScreen();
+    state.adTimer = setTimeout(goHome, AD_SHOWN_MS);
   };
-  render(
-    html`<button type="button" class="splash-ad" @touchstart=${onTouch} @click=${() => void follow(banner)}>
-        <img class="splash-picture" src=${safeUrl(banner.ImageUrl)} alt="Advertisement" @load=${onLoad} />
-      </button>
-      ${skip ? html`<a href="#" class="splash-skip" @click=${onSkip}>Skip Ad</a>` : nothing}`,
-    main,
-  );
+  return html`<button type="button" class="splash-ad" @touchstart=${onTouch} @click=${() => void follow(banner)}>
+      <img class="splash-picture" src=${safeUrl(banner.ImageUrl)} alt="Advertisement" @load=${onLoad} />
+    </button>
+    ${state.skip ? html`<a href="#" class="splash-skip" @click=${onSkip}>Skip Ad</a>` : nothing}`;
+}
+
+function renderScreen(): void {
+  const main = document.getElementById('wrapper');
+  if (main && state.banner) render(bannerTemplate(state.banner), main);
 }
 
 /** The sponsor's splash between login and home. */
@@ -100,9 +95,9 @@ export async function start(): Promise<void> {
     goHome();
     return;
   }
-  maxTimer = setTimeout(goHome, SPLASH_MAX_MS);
-  const banners = await callService<Banner[]>(splashBannerUrl(), { auth: false });
-  if (banners === undefined || leaving) return;
+  state.maxTimer = setTimeout(goHome, SPLASH_MAX_MS);
+  const banners = await fetchSplashBanners();
+  if (banners === undefined || state.leaving) return;
   hideWaitScreen();
   const first = Array.isArray(banners) ? banners[0] : undefined;
   const main = document.getElementById('wrapper');
@@ -112,5 +107,6 @@ export async function start(): Promise<void> {
   }
   // The advertisement takes the whole screen in place of the logo shown while it loads.
   main.replaceChildren();
-  showBanner(main, first, false);
+  state.banner = first;
+  renderScreen();
 }

@@ -5,7 +5,7 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { loadFailedRow } from '../../shell/furniture/load-failed';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
-import { initSearchBox } from '../search/search-box';
+import { initSearchBox } from '../parts/search-box';
 import type { NewsListEntry } from './api';
 import { loadNewsList } from './news-list';
 import { displayedDate } from './news-text';

@@ -120,7 +120,7 @@ async function showPushStory(message: string): Promise<void> {
   }
   const story = storyForPush(list, message);
   if (!story) {
-    void redirect(config.urls.app.news, undefined, undefined, true);
+    void redirect(config.urls.app.news, { replace: true });
     return;
   }
   const hash = `#${story.Id}`;
@@ -132,7 +132,7 @@ async function showPushStory(message: string): Promise<void> {
 function backToNewsList(): boolean {
   if (state.overrideBack !== 'news') return false;
   state.overrideBack = '';
-  void redirect(config.urls.app.news, undefined, undefined, true);
+  void redirect(config.urls.app.news, { replace: true });
   return true;
 }
 

@@ -2,11 +2,12 @@
 
 import { escapeHtml, joinValues } from '../../lib/text';
 import type { AccountDetails } from '../../shell/session';
+import type { InfoLine } from '../parts/info-blocks';
+import { pictureAddress, signedPrice } from '../parts/product-display';
+import type { PriceRow, Product, ValueSet } from '../records/product-types';
 import { isUsablePriceList, QUR, shownRows } from './price-rows';
-import { type InfoLine, marketingPolicyLine, productInformationLines } from './product-blocks';
-import { pictureAddress, signedPrice } from './product-display';
+import { marketingPolicyLine, productInformationLines } from './product-blocks';
 import { computeTime, formatWorkingDays } from './product-times';
-import type { PriceRow, Product, ValueSet } from './product-types';
 import type { SupplierRecord } from './supplier-types';
 
 /** What the e-mail takes from one product record. */

@@ -1,6 +1,6 @@
 /** What the price grids read from a list of price rows, before any markup. */
 
-import type { PriceRow } from './product-types';
+import type { PriceRow } from '../records/product-types';
 
 /** Quote upon request: what a grid shows where no usable price is given. */
 export const QUR = 'QUR';

@@ -2,6 +2,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { preferences } from '../../shell/session';
+import { signedPrice } from '../parts/product-display';
+import type { PriceRow, Product } from '../records/product-types';
 import {
   isShaded,
   isUsablePriceList,
@@ -12,8 +14,6 @@ import {
   type ShownRow,
   shownRows,
 } from './price-rows';
-import { signedPrice } from './product-display';
-import type { PriceRow, Product } from './product-types';
 
 /** The texts a product price grid takes from its caller. */
 export interface PricegridTexts {

@@ -2,21 +2,14 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { convert3States, joinCategories, joinValues } from '../../lib/text';
-import { mailHref, shownWebsite, telHref, websiteHref } from './contact-links';
+import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
+import { block, type InfoLine, infoLines } from '../parts/info-blocks';
+import type { Product, ProductOption, ProductSupplier, ValueSet } from '../records/product-types';
 import { populatePricingDetails } from './pricegrid';
 import { supplierRating } from './product-header';
 import { populateProductOption } from './product-option';
 import { computeTime } from './product-times';
-import type { Product, ProductOption, ProductSupplier, ValueSet } from './product-types';
 import type { SupplierRecord } from './supplier-types';
-
-/** A labelled line of a block. */
-export interface InfoLine {
-  /** The bold label, with its own punctuation. */
-  label: string;
-  /** The value after it. */
-  value: string;
-}
 
 /** The values of a set, joined, when the set has any. */
 function joined(set: ValueSet | undefined, separator = ', '): string | undefined {
@@ -111,9 +104,6 @@ export function warningTexts(product: Product): string[] {
   return warnings.map((w) => w.Description ?? '');
 }
 
-export const infoLines = (lines: readonly InfoLine[]) =>
-  lines.map((l) => html`<p class="infoLine"><b>${l.label}</b> ${l.value}</p>`);
-
 /** What the Supplier Information block knows: the product's supplier, and its record once arrived. */
 export interface SupplierBlockView {
   /** The supplier as the product names it. */
@@ -144,14 +134,6 @@ export function supplierBlock(view: SupplierBlockView, openRating: () => void): 
   return html`<p class="infoLine">yem/${view.supplier.YemNumber ?? ''}</p>
     <div class="supplierBlock-rating">${supplierRating(view.supplier, openRating)}</div>
     ${view.record ? supplierRecordLines(view.record, view.lineNames) : nothing}`;
-}
-
-/** One block of the shared accordion: a heading that opens and closes its body, closed at start. */
-export function block(id: string, title: string, body: TemplateResult | TemplateResult[]): TemplateResult {
-  return html`<section class="productBlock" aria-label=${title}>
-    <button type="button" class="trHead productBlock-head" aria-expanded="false" aria-controls=${id}>${title}<span class="productBlock-sign" aria-hidden="true"></span></button>
-    <div class="trBody productBlock-body" id=${id} hidden>${body}</div>
-  </section>`;
 }
 
 /** What the blocks show besides the product record. */

@@ -1,10 +1,10 @@
 /** The product header: name, header price, supplier line, phone, badges, stars and the neighbour buttons. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { displayName, halfStarsOf, starsTemplate } from '../search/result-entry';
-import { telHref } from './contact-links';
-import { listPriceLine } from './product-display';
-import type { Product, ProductSupplier } from './product-types';
+import { telHref } from '../parts/contact-links';
+import { displayName, listPriceLine } from '../parts/product-display';
+import { halfStarsOf, starsTemplate } from '../parts/stars';
+import type { Product, ProductSupplier } from '../records/product-types';
 
 /**
  * The header's price line: the first variant's first price row when there is one, else the highest price,

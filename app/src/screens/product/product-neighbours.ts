@@ -2,8 +2,8 @@
 
 import { PAGES } from '../../shell/config';
 import { getSessionValues } from '../../shell/page';
-import type { ProductResultRecord } from '../search/page-records';
-import type { ResultItem } from '../search/search-types';
+import type { ProductResultRecord } from '../records/page-records';
+import type { ResultItem } from '../records/search-types';
 
 /** Every product of the result pages the result list keeps, in order. */
 export function cachedResultItems(): ResultItem[] {

@@ -3,8 +3,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { joinValues } from '../../lib/text';
 import { shortenTextWithMoreButton } from '../../shell/furniture/shorten';
+import type { Charge, OptionGroup, OptionValue, ProductOption, ValueList } from '../records/product-types';
 import { populateOptionPricegrid } from './pricegrid';
-import type { Charge, OptionGroup, OptionValue, ProductOption, ValueList } from './product-types';
 
 /** Longer option descriptions are cut here, with a control that shows the whole text. */
 const DESCRIPTION_LIMIT = 70;

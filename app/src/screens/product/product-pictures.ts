@@ -10,12 +10,11 @@ import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
-import { sampleImageIdOf } from '../sample/model';
-import { displayName } from '../search/result-entry';
+import { displayName, pictureAddress } from '../parts/product-display';
+import type { Product } from '../records/product-types';
+import { sampleImageIdOf } from '../records/sample-model';
 import { pressStart } from './press';
-import { pictureAddress } from './product-display';
 import { bindCurrentSample, composedSlides, holderAddress, preferencesShowSamples } from './product-samples';
-import type { Product } from './product-types';
 
 export const SAVED_MESSAGE = 'The product image has been saved to your photos';
 /** What stands in place of a picture that did not arrive. */
@@ -37,8 +36,8 @@ export function startSlideOf(key: SessionKey): number {
 
 type View = 'catalog' | 'virtualSample';
 
-/** The picture area's state, for the life of the page. */
-const area = {
+/** The picture area's state, for the life of the page; every change is followed by `renderScreen`. */
+const state = {
   product: undefined as Product | undefined,
   host: undefined as HTMLElement | undefined,
   catalogue: [] as string[],
@@ -61,9 +60,11 @@ const area = {
   sheetOpen: false,
   /** The single picture did not arrive. */
   singleFailed: false,
+  /** The single pictures whose arrival is being watched; a new render of the same picture watches nothing more. */
+  watchedPictures: new WeakSet<HTMLImageElement>(),
 };
 
-const productId = () => area.product?.Id;
+const productId = () => state.product?.Id;
 
 function openZoom(): void {
   const id = productId();
@@ -72,27 +73,27 @@ function openZoom(): void {
 
 /** The address of the picture on screen: the composed one of the holder, the current slide's, or the single picture's. */
 export function getCurrentImgUrl(): string {
-  if (area.slider) {
-    if (area.sampleImageIds.length === 1 && area.active === 'virtualSample' && area.holder)
-      return area.holder;
-    return area.slides[area.slider.index] ?? '';
+  if (state.slider) {
+    if (state.sampleImageIds.length === 1 && state.active === 'virtualSample' && state.holder)
+      return state.holder;
+    return state.slides[state.slider.index] ?? '';
   }
-  return area.catalogue[0] ?? '';
+  return state.catalogue[0] ?? '';
 }
 
 /** The three sample buttons show while the slide on screen is a picture that samples can be made on. */
 function onSlideChange(index: number): void {
-  if (area.active !== 'virtualSample') {
-    const id = sampleImageIdOf(area.slides[index] ?? '');
-    area.sampleButtons = area.sampleImageIds.includes(id);
-    renderArea();
+  if (state.active !== 'virtualSample') {
+    const id = sampleImageIdOf(state.slides[index] ?? '');
+    state.sampleButtons = state.sampleImageIds.includes(id);
+    renderScreen();
   }
   scrollsUpdate();
 }
 
 function onSlideTap(index: number): void {
-  if (area.active === 'virtualSample') {
-    setItem('zoomVSImage', area.slides[index] ?? '');
+  if (state.active === 'virtualSample') {
+    setItem('zoomVSImage', state.slides[index] ?? '');
     setItem('zoomVSImageIndex', String(index + 1));
   } else {
     setItem('zoomImage', String(index + 1));
@@ -102,12 +103,12 @@ function onSlideTap(index: number): void {
 }
 
 async function initSlider(addresses: readonly string[], start: number): Promise<void> {
-  const host = area.host?.querySelector<HTMLElement>('.productPictures-slider');
+  const host = state.host?.querySelector<HTMLElement>('.productPictures-slider');
   if (!host) return;
-  area.slider?.destroy();
-  area.slides = [...addresses];
-  const name = displayName(area.product?.Name);
-  area.slider = await createSlider(host, {
+  state.slider?.destroy();
+  state.slides = [...addresses];
+  const name = displayName(state.product?.Name);
+  state.slider = await createSlider(host, {
     pictures: addresses.map((src, i) => ({ src, alt: `${name}, image ${i + 1} of ${addresses.length}` })),
     start,
     unavailable: PICTURE_UNAVAILABLE,
@@ -118,9 +119,9 @@ async function initSlider(addresses: readonly string[], start: number): Promise<
 }
 
 function singleFailed(): void {
-  log(`The product picture did not load: ${area.catalogue[0] ?? ''}`);
-  area.singleFailed = true;
-  renderArea();
+  log(`The product picture did not load: ${state.catalogue[0] ?? ''}`);
+  state.singleFailed = true;
+  renderScreen();
 }
 
 function openSingle(): void {
@@ -130,52 +131,52 @@ function openSingle(): void {
 
 function openHolder(): void {
   setItem('zoomImage', '1');
-  setItem('zoomVSImage', area.holder ?? '');
+  setItem('zoomVSImage', state.holder ?? '');
   openZoom();
 }
 
 /** `VSImageShow`: composed pictures in place of the catalogue's, on the picture `imageId` names or the one on screen. */
 async function VSImageShow(imageId?: string): Promise<void> {
-  const pictures = area.product?.VirtualSampleImages ?? [];
+  const pictures = state.product?.VirtualSampleImages ?? [];
   if (pictures.length > 1) {
     // The composer is asked by the picture's image id, the last segment of its sample address.
     const ids = pictures.map((picture) => sampleImageIdOf(picture.ImageUrl));
-    area.holderShown = false;
-    await initSlider(composedSlides(ids, area.ready), Math.min(area.samplePosition, ids.length - 1));
-    renderArea();
+    state.holderShown = false;
+    await initSlider(composedSlides(ids, state.ready), Math.min(state.samplePosition, ids.length - 1));
+    renderScreen();
     return;
   }
-  if (!area.holder) {
+  if (!state.holder) {
     const onScreen = imageId ?? sampleImageIdOf(getCurrentImgUrl());
-    area.holder = holderAddress({ ready: area.ready, sampleList: area.sampleImageIds, imageId: onScreen });
+    state.holder = holderAddress({ ready: state.ready, sampleList: state.sampleImageIds, imageId: onScreen });
   }
-  area.holderShown = true;
-  renderArea();
+  state.holderShown = true;
+  renderScreen();
 }
 
 /** Back to the catalogue pictures: the slider again at the slide left there, or the single picture. */
 async function showCatalogue(): Promise<void> {
-  if (area.catalogue.length > 1) {
-    area.holder = undefined;
-    area.holderShown = false;
-    renderArea();
-    await initSlider(area.catalogue, area.cataloguePosition);
+  if (state.catalogue.length > 1) {
+    state.holder = undefined;
+    state.holderShown = false;
+    renderScreen();
+    await initSlider(state.catalogue, state.cataloguePosition);
   } else {
-    area.holderShown = false;
+    state.holderShown = false;
   }
-  renderArea();
+  renderScreen();
 }
 
 /** The active look moves between "Catalog Image" and "Virtual Sample Image", and the pictures with it. */
 function selectView(view: View): void {
-  if (view === area.active) return;
-  area.active = view;
-  renderArea();
+  if (view === state.active) return;
+  state.active = view;
+  renderScreen();
   if (view === 'virtualSample') {
-    if (area.slider && area.slides === area.catalogue) area.cataloguePosition = area.slider.index;
+    if (state.slider && state.slides === state.catalogue) state.cataloguePosition = state.slider.index;
     void VSImageShow();
   } else {
-    area.samplePosition = area.slider?.index ?? 0;
+    state.samplePosition = state.slider?.index ?? 0;
     void showCatalogue();
   }
 }
@@ -188,15 +189,15 @@ function createVirtualSample(): void {
 
 /** The back key closes the save sheet when it is open, and the member stays on the page; true when it did. */
 export function closeSaveSheet(): boolean {
-  if (!area.sheetOpen) return false;
+  if (!state.sheetOpen) return false;
   toggleSheet(false);
   return true;
 }
 
 function toggleSheet(open: boolean): void {
-  area.sheetOpen = open;
-  renderArea();
-  if (open) area.host?.querySelector<HTMLElement>('.saveSheet-gallery')?.focus();
+  state.sheetOpen = open;
+  renderScreen();
+  if (open) state.host?.querySelector<HTMLElement>('.saveSheet-gallery')?.focus();
 }
 
 /** "name.ending" from the milliseconds now and the picture's content type ("image/jpeg" gives "jpeg"). */
@@ -207,9 +208,9 @@ export function galleryFileName(contentType: string, now: number = Date.now()): 
 
 /** The picture "Save Image" keeps: the composed one while its holder shows, else the current slide or the single one. */
 function pictureToSave(): string {
-  if (area.holderShown && area.holder) return area.holder;
-  if (area.slider) return area.slides[area.slider.index] ?? '';
-  return area.catalogue[0] ?? '';
+  if (state.holderShown && state.holder) return state.holder;
+  if (state.slider) return state.slides[state.slider.index] ?? '';
+  return state.catalogue[0] ?? '';
 }
 
 /** Saves the picture on screen into the gallery; every failure closes the wait screen without a message. */
@@ -242,14 +243,14 @@ async function saveToGallery(): Promise<void> {
 }
 
 function buttonsTemplate() {
-  const sample = area.sampleButtons;
+  const sample = state.sampleButtons;
   const activeClass = (view: View) =>
-    area.active === view ? 'pictureButton pictureButton--active' : 'pictureButton';
-  return html`<div class="pictureButtons" ?hidden=${area.buttonsHidden}>
+    state.active === view ? 'pictureButton pictureButton--active' : 'pictureButton';
+  return html`<div class="pictureButtons" ?hidden=${state.buttonsHidden}>
     <button type="button" class="pictureButton" ?hidden=${!sample} @pointerdown=${pressStart(createVirtualSample)} @click=${pressStart(createVirtualSample, true)}>Create a Virtual Sample</button>
-    <button type="button" class=${activeClass('catalog')} aria-pressed=${area.active === 'catalog'} ?hidden=${!sample}
+    <button type="button" class=${activeClass('catalog')} aria-pressed=${state.active === 'catalog'} ?hidden=${!sample}
       @pointerdown=${pressStart(() => selectView('catalog'))} @click=${pressStart(() => selectView('catalog'), true)}>Catalog Image</button>
-    <button type="button" class=${activeClass('virtualSample')} aria-pressed=${area.active === 'virtualSample'} ?hidden=${!sample}
+    <button type="button" class=${activeClass('virtualSample')} aria-pressed=${state.active === 'virtualSample'} ?hidden=${!sample}
       @pointerdown=${pressStart(() => selectView('virtualSample'))} @click=${pressStart(() => selectView('virtualSample'), true)}>Virtual Sample Image</button>
     <button type="button" class=${sample ? 'pictureButton pictureButton--save' : 'pictureButton pictureButton--save pictureButton--full'}
       aria-haspopup="dialog" @click=${() => toggleSheet(true)}>Save Image</button>
@@ -257,7 +258,7 @@ function buttonsTemplate() {
 }
 
 function sheetTemplate() {
-  if (!area.sheetOpen) return nothing;
+  if (!state.sheetOpen) return nothing;
   return html`<div class="saveOverlay" @click=${(e: Event) => e.target === e.currentTarget && toggleSheet(false)}>
     <div class="saveSheet" role="dialog" aria-modal="true" aria-labelledby="saveSheetTitle">
       <h2 class="saveSheet-title" id="saveSheetTitle">Save To</h2>
@@ -268,14 +269,14 @@ function sheetTemplate() {
 }
 
 function holderTemplate() {
-  if (!area.holder) return nothing;
-  return html`<div class="productPictures-holder" ?hidden=${!area.holderShown}>
+  if (!state.holder) return nothing;
+  return html`<div class="productPictures-holder" ?hidden=${!state.holderShown}>
     <button type="button" class="singlePicture" @click=${openHolder}>
-      <img src=${area.holder} alt=${`${displayName(area.product?.Name)}, virtual sample`}
+      <img src=${state.holder} alt=${`${displayName(state.product?.Name)}, virtual sample`}
         @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.add('singlePicture--loaded')}
         @error=${(e: Event) => {
           // A sample the service cannot compose leaves the holder empty.
-          log(`The composed picture did not load: ${area.holder ?? ''}`);
+          log(`The composed picture did not load: ${state.holder ?? ''}`);
           (e.currentTarget as HTMLElement).parentElement?.classList.add(
             'singlePicture--loaded',
             'singlePicture--failed',
@@ -286,39 +287,36 @@ function holderTemplate() {
 }
 
 function singleTemplate() {
-  if (area.slider || !area.product) return nothing;
-  if (area.singleFailed) return html`<p class="pictureUnavailable">${PICTURE_UNAVAILABLE}</p>`;
-  const src = area.catalogue[0] ?? '';
+  if (state.slider || !state.product) return nothing;
+  if (state.singleFailed) return html`<p class="pictureUnavailable">${PICTURE_UNAVAILABLE}</p>`;
+  const src = state.catalogue[0] ?? '';
   return html`<button type="button" class="singlePicture" @click=${openSingle}>
-    <img src=${src} alt=${`${displayName(area.product.Name)}, image`}
+    <img src=${src} alt=${`${displayName(state.product.Name)}, image`}
       @load=${(e: Event) => (e.currentTarget as HTMLElement).parentElement?.classList.add('singlePicture--loaded')}
       @error=${singleFailed} />
   </button>`;
 }
 
-/** The single pictures whose arrival is being watched; a new render of the same picture watches nothing more. */
-const watchedPictures = new WeakSet<HTMLImageElement>();
-
 /** A single picture the connection never brings gives up its loading look after the request time-out. */
 function watchSinglePictures(host: HTMLElement): void {
   for (const image of host.querySelectorAll<HTMLImageElement>('.singlePicture img')) {
-    if (watchedPictures.has(image)) continue;
-    watchedPictures.add(image);
+    if (state.watchedPictures.has(image)) continue;
+    state.watchedPictures.add(image);
     watchPictureStall(image, config.requestTimeoutMs, () =>
       image.parentElement?.classList.add('singlePicture--stalled'),
     );
   }
 }
 
-function renderArea(): void {
-  if (!area.host) return;
+function renderScreen(): void {
+  if (!state.host) return;
   render(
-    html`<div class="productPictures-slider" ?hidden=${area.holderShown}></div>
-      <div class="productPictures-single" ?hidden=${area.holderShown}>${singleTemplate()}</div>
+    html`<div class="productPictures-slider" ?hidden=${state.holderShown}></div>
+      <div class="productPictures-single" ?hidden=${state.holderShown}>${singleTemplate()}</div>
       ${holderTemplate()}${buttonsTemplate()}${sheetTemplate()}`,
-    area.host,
+    state.host,
   );
-  watchSinglePictures(area.host);
+  watchSinglePictures(state.host);
 }
 
 /**
@@ -326,34 +324,34 @@ function renderArea(): void {
  * its one picture; the sample buttons where samples can be made.
  */
 export async function setUpPictures(host: HTMLElement, product: Product): Promise<void> {
-  area.host = host;
-  area.product = product;
-  area.singleFailed = false;
-  area.holder = undefined;
-  area.holderShown = false;
-  area.active = 'catalog';
+  state.host = host;
+  state.product = product;
+  state.singleFailed = false;
+  state.holder = undefined;
+  state.holderShown = false;
+  state.active = 'catalog';
   setItem('zoomVSImage', '');
   const catalogueStart = startSlideOf('zoomImage');
-  area.samplePosition = startSlideOf('zoomVSImageIndex');
+  state.samplePosition = startSlideOf('zoomVSImageIndex');
   const images = Array.isArray(product.Images) && product.Images.length > 0 ? product.Images : undefined;
-  area.catalogue = (images ?? [product.ImageUrl ?? '']).map(catalogueAddressOf);
-  area.sampleImageIds = images
+  state.catalogue = (images ?? [product.ImageUrl ?? '']).map(catalogueAddressOf);
+  state.sampleImageIds = images
     ? (product.VirtualSampleImages ?? []).map((v) => sampleImageIdOf(v.ImageUrl))
     : [];
-  area.buttonsHidden = sampleImageIdOf(product.ImageUrl ?? '').startsWith('0');
+  state.buttonsHidden = sampleImageIdOf(product.ImageUrl ?? '').startsWith('0');
   // Before the first change of slide the sample buttons show whenever the product has sample pictures.
-  area.sampleButtons = (product.VirtualSampleImages ?? []).length > 0;
-  renderArea();
-  area.cataloguePosition = Math.min(catalogueStart, area.catalogue.length - 1);
-  if (images) await initSlider(area.catalogue, area.cataloguePosition);
-  renderArea();
+  state.sampleButtons = (product.VirtualSampleImages ?? []).length > 0;
+  renderScreen();
+  state.cataloguePosition = Math.min(catalogueStart, state.catalogue.length - 1);
+  if (images) await initSlider(state.catalogue, state.cataloguePosition);
+  renderScreen();
   if ((product.VirtualSampleImages ?? []).length === 0) return;
-  area.ready = bindCurrentSample(sampleImageIdOf(images?.[0] ?? product.ImageUrl ?? ''));
-  if (area.ready) {
-    area.active = 'virtualSample';
+  state.ready = bindCurrentSample(sampleImageIdOf(images?.[0] ?? product.ImageUrl ?? ''));
+  if (state.ready) {
+    state.active = 'virtualSample';
     await VSImageShow();
   } else if (preferencesShowSamples()) {
-    area.active = 'virtualSample';
+    state.active = 'virtualSample';
     await VSImageShow(sampleImageIdOf(product.ImageUrl ?? ''));
   }
 }

@@ -12,7 +12,7 @@ import {
   sampleImageIdOf,
   sampleImageUrl,
   sampleLogoUrl,
-} from '../sample/model';
+} from '../records/sample-model';
 
 /** Without a current sample, whether the preferences ask for composed pictures rather than the catalogue's. */
 export function preferencesShowSamples(): boolean {

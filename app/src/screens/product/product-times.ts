@@ -1,6 +1,6 @@
 /** The production and rush time texts of the product detail. */
 
-import type { DayRange, TimeRecord } from './product-types';
+import type { DayRange, TimeRecord } from '../records/product-types';
 
 /** "Same day", "1 business day", or the number and " business days". */
 export function formatDays(days: unknown): string {

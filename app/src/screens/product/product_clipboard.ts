@@ -11,10 +11,10 @@ import { safeUrl } from '../../shell/safe-url';
 import { cacheData, getAccountDetails } from '../../shell/session';
 import { safe_execute } from '../../shell/wait';
 import { clientModule, recordClipboardDeletion } from '../../stats';
-import { isVirtualSampleEnabled } from '../sample/api';
-import { displayName } from '../search/result-entry';
-import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from './api';
-import { productDetailAddress } from './product-link';
+import { type ClipboardItem, deleteFromClipboardMass, fetchClipboard } from '../parts/clipboard-api';
+import { displayName } from '../parts/product-display';
+import { productDetailAddress } from '../parts/product-link';
+import { isVirtualSampleEnabled } from './api';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const WRAP = 'clipboard_wrap';
@@ -32,15 +32,19 @@ const LIST_REDRAW_MS = 1000;
 /** The title zoom's steps; the tap after the largest comes back to 1, so the list never outgrows the screen. */
 const ZOOM_SCALES = [1, 1.2, 1.4, 1.6];
 
-/** The screen's state: the list as received (undefined while loading), the ticked items, edit mode. */
-let items: ClipboardItem[] | undefined;
-/** The list did not come: the member has been told, and no loading picture waits for it. */
-let listFailed = false;
-const selected = new Set<number>();
-let editMode = false;
-let zoomTaps = 0;
-/** The list position to return to, from the row tapped before leaving. */
-let savedOffset = 0;
+/** The screen's state; every change is followed by `renderScreen`. */
+const state = {
+  /** The list as received; undefined while it loads. */
+  items: undefined as ClipboardItem[] | undefined,
+  /** The list did not come: the member has been told, and no loading picture waits for it. */
+  listFailed: false,
+  /** The ticked items' ids. */
+  selected: new Set<number>(),
+  editMode: false,
+  zoomTaps: 0,
+  /** The list position to return to, from the row tapped before leaving. */
+  savedOffset: 0,
+};
 
 const element = (id: string) => document.getElementById(id);
 const selectAllBox = () => element('selectAll') as HTMLInputElement | null;
@@ -80,8 +84,8 @@ export function waitForPictures(pictures: readonly HTMLImageElement[], onReady: 
   }, PICTURE_TICK_MS);
 }
 
-/** The ticked items in list order. */
-const checkedItems = (): ClipboardItem[] => (items ?? []).filter((item) => selected.has(item.Id));
+/** The ticked state.items in list order. */
+const checkedItems = (): ClipboardItem[] => (state.items ?? []).filter((item) => state.selected.has(item.Id));
 
 /** "Create a Virtual Sample" is offered for exactly one ticked product that has virtual samples. */
 export function virtualSampleOffered(checked: readonly ClipboardItem[]): boolean {
@@ -119,10 +123,10 @@ function emailToCustomer(): void {
 }
 
 function clearSelection(): void {
-  selected.clear();
+  state.selected.clear();
   const box = selectAllBox();
   if (box) box.checked = false;
-  renderList();
+  renderScreen();
 }
 
 function deleteChecked(): void {
@@ -138,15 +142,15 @@ function deleteChecked(): void {
 
 function selectAll(): void {
   const all = selectAllBox()?.checked === true;
-  selected.clear();
-  if (all) for (const item of items ?? []) selected.add(item.Id);
+  state.selected.clear();
+  if (all) for (const item of state.items ?? []) state.selected.add(item.Id);
   setVirtualSampleLook(false);
-  renderList();
+  renderScreen();
 }
 
 function toggleItem(item: ClipboardItem, checked: boolean): void {
-  if (checked) selected.add(item.Id);
-  else selected.delete(item.Id);
+  if (checked) state.selected.add(item.Id);
+  else state.selected.delete(item.Id);
 }
 
 function rowTapped(event: Event, item: ClipboardItem): void {
@@ -175,10 +179,10 @@ function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
       type="checkbox"
       class="clipboardRow-check"
       aria-label=${`Select ${name}`}
-      .checked=${live(selected.has(item.Id))}
+      .checked=${live(state.selected.has(item.Id))}
       @change=${(e: Event) => toggleItem(item, (e.target as HTMLInputElement).checked)}
     />`;
-  const content = editMode
+  const content = state.editMode
     ? html`<label class="clipboardRow-toggle">
         ${box}
         <span class="clipboardRow-picture">${pictureTemplate(item, name)}</span>
@@ -192,19 +196,27 @@ function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
 }
 
 function listTemplate(): TemplateResult | typeof nothing {
-  if (items === undefined && listFailed) return nothing;
-  if (items === undefined)
+  if (state.items === undefined && state.listFailed) return nothing;
+  if (state.items === undefined)
     return html`<li class="clipboardLoading"><img src="${IMG}loading.png" alt="Loading" width="64" height="64" /></li>`;
-  if (items.length === 0) return html`<li class="clipboardEmpty">${EMPTY_MESSAGE}</li>`;
-  const shown = items;
+  if (state.items.length === 0) return html`<li class="clipboardEmpty">${EMPTY_MESSAGE}</li>`;
+  const shown = state.items;
   return html`${shown.map((item, i) => rowTemplate(item, i === shown.length - 1))}`;
 }
 
-function renderList(): void {
+function actionTemplate(): TemplateResult {
+  return state.editMode
+    ? html`Cancel`
+    : html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.33-2.33a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"/></svg><span class="visually-hidden">Edit</span>`;
+}
+
+function renderScreen(): void {
   const list = element('clipboardList');
   if (list) render(listTemplate(), list);
   const footer = element('clipboardEditFooter');
-  if (footer) footer.hidden = items?.length === 0;
+  if (footer) footer.hidden = state.items?.length === 0;
+  const button = element('clipboardAction');
+  if (button) render(actionTemplate(), button);
 }
 
 /** The clipboard screen knows the true count: the cached one follows what it received. */
@@ -217,22 +229,22 @@ function syncClipboardCount(count: number): void {
 }
 
 function showAtSavedOffset(): void {
-  scrollAreaInit(WRAP, { scrollX: false, scrollY: true, startY: savedOffset });
+  scrollAreaInit(WRAP, { scrollX: false, scrollY: true, startY: state.savedOffset });
   hideWaitScreen();
   setItem('prdPos', '0');
-  savedOffset = 0;
+  state.savedOffset = 0;
 }
 
 async function loadList(): Promise<void> {
   const received = await fetchClipboard();
   if (received === undefined) {
-    listFailed = true;
-    renderList();
+    state.listFailed = true;
+    renderScreen();
     return;
   }
-  items = received;
+  state.items = received;
   syncClipboardCount(received.length);
-  renderList();
+  renderScreen();
   if (received.length === 0) {
     hideWaitScreen();
     return;
@@ -244,23 +256,11 @@ async function loadList(): Promise<void> {
   waitForPictures(pictures, showAtSavedOffset);
 }
 
-function renderActionButton(): void {
-  const button = element('clipboardAction');
-  if (!button) return;
-  render(
-    editMode
-      ? html`Cancel`
-      : html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.33-2.33a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"/></svg><span class="visually-hidden">Edit</span>`,
-    button,
-  );
-}
-
 function switchEditMode(): void {
-  editMode = !editMode;
-  document.body.classList.toggle('clipboardPage--edit', editMode);
-  renderActionButton();
+  state.editMode = !state.editMode;
+  document.body.classList.toggle('clipboardPage--edit', state.editMode);
   setVirtualSampleLook(false);
-  if (editMode) renderList();
+  if (state.editMode) renderScreen();
   else clearSelection();
   setTimeout(() => {
     const wrap = element(WRAP);
@@ -273,8 +273,8 @@ function switchEditMode(): void {
 
 /** Each tap on the title enlarges the page a step: 1, 1.2, 1.4, 1.6, then 1 again. */
 function zoomTitleTapped(): void {
-  const scale = ZOOM_SCALES[zoomTaps % ZOOM_SCALES.length] ?? 1;
-  zoomTaps++;
+  const scale = ZOOM_SCALES[state.zoomTaps % ZOOM_SCALES.length] ?? 1;
+  state.zoomTaps++;
   document.documentElement.style.setProperty('zoom', String(scale));
 }
 
@@ -291,12 +291,11 @@ export async function start(): Promise<void> {
   addFooterNav();
   clientModule('CLPBRD');
   const stored = Number(getItem('prdPos'));
-  savedOffset = Number.isFinite(stored) && stored > 0 ? stored : 0;
+  state.savedOffset = Number.isFinite(stored) && stored > 0 ? stored : 0;
   wire();
-  renderActionButton();
   const box = selectAllBox();
   if (box) box.checked = false;
   setVirtualSampleLook(false);
-  renderList();
+  renderScreen();
   await loadList();
 }

@@ -15,28 +15,26 @@ import {
   processAccountDetails,
 } from '../../shell/session';
 import { clientModule, recordProductDetailAdStat, recordUsage } from '../../stats';
-import { refererOf } from '../search/referer';
 import {
   addToClipboard,
   checkProductInClipboard,
   deleteFromClipboard,
-  fetchAccountDetails,
-  fetchProduct,
-  fetchSupplier,
   REMOVED_MESSAGE,
-} from './api';
-import { pressStart } from './press';
-import { productBlocks } from './product-blocks';
-import { productHeader } from './product-header';
+} from '../parts/clipboard-api';
 import {
   NOT_FOUND_MESSAGE,
   type ProductIdLink,
   parseProductIdLink,
   productDetailAddress,
-} from './product-link';
+} from '../parts/product-link';
+import { refererOf } from '../parts/referer';
+import type { Product } from '../records/product-types';
+import { fetchAccountDetails, fetchProduct, fetchSupplier } from './api';
+import { pressStart } from './press';
+import { productBlocks } from './product-blocks';
+import { productHeader } from './product-header';
 import { cachedResultItems, getBesideResultListProduct } from './product-neighbours';
 import { closeSaveSheet, getCurrentImgUrl, setUpPictures } from './product-pictures';
-import type { Product } from './product-types';
 import { quoteMail } from './quote-mail';
 import type { SupplierRecord } from './supplier-types';
 
@@ -77,7 +75,11 @@ function openRating(): void {
 async function step(direction: -1 | 1): Promise<void> {
   const neighbour = getBesideResultListProduct(cachedResultItems(), state.link.productId, direction);
   if (!neighbour) return;
-  await redirect(productDetailAddress(neighbour), 'ProductDetails', refererOf('PRDDET'), true);
+  await redirect(productDetailAddress(neighbour), {
+    pageName: 'ProductDetails',
+    module: refererOf('PRDDET'),
+    replace: true,
+  });
   // Only the address's "#" part changed; the page starts again for the neighbour.
   location.reload();
 }

@@ -10,11 +10,11 @@ import { showMessage } from '../../shell/messages';
 import { historyBack, setHistoryBackOverride } from '../../shell/navigation';
 import { getAccountDetails } from '../../shell/session';
 import { setViewport, zoomableViewport } from '../../shell/viewport';
-import { displayName } from '../search/result-entry';
+import { displayName } from '../parts/product-display';
+import { NOT_FOUND_MESSAGE, parseProductIdLink } from '../parts/product-link';
+import type { Product } from '../records/product-types';
 import { fetchProduct } from './api';
-import { NOT_FOUND_MESSAGE, parseProductIdLink } from './product-link';
 import { catalogueAddressOf, PICTURE_UNAVAILABLE } from './product-pictures';
-import type { Product } from './product-types';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 const MAX_ZOOM = 5;

@@ -3,7 +3,7 @@
 import type { Mail } from '../../bridge';
 import { escapeHtml } from '../../lib/text';
 import type { AccountDetails } from '../../shell/session';
-import type { Product } from './product-types';
+import type { Product } from '../records/product-types';
 import type { SupplierRecord } from './supplier-types';
 
 const BR = '<br />';

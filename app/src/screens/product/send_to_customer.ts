@@ -11,6 +11,8 @@ import { showMessage } from '../../shell/messages';
 import { historyBack } from '../../shell/navigation';
 import { BLANK, safeUrl } from '../../shell/safe-url';
 import { getAccountDetails } from '../../shell/session';
+import { getEmailOptions, isCustomSignature, requestProposal } from '../parts/email-api';
+import type { Product } from '../records/product-types';
 import { fetchProduct, fetchSupplier } from './api';
 import {
   crLfToBreaks,
@@ -21,8 +23,6 @@ import {
   stageProduct,
   withMarketingPolicy,
 } from './customer-mail';
-import { getEmailOptions, isCustomSignature, requestProposal } from './email-api';
-import type { Product } from './product-types';
 
 const WRAP = 'send_to_customer_scroll';
 

@@ -4,7 +4,6 @@ import { activeProfile } from '../../lib/profiles';
 import { config } from '../../shell/config';
 import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
-import type { Product } from '../product/product-types';
 
 /** An imprint method of a product, as the service lists it. */
 export interface ImprintMethod {
@@ -34,19 +33,6 @@ export async function getImprintMethods(
   const answer = await callService<unknown>(url, { auth: false });
   if (answer === undefined) return;
   onSuccess(methodsOf(answer));
-}
-
-/** `isVirtualSampleEnabled`: tells `onSuccess` whether the product has virtual-sample pictures; nothing after a failure. */
-export async function isVirtualSampleEnabled(
-  productId: number,
-  onSuccess: (enabled: boolean) => void,
-): Promise<void> {
-  const product = await callService<Pick<Product, 'VirtualSampleImages'>>(
-    fillResource(config.urls.yem.product, { id: productId }),
-  );
-  if (product === undefined) return;
-  const pictures = product?.VirtualSampleImages;
-  onSuccess(Array.isArray(pictures) && pictures.length > 0);
 }
 
 /** A logo of the member's library, as the service lists it. */

@@ -5,7 +5,7 @@ import { log } from '../../lib/log';
 import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { addAuthToken } from '../../shell/request';
-import { VS_MAX_IMAGE_SIZE } from './model';
+import { VS_MAX_IMAGE_SIZE } from '../records/sample-model';
 
 export const OVERSIZE_MESSAGE = `Logo size must be less than ${Math.round(VS_MAX_IMAGE_SIZE / 1_000_000)}MB`;
 export const TRANSFER_FAILED_MESSAGE = 'Could not load virtual sample. Correct error and try again.';

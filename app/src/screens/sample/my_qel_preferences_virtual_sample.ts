@@ -9,12 +9,12 @@ import { scrollAreaInit, scrollUpdate } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
+import type { PreferenceMode } from '../records/sample-model';
 import { libraryPictureOf } from './api';
 import { PALETTE, SELECTION_SIZE } from './editor-rules';
 import { fontFamilyOf } from './fonts';
 import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
 import { uploadLibraryImage } from './logo-upload';
-import type { PreferenceMode } from './model';
 import { watchSoftKeyboard } from './preference-keyboard';
 import {
   dropUnsavedLogo,

@@ -12,7 +12,13 @@ import {
 import { getItem, hasItem, setItem, VS_PREF_PREFIX } from '../../lib/store';
 import { savePageRecord } from '../../shell/navigation';
 import { getPageRecord, type PageRecord } from '../../shell/page';
-import { NO_LOGO, type PreferenceMode, preferenceMode, readPreferenceSample, VS_SAMPLE_LOGO } from './model';
+import {
+  NO_LOGO,
+  type PreferenceMode,
+  preferenceMode,
+  readPreferenceSample,
+  VS_SAMPLE_LOGO,
+} from '../records/sample-model';
 
 /** The preferences the screen shows as controls; the logo is its preview's. */
 type ControlSetting = Exclude<PreferenceSetting, 'fileId'>;

@@ -12,8 +12,6 @@ import { getImprintMethods, type ImprintMethod } from './api';
 import { type Direction, PALETTE, panAfter, SELECTION_SIZE } from './editor-rules';
 import './fonts';
 import type { SampleSettings } from '../../lib/sample-store-keys';
-import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
-import { uploadLibraryImage } from './logo-upload';
 import {
   isColorEnabled,
   NEW_SAMPLE,
@@ -25,8 +23,10 @@ import {
   sampleLogoUrl,
   VS_SAMPLE_LOGO,
   writeCurrentSample,
-} from './model';
-import { type Controls, type EditorView, editorTemplate } from './virtual-sample-template';
+} from '../records/sample-model';
+import { isRefusedKey, withoutFirstParentheses, withoutRefusedCharacters } from './imprint-text';
+import { uploadLibraryImage } from './logo-upload';
+import { type Controls, type EditorView, editorTemplate } from './virtual-sample-templates';
 
 const WRAP = 'virtual_sample_wrap';
 const IMAGE_FAILED_MESSAGE = 'Could not load virtual sample. Correct error and try again.';

@@ -7,8 +7,8 @@ import {
   type PriceFilterKey,
   type ProductResultRecord,
   pageRecordOf,
-} from './page-records';
-import type { Choice } from './query';
+} from '../records/page-records';
+import type { Choice } from '../records/query';
 
 /** A choice dimension of the filter screen. */
 export interface FilterDimension {

@@ -1,16 +1,13 @@
 import { html, render } from 'lit-html';
-import { config } from '../../shell/config';
-import { callService, fillResource } from '../../shell/request';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerRedirect } from '../banner-redirect';
+import { bannerRedirect } from '../parts/banner-redirect';
+import type { Banner } from '../records/search-types';
+import { fetchHomeBanners } from './api';
 import { bannerTarget } from './result-banner';
-import type { Banner } from './search-types';
 
 /** The home screen has two banner slots, filled in the order the service lists the banners. */
 export const HOME_BANNER_SLOTS = 2;
-const HOME_BANNER_PAGE = 'QEL_HOMEPAGE';
-const HOME_BANNER_POSITIONS = 'Bottom,Bottom1';
 
 /** Only the first banner tap of a visit acts: a second quick tap must not open a second list. */
 let bannerTapped = false;
@@ -49,11 +46,6 @@ export async function startHomeBanners(): Promise<void> {
     area()?.remove();
     return;
   }
-  const url = fillResource(config.urls.yem.banner, {
-    site: config.adSite,
-    page: HOME_BANNER_PAGE,
-    position: HOME_BANNER_POSITIONS,
-  });
-  const banners = await callService<Banner[]>(url, { uncached: true });
+  const banners = await fetchHomeBanners();
   if (Array.isArray(banners)) renderBanners(banners);
 }

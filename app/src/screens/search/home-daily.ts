@@ -11,13 +11,13 @@ import {
   checkProductInClipboard,
   deleteFromClipboard,
   REMOVED_MESSAGE,
-} from '../product/api';
-import { listPriceLine, pictureAddress } from '../product/product-display';
-import { productDetailAddress } from '../product/product-link';
-import type { ProductAd } from '../product/product-types';
+} from '../parts/clipboard-api';
+import { listPriceLine, pictureAddress } from '../parts/product-display';
+import { productDetailAddress } from '../parts/product-link';
+import { refererOf } from '../parts/referer';
+import type { ProductAd } from '../records/product-types';
 import { fetchProductOfTheDay, type ProductOfTheDay } from './api';
 import { revealHomeBanners } from './home-banners';
-import { refererOf } from './referer';
 
 /** The statistics page name of the home screen, handed on as the referer page. */
 const STATS_PAGE = 'QELHomepage';
@@ -61,7 +61,7 @@ const detailAddressOf = (product: ProductOfTheDay, ad: ProductAd): string =>
 
 function openDetail(product: ProductOfTheDay): void {
   if (!product.Ad) return;
-  void redirect(detailAddressOf(product, product.Ad), STATS_PAGE, refererOf('PRDDAY'));
+  void redirect(detailAddressOf(product, product.Ad), { pageName: STATS_PAGE, module: refererOf('PRDDAY') });
 }
 
 function detailLink(event: Event, product: ProductOfTheDay): void {

@@ -1,7 +1,7 @@
 import { addFooterNav } from '../../shell/footer-nav';
+import { initSearchBox } from '../parts/search-box';
 import { startHomeBanners } from './home-banners';
 import { startProductOfTheDay } from './home-daily';
-import { initSearchBox } from './search-box';
 
 /** The home screen; its product of the day and banners arrive with the catalogue. */
 export function start(): void {

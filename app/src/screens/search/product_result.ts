@@ -10,23 +10,24 @@ import { showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordPFPStat, recordSearchUsage } from '../../stats';
-import { productDetailAddress } from '../product/product-link';
-import { type ProductResultRecord, pageRecordOf } from './page-records';
-import { decodedQueryOf, type ParsedQuery, parseQuery } from './query';
-import { refererOf } from './referer';
-import { hideBanner, loadBanner } from './result-banner';
-import { type ListEnd, listTemplate, nameLineTemplate, sortChoicesTemplate } from './result-templates';
-import { initSearchBox, replaceSearchBoxWithTitle } from './search-box';
-import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
+import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../parts/list-templates';
+import { productDetailAddress } from '../parts/product-link';
+import { refererOf } from '../parts/referer';
+import { initSearchBox, replaceSearchBoxWithTitle } from '../parts/search-box';
+import { loadSorts, populateSorts, storedProductSorts } from '../parts/sorts';
+import { type ProductResultRecord, pageRecordOf } from '../records/page-records';
+import { decodedQueryOf, type ParsedQuery, parseQuery } from '../records/query';
 import {
   clearSearchData,
   getSearchMember,
   resetSearchResultsCache,
   resultCache,
   setSearchMember,
-} from './search-state';
-import type { ResultItem, SearchResponse, SortEntry } from './search-types';
-import { loadSorts, populateSorts, storedProductSorts } from './sorts';
+} from '../records/search-state';
+import type { ResultItem, SearchResponse, SortEntry } from '../records/search-types';
+import { listTemplate } from './product-result-templates';
+import { hideBanner, loadBanner } from './result-banner';
+import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
 
 const WRAP = 'product_result_wrap';
 const SCROLL_DELAY_MS = 200;
@@ -95,7 +96,7 @@ function storePrdPos(offset: number): void {
 
 function openProduct(item: ResultItem, entry: HTMLElement): void {
   storePrdPos(entry.offsetTop);
-  void redirect(productDetailAddress(item), 'ProductResults', refererOf('PRDRES'));
+  void redirect(productDetailAddress(item), { pageName: 'ProductResults', module: refererOf('PRDRES') });
 }
 
 /** The More entry shows only after an answer, when the loaded pages run without a gap from page 1. */

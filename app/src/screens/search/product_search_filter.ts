@@ -4,9 +4,12 @@ import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollCollection } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
-import { historyBack, redirect, setHistoryBackOverride } from '../../shell/navigation';
+import { previousAddress, redirect, replaceList, setHistoryBackOverride } from '../../shell/navigation';
 import { getSessionValues } from '../../shell/page';
 import { clientModule, recordSearchUsage } from '../../stats';
+import type { PendingFilters, PriceFilterKey } from '../records/page-records';
+import type { Choice } from '../records/query';
+import { clearSearchData, saveSessionValues } from '../records/search-state';
 import {
   APPLIED,
   appliedFrom,
@@ -26,16 +29,13 @@ import {
   shownChoice,
   showsFullForm,
 } from './filter-model';
-import type { PendingFilters, PriceFilterKey } from './page-records';
-import type { Choice } from './query';
-import { clearSearchData, saveSessionValues } from './search-state';
 
 const WRAP = 'filters_scroll';
 const RATING_TEXT =
   'Slide your finger over the stars to represent the rating of the supplier(s) you want included in your filter.';
 
-/** What the screen shows; pending choices are written alongside as the member changes them. */
-const shown = {
+/** What the screen shows; every change is followed by `renderScreen`, and the pending choices are written alongside. */
+const state = {
   choices: {} as Record<string, Choice>,
   priceMin: '',
   priceMax: '',
@@ -54,24 +54,24 @@ function textOf(value: unknown): string {
 function restore(): void {
   const applied = appliedState();
   const p = pending();
-  for (const d of DIMENSIONS) shown.choices[d.key] = shownChoice(d.key, p, applied);
-  shown.priceMin = textOf(currentValue('searchPriceMin', p, applied));
-  shown.priceMax = textOf(currentValue('searchPriceMax', p, applied));
-  shown.stars = Math.floor((Number(currentValue(RATING_KEY, p, applied)) || 0) / 2);
-  shown.checked = new Set(BOXES.filter((b) => Boolean(currentValue(b.key, p, applied))).map((b) => b.key));
-  shown.full = showsFullForm(applied);
-  shown.hideSupplierBoxes = hidesSupplierBoxes(applied);
+  for (const d of DIMENSIONS) state.choices[d.key] = shownChoice(d.key, p, applied);
+  state.priceMin = textOf(currentValue('searchPriceMin', p, applied));
+  state.priceMax = textOf(currentValue('searchPriceMax', p, applied));
+  state.stars = Math.floor((Number(currentValue(RATING_KEY, p, applied)) || 0) / 2);
+  state.checked = new Set(BOXES.filter((b) => Boolean(currentValue(b.key, p, applied))).map((b) => b.key));
+  state.full = showsFullForm(applied);
+  state.hideSupplierBoxes = hidesSupplierBoxes(applied);
 }
 
 function openCriteria(d: FilterDimension): void {
-  const choice = shown.choices[d.key] ?? { value: '0', text: 'All' };
+  const choice = state.choices[d.key] ?? { value: '0', text: 'All' };
   setItem('filterCriteria', d.dimension);
   pending()[d.key] = { value: choice.value, text: choice.text };
   void redirect(config.urls.app.productSearchFilterCriterilas);
 }
 
 function dimensionEntry(d: FilterDimension): TemplateResult {
-  const choice = shown.choices[d.key] ?? { value: '0', text: 'All' };
+  const choice = state.choices[d.key] ?? { value: '0', text: 'All' };
   const chosen = choice.value !== '0';
   return html`<li>
     <button type="button" class="filterEntry" @click=${() => openCriteria(d)}>
@@ -82,11 +82,11 @@ function dimensionEntry(d: FilterDimension): TemplateResult {
 }
 
 function storePrice(key: PriceFilterKey, text: string): void {
-  if (key === 'searchPriceMin') shown.priceMin = text;
-  else shown.priceMax = text;
+  if (key === 'searchPriceMin') state.priceMin = text;
+  else state.priceMax = text;
   if (text === '') delete pending()[key];
   else pending()[key] = text;
-  draw();
+  renderScreen();
 }
 
 /** The two price fields, From first: the name a message gives each, and its placeholder. */
@@ -105,7 +105,7 @@ interface ShownPriceField {
 
 function priceFields(): ShownPriceField[] {
   return PRICE_FIELDS.map(({ key, label, placeholder }) => {
-    const value = key === 'searchPriceMin' ? shown.priceMin : shown.priceMax;
+    const value = key === 'searchPriceMin' ? state.priceMin : state.priceMax;
     return { key, placeholder, value, problem: priceProblem(label, value) };
   });
 }
@@ -139,10 +139,10 @@ function priceBlock(): TemplateResult {
 }
 
 function setStars(k: number): void {
-  if (k === shown.stars && pending()[RATING_KEY] === 2 * k) return;
-  shown.stars = k;
+  if (k === state.stars && pending()[RATING_KEY] === 2 * k) return;
+  state.stars = k;
   pending()[RATING_KEY] = 2 * k;
-  draw();
+  renderScreen();
 }
 
 /** The star under a finger sliding over the row. */
@@ -156,7 +156,7 @@ function ratingBlock(): TemplateResult {
     <span class="filterBlock-title" id="ratingTitle">Supplier Rating</span>
     <p class="filterRating-help">${RATING_TEXT}</p>
     <p class="filterRating-count" aria-live="polite">
-      You have selected an overall rating of: <span class="filterRating-stars">${shown.stars}</span> stars or higher
+      You have selected an overall rating of: <span class="filterRating-stars">${state.stars}</span> stars or higher
     </p>
     <div
       class="filterRating"
@@ -171,10 +171,10 @@ function ratingBlock(): TemplateResult {
       ${[1, 2, 3, 4, 5].map(
         (k) => html`<button
           type="button"
-          class="filterRating-star ${k <= shown.stars ? 'filterRating-star--lit' : ''}"
+          class="filterRating-star ${k <= state.stars ? 'filterRating-star--lit' : ''}"
           data-star=${k}
           aria-label=${k === 1 ? '1 star' : `${k} stars`}
-          aria-pressed=${k <= shown.stars ? 'true' : 'false'}
+          aria-pressed=${k <= state.stars ? 'true' : 'false'}
           @click=${() => setStars(k)}
         >
           <span class="filterRating-shape" aria-hidden="true"></span>
@@ -185,8 +185,8 @@ function ratingBlock(): TemplateResult {
 }
 
 function boxEntry(box: FilterBox): TemplateResult | typeof nothing {
-  if (box.supplier && shown.hideSupplierBoxes) return nothing;
-  const checked = shown.checked.has(box.key);
+  if (box.supplier && state.hideSupplierBoxes) return nothing;
+  const checked = state.checked.has(box.key);
   return html`<li>
     <label class="filterBox">
       <input
@@ -194,8 +194,8 @@ function boxEntry(box: FilterBox): TemplateResult | typeof nothing {
         .checked=${checked}
         @change=${(e: Event) => {
           const on = (e.target as HTMLInputElement).checked;
-          if (on) shown.checked.add(box.key);
-          else shown.checked.delete(box.key);
+          if (on) state.checked.add(box.key);
+          else state.checked.delete(box.key);
           pending()[box.key] = on ? 1 : 0;
         }}
       />
@@ -209,7 +209,7 @@ const dimension = (key: string) => DIMENSIONS.find((d) => d.key === key) as Filt
 function formItems(): TemplateResult[] {
   const [category, ...otherShort] = DIMENSIONS.filter((d) => d.short);
   const head = [dimensionEntry(category as FilterDimension), priceBlock(), ...otherShort.map(dimensionEntry)];
-  if (!shown.full) {
+  if (!state.full) {
     return [...head, ...BOXES.filter((b) => b.short).map((b) => boxEntry(b) as TemplateResult)];
   }
   const upToTradename = DIMENSIONS.filter(
@@ -225,7 +225,7 @@ function formItems(): TemplateResult[] {
   ];
 }
 
-function draw(): void {
+function renderScreen(): void {
   const list = document.getElementById('filterList');
   if (list) render(html`${formItems()}`, list);
 }
@@ -234,12 +234,12 @@ function clearAll(): void {
   const p = pending();
   for (const key of Object.keys(p)) Reflect.deleteProperty(p, key);
   clearedApplied(appliedState());
-  for (const d of DIMENSIONS) shown.choices[d.key] = { value: '0', text: 'All' };
-  shown.priceMin = '';
-  shown.priceMax = '';
-  shown.stars = 0;
-  shown.checked = new Set();
-  draw();
+  for (const d of DIMENSIONS) state.choices[d.key] = { value: '0', text: 'All' };
+  state.priceMin = '';
+  state.priceMax = '';
+  state.stars = 0;
+  state.checked = new Set();
+  renderScreen();
   for (const field of document.querySelectorAll<HTMLInputElement>('.filterPrice-field')) field.value = '';
   saveSessionValues();
   scrollCollection.get(WRAP)?.scrollTo({ x: 0, y: 0 });
@@ -252,22 +252,24 @@ function apply(): void {
     document.getElementById(refused.key)?.focus();
     return;
   }
-  if (!priceRangeIsValid(shown.priceMin, shown.priceMax)) {
+  if (!priceRangeIsValid(state.priceMin, state.priceMax)) {
     showMessage('Price From is higher than Price To', 'QEL Mobile');
     document.getElementById('searchPriceMax')?.focus();
     return;
   }
-  getSessionValues()[APPLIED] = appliedFrom(shown, appliedState());
+  getSessionValues()[APPLIED] = appliedFrom(state, appliedState());
   // The search members (a top-sellers caption and mode) belong to the list being filtered, so they stay.
   clearSearchData(PENDING, true);
-  historyBack();
+  // The list the filter screen was opened from, its query unchanged, now with these filters.
+  const list = previousAddress();
+  if (list !== '') replaceList(list);
 }
 
 export function start(): void {
   addFooterNav();
   clientModule('PRDRES');
   restore();
-  draw();
+  renderScreen();
   scrollAreaInit(WRAP);
   document.getElementById('clearAllButton')?.addEventListener('click', clearAll);
   document.getElementById('applyButton')?.addEventListener('click', apply);

@@ -3,9 +3,9 @@ import { getItem } from '../../lib/store';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { historyBack } from '../../shell/navigation';
+import type { Choice } from '../records/query';
+import type { DimensionEntry, Dimensions } from '../records/search-types';
 import { appliedState, DIMENSIONS, isChoice, pendingState } from './filter-model';
-import type { Choice } from './query';
-import type { DimensionEntry, Dimensions } from './search-types';
 
 const WRAP = 'filters_scroll';
 const ALL: Choice = { value: '0', text: 'All' };

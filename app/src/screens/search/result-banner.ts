@@ -5,8 +5,8 @@ import { scrollsUpdate } from '../../shell/furniture/scroll';
 import { bannerHeight, sectionHeight } from '../../shell/furniture/section-height';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
-import { bannerRedirect } from '../banner-redirect';
-import type { Banner } from './search-types';
+import { bannerRedirect } from '../parts/banner-redirect';
+import type { Banner } from '../records/search-types';
 
 /** Ad servers answer "no banner" with a tracking pixel; anything up to this size is one. */
 const PIXEL_MAX = 3;

@@ -1,9 +1,9 @@
 import { type Config, config } from '../../shell/config';
 import { callService, fillResource } from '../../shell/request';
 import { preferences } from '../../shell/session';
-import type { ProductResultRecord } from './page-records';
-import { filterTerms, type ParsedQuery } from './query';
-import type { SortEntry } from './search-types';
+import type { ProductResultRecord } from '../records/page-records';
+import { filterTerms, type ParsedQuery } from '../records/query';
+import type { SortEntry } from '../records/search-types';
 
 /**
  * The request address of one page of a search: the query with the applied filters' terms, the sort (the

@@ -3,29 +3,27 @@ import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
-import { callService } from '../../shell/request';
 import { clientModule, recordTopSellerChosen, recordTopSellersShown } from '../../stats';
-import { initSearchBox } from './search-box';
-import { clearSearchData, setSearchMember } from './search-state';
-
-/** A top-seller list as the service names it. */
-export interface TopSellerList {
-  /** The list's number, also its advertisement id; 0 for a line that leads nowhere. */
-  Id: number;
-  /** The list's title. */
-  Name: string;
-}
+import { initSearchBox } from '../parts/search-box';
+import { clearSearchData, setSearchMember } from '../records/search-state';
+import { fetchTopSellerLists, type TopSellerList } from './api';
 
 const WRAP = 'top_sellers_scroll';
 /** A second tap this soon after the first on the same line is the same tap. */
 export const DOUBLE_TAP_MS = 300;
 
-const lastTaps = new Map<number, number>();
+/** The screen's state; every change is followed by `renderScreen`. */
+const state = {
+  /** The lists as the service named them; undefined while they load. */
+  lists: undefined as readonly TopSellerList[] | undefined,
+  /** The time of the last tap on each line. */
+  lastTaps: new Map<number, number>(),
+};
 
 /** Whether a tap on line `index` at `now` acts; remembers it either way. */
 export function tapActs(index: number, now: number): boolean {
-  const last = lastTaps.get(index);
-  lastTaps.set(index, now);
+  const last = state.lastTaps.get(index);
+  state.lastTaps.set(index, now);
   return last === undefined || now - last >= DOUBLE_TAP_MS;
 }
 
@@ -39,33 +37,33 @@ function open(list: TopSellerList, index: number): void {
   void redirect(`${config.urls.app.productResult}#ps=top_sellers${list.Id}`);
 }
 
-function renderLists(element: HTMLElement, lists: readonly TopSellerList[] | undefined): void {
-  render(
-    lists === undefined
-      ? html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`
-      : lists.length === 0
-        ? nothing
-        : html`${lists.map(
-            (list, index) =>
-              html`<li><button type="button" class="listEntry topSeller" @click=${() => open(list, index)}>${String(list.Name ?? '')}</button></li>`,
-          )}<li class="topSeller-end" aria-hidden="true"></li>`,
-    element,
-  );
+function listTemplate(lists: readonly TopSellerList[] | undefined) {
+  if (lists === undefined)
+    return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
+  if (lists.length === 0) return nothing;
+  return html`${lists.map(
+    (list, index) =>
+      html`<li><button type="button" class="listEntry topSeller" @click=${() => open(list, index)}>${String(list.Name ?? '')}</button></li>`,
+  )}<li class="topSeller-end" aria-hidden="true"></li>`;
+}
+
+function renderScreen(): void {
+  const element = document.getElementById('topSellerList');
+  if (element) render(listTemplate(state.lists), element);
 }
 
 export async function start(): Promise<void> {
   addFooterNav();
   clientModule('TOPSEL');
   initSearchBox();
-  const element = document.getElementById('topSellerList');
-  if (!element) return;
-  renderLists(element, undefined);
+  if (!document.getElementById('topSellerList')) return;
+  renderScreen();
   // Every visit starts at the top, also when the page it came from did not reset the top-sellers record.
   scrollAreaInit(WRAP, {}, true);
-  const answer = await callService<TopSellerList[]>(config.urls.yem.topSellers, { uncached: true });
+  const answer = await fetchTopSellerLists();
   if (answer === undefined) return;
-  const lists = Array.isArray(answer) ? answer : [];
-  renderLists(element, lists);
+  state.lists = Array.isArray(answer) ? answer : [];
+  renderScreen();
   scrollsUpdate();
-  if (lists.length > 0) recordTopSellersShown(lists);
+  if (state.lists.length > 0) recordTopSellersShown(state.lists);
 }

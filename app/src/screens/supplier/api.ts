@@ -3,37 +3,14 @@
 import { log } from '../../lib/log';
 import { activeProfile } from '../../lib/profiles';
 import { callService, fillResource } from '../../shell/request';
+import type { GeoText } from '../records/supplier-search-types';
 
 // Supplier search: the result pages and the geocoding of the filter's supplier location.
-
-/** A supplier as a result row shows it; any field may be missing. */
-export interface SupplierResult {
-  Id: number;
-  Name?: string;
-  /** The supplier's member number. */
-  YemNumber?: string;
-  Phone?: { Work?: string; TollFree?: string };
-  /** Web addresses; the row shows the first. */
-  Websites?: readonly string[];
-  /** The overall rating: 0 to 10 half stars, and how many companies rated. */
-  Rating?: { Rating?: number; Companies?: number };
-}
-
-/** One page of a supplier search. */
-export interface SupplierSearchResponse {
-  Results: SupplierResult[];
-  ResultsTotal: number;
-  Page: number;
-  ResultsPerPage: number;
-}
 
 /** One page of suppliers, not yet checked; failures go to the general failure handler and give undefined. */
 export function fetchSupplierPage(url: string): Promise<unknown> {
   return callService<unknown>(url, { uncached: true });
 }
-
-/** A point as the filter keeps one: latitude and longitude joined by a comma. */
-export type GeoText = string;
 
 interface GeocodingAnswer {
   status?: unknown;

@@ -6,7 +6,7 @@ import { config } from '../../shell/config';
 import { processError } from '../../shell/failures';
 import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { callService, type FailureCallback, fillResource } from '../../shell/request';
-import type { SupplierRecord } from './supplier-record';
+import type { SupplierRecord } from '../records/supplier-record';
 
 /** The fields without which a supplier answer is no supplier. */
 const SUPPLIER_FIELDS = ['Id', 'Name'] as const;

@@ -1,12 +1,12 @@
 import { html, nothing, render } from 'lit-html';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
-import { halfStarsFor, starsTemplate } from '../search/result-entry';
+import { halfStarsFor, starsTemplate } from '../parts/stars';
+import type { SupplierRecord } from '../records/supplier-record';
 import { type DistributorComment, fetchDistributorComments, fetchSupplierRecord } from './detail-api';
 import { commentDate } from './rating-criteria';
 import { supplierBlockOf } from './supplier-block';
 import { supplierIdOrBack } from './supplier-id';
-import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'distributor_comments_wrap';
 const BLOCK = 'supplierBlock';

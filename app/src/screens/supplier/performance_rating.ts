@@ -5,12 +5,12 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { isUserADistributor } from '../../shell/session';
-import { starsTemplate } from '../search/result-entry';
+import { starsTemplate } from '../parts/stars';
+import type { SupplierRecord } from '../records/supplier-record';
 import { fetchSupplierRecord } from './detail-api';
 import { criterionFigures } from './rating-criteria';
 import { supplierBlockOf } from './supplier-block';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
-import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'performance_rating_wrap';
 const BLOCK = 'supplierBlock';

@@ -1,7 +1,7 @@
 /** The figures of a supplier's ratings as the rating screens show them. */
 
-import { halfStarsFor } from '../search/result-entry';
-import type { CriterionRating } from './supplier-record';
+import { halfStarsFor } from '../parts/stars';
+import type { CriterionRating } from '../records/supplier-record';
 
 /** A count of the ratings table; a missing or unreadable one is 0. */
 const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

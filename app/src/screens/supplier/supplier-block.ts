@@ -1,9 +1,9 @@
 /** The fixed supplier block over the supplier screens: member number, name, overall stars and what may follow. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { halfStarsFor, starsTemplate } from '../search/result-entry';
+import { halfStarsFor, starsTemplate } from '../parts/stars';
+import type { SupplierRecord } from '../records/supplier-record';
 import { lineNamesText } from './supplier-lines';
-import type { SupplierRecord } from './supplier-record';
 
 const IMG = `${import.meta.env.BASE_URL}img/`;
 

@@ -1,6 +1,11 @@
 import { stateList } from '../../../../common/states';
-import type { GeoText } from './api';
-import { type DistanceFrom, RADII, type Radius, type SupplierResultRecord } from './supplier-search-state';
+import {
+  type DistanceFrom,
+  RADII,
+  type Radius,
+  type SupplierResultRecord,
+} from '../records/supplier-search-state';
+import type { GeoText } from '../records/supplier-search-types';
 
 /** A chosen distance: from where, and how far. */
 export interface Distance {

@@ -1,7 +1,7 @@
 /** The lines of the supplier detail's contact list and sections, read from the supplier record. */
 
-import type { InfoLine } from '../product/product-blocks';
-import type { SupplierAddress, SupplierRecord } from './supplier-record';
+import type { InfoLine } from '../parts/info-blocks';
+import type { SupplierAddress, SupplierRecord } from '../records/supplier-record';
 
 /** How many line names the supplier block shows before it cuts the list. */
 export const LINE_NAMES_SHOWN = 10;

@@ -1,10 +1,10 @@
 /** The rows of the supplier result list. */
 
 import { html, type TemplateResult } from 'lit-html';
-import { shownWebsite, telHref, websiteHref } from '../product/contact-links';
-import { halfStarsOf, starsTemplate } from '../search/result-entry';
-import { endTemplate, type ListEnd } from '../search/result-templates';
-import type { SupplierResult } from './api';
+import { shownWebsite, telHref, websiteHref } from '../parts/contact-links';
+import { endTemplate, type ListEnd } from '../parts/list-templates';
+import { halfStarsOf, starsTemplate } from '../parts/stars';
+import type { SupplierResult } from '../records/supplier-search-types';
 
 /** The number a row dials: the work number, else the toll-free one. */
 export function phoneOf(supplier: SupplierResult): string | undefined {

@@ -4,12 +4,12 @@ import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { redirect } from '../../shell/navigation';
 import { isUserADistributor, preferences } from '../../shell/session';
-import { clearSearchData, setSearchMember } from '../search/search-state';
+import { clearSearchData, setSearchMember } from '../records/search-state';
+import type { SupplierRecord } from '../records/supplier-record';
 import { fetchSupplierRecord } from './detail-api';
 import { supplierBlockOf } from './supplier-block';
-import { supplierDetailTemplate } from './supplier-detail-view';
+import { supplierDetailTemplate } from './supplier-detail-templates';
 import { supplierIdOrBack, UNAVAILABLE_MESSAGE } from './supplier-id';
-import type { SupplierRecord } from './supplier-record';
 
 const WRAP = 'suplier_detail_wrap';
 const BLOCK = 'supplierBlock';

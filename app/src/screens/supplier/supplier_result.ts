@@ -7,22 +7,23 @@ import { BAD_RESPONSE_MESSAGE, showMessage } from '../../shell/messages';
 import { redirect, setHistoryBackOverride } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
 import { clientModule, recordSearchUsage } from '../../stats';
-import { pageRecordOf } from '../search/page-records';
-import { customCaption, decodedQueryOf } from '../search/query';
-import { refererOf } from '../search/referer';
-import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../search/result-templates';
-import { initSearchBox } from '../search/search-box';
-import { clearSearchData, getSearchMember, setSearchMember } from '../search/search-state';
-import type { SortEntry } from '../search/search-types';
-import { loadSorts, populateSorts, storedSorts } from '../search/sorts';
-import { fetchSupplierPage, type SupplierResult } from './api';
-import { supplierListTemplate } from './supplier-result-templates';
+import { type ListEnd, nameLineTemplate, sortChoicesTemplate } from '../parts/list-templates';
+import { refererOf } from '../parts/referer';
+import { initSearchBox } from '../parts/search-box';
+import { loadSorts, populateSorts, storedSorts } from '../parts/sorts';
+import { pageRecordOf } from '../records/page-records';
+import { customCaption, decodedQueryOf } from '../records/query';
+import { clearSearchData, getSearchMember, setSearchMember } from '../records/search-state';
+import type { SortEntry } from '../records/search-types';
 import {
   isSupplierSearchResponse,
   morePagesAfter,
   type SupplierResultRecord,
   supplierSearchUrl,
-} from './supplier-search-state';
+} from '../records/supplier-search-state';
+import type { SupplierResult } from '../records/supplier-search-types';
+import { fetchSupplierPage } from './api';
+import { supplierListTemplate } from './supplier-result-templates';
 
 const WRAP = 'product_result_wrap';
 const FILTER_DELAY_MS = 1000;
@@ -67,7 +68,10 @@ function caption(): string {
 }
 
 const openSupplier = (supplier: SupplierResult) =>
-  void redirect(`${config.urls.app.supplierDetail}#${supplier.Id}`, 'SupplierResults', refererOf('SUPRES'));
+  void redirect(`${config.urls.app.supplierDetail}#${supplier.Id}`, {
+    pageName: 'SupplierResults',
+    module: refererOf('SUPRES'),
+  });
 
 function renderScreen(): void {
   const nameLine = document.getElementById('resultName');
@@ -193,7 +197,7 @@ async function supplierSorts(): Promise<SortEntry[]> {
 export async function start(): Promise<void> {
   // Client-safe mode hides every supplier: a list of them has no place on the member's screen.
   if (!preferences.ShowSupplierInfo) {
-    void redirect(config.urls.app.home, undefined, undefined, true);
+    void redirect(config.urls.app.home, { replace: true });
     return;
   }
   addFooterNav();

@@ -1,18 +1,23 @@
 import { render } from 'lit-html';
 import { type PositionOptions, position } from '../../bridge';
 import { log } from '../../lib/log';
-import { getJson } from '../../lib/store';
 import { config, PAGES } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
-import { HISTORY_URL, HISTORY_URL_TITLE, PopStack, redirect } from '../../shell/navigation';
-import { getSessionValues, pageNameOf } from '../../shell/page';
+import { redirect, replaceList } from '../../shell/navigation';
+import { getSessionValues } from '../../shell/page';
 import { preferences } from '../../shell/session';
 import { clientModule, recordSearchUsage } from '../../stats';
-import { pageRecordOf } from '../search/page-records';
-import { clearSearchData, getSearchMember, saveSessionValues, setSearchMember } from '../search/search-state';
-import { type GeoText, geocodeAddress } from './api';
+import { pageRecordOf } from '../records/page-records';
+import {
+  clearSearchData,
+  getSearchMember,
+  saveSessionValues,
+  setSearchMember,
+} from '../records/search-state';
+import type { GeoText } from '../records/supplier-search-types';
+import { geocodeAddress } from './api';
 import {
   appliedFrom,
   type Distance,
@@ -21,7 +26,7 @@ import {
   shownFrom,
   toggledDistance,
 } from './supplier-filter-model';
-import { type FilterActions, filterTemplate } from './supplier-filter-templates';
+import { type FilterActions, filterTemplate } from './supplier-search-filter-templates';
 
 const WRAP = 'filters_scroll';
 const LOCATION_MESSAGE =
@@ -164,18 +169,7 @@ function clearAll(): void {
 function apply(): void {
   getSessionValues()[PAGES.supplierResult] = appliedFrom(state.shown, results());
   const text = getSearchMember<string>('searchQuery') ?? '';
-  const top = getJson<string[]>(HISTORY_URL, []).at(-1) ?? '';
-  const fromResults = pageNameOf(top.split('#')[0] ?? '') === PAGES.supplierResult;
-  if (fromResults) {
-    PopStack(HISTORY_URL);
-    PopStack(HISTORY_URL_TITLE);
-  }
-  void redirect(
-    `${config.urls.app.supplierResult}#${encodeURIComponent(text)}`,
-    undefined,
-    undefined,
-    fromResults,
-  );
+  replaceList(`${config.urls.app.supplierResult}#${encodeURIComponent(text)}`);
 }
 
 /** The controls as the result list's filters left them; city, state and postal code are geocoded anew. */
@@ -192,7 +186,7 @@ function restore(): void {
 export function start(): void {
   // Client-safe mode hides every supplier, and with them their filters.
   if (!preferences.ShowSupplierInfo) {
-    void redirect(config.urls.app.home, undefined, undefined, true);
+    void redirect(config.urls.app.home, { replace: true });
     return;
   }
   addFooterNav();

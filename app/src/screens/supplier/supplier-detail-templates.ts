@@ -1,8 +1,9 @@
 /** The supplier detail's scrolling content: the contact lines and the four sections. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { mailHref, shownWebsite, telHref, websiteHref } from '../product/contact-links';
-import { block, infoLines } from '../product/product-blocks';
+import { mailHref, shownWebsite, telHref, websiteHref } from '../parts/contact-links';
+import { block, infoLines } from '../parts/info-blocks';
+import type { SupplierRecord } from '../records/supplier-record';
 import {
   addressGroups,
   type ContactLine,
@@ -11,7 +12,6 @@ import {
   otherLines,
   productionLines,
 } from './supplier-lines';
-import type { SupplierRecord } from './supplier-record';
 
 function contactValue(line: ContactLine): TemplateResult | string {
   switch (line.kind) {

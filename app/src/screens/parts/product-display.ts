@@ -37,3 +37,8 @@ export type PictureSize = 'normal' | 'large';
 export function pictureAddress(path: string | undefined, size?: PictureSize): string {
   return safeUrl(`${activeProfile.serviceUrl}${path ?? ''}${size ? `?size=${size}` : ''}`);
 }
+
+/** Some catalogue names carry a stray "Â" from a wrong decoding upstream; its first occurrence goes. */
+export function displayName(name: unknown): string {
+  return String(name ?? '').replace('\u00C2', '');
+}

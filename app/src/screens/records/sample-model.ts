@@ -29,7 +29,7 @@ import {
 import { getItem, hasItem, type SessionKey, setItem, VS_PREF_PREFIX } from '../../lib/store';
 import { config } from '../../shell/config';
 import { fillResource } from '../../shell/request';
-import { pictureAddress } from '../product/product-display';
+import { pictureAddress } from '../parts/product-display';
 
 /** Largest logo upload in bytes: 2000 × 1000, the service's own limit, not 2 MiB. */
 export const VS_MAX_IMAGE_SIZE = 2_000_000;

@@ -1,7 +1,7 @@
 import { filename, getPageRecord, getSessionValues, type PageRecord } from '../../shell/page';
-import type { SupplierResultRecord } from '../supplier/supplier-search-state';
 import type { Choice } from './query';
 import type { Banner, Dimensions, ResultItem } from './search-types';
+import type { SupplierResultRecord } from './supplier-search-state';
 
 /** A dimension of the filter screen, kept as the chosen entry. */
 export type ChoiceFilterKey =
@@ -73,6 +73,11 @@ export interface ProductResultRecord extends PageRecord, AppliedFilters {
   searchResultsBanner?: Banner;
 }
 
+/** The sample preferences' own page values: the remove-background choice outlives a trip to a library. */
+export interface SamplePreferencesRecord extends PageRecord {
+  ApplyLogoColor?: string;
+}
+
 /** The records of the persistent session record that screens read beyond their scroll positions, by name. */
 export interface PageRecords {
   /** The result list's own record; the filter screen applies its filters there. */
@@ -81,6 +86,8 @@ export interface PageRecords {
   product_filter_criteria: PendingFilters;
   /** The supplier result list's record; the supplier filter screen writes its filters there. */
   supplier_result: SupplierResultRecord;
+  /** The sample preferences screen's record. */
+  my_qel_preferences_virtual_sample: SamplePreferencesRecord;
 }
 
 /**

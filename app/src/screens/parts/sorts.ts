@@ -1,8 +1,6 @@
-import { log } from '../../lib/log';
 import { getJsonList, setJson } from '../../lib/store';
-import { config } from '../../shell/config';
-import { callService } from '../../shell/request';
-import type { SortEntry } from './search-types';
+import type { SortEntry } from '../records/search-types';
+import { fetchAccountConfiguration } from './api';
 
 /** A choice of a sort control. */
 export interface SortChoice {
@@ -39,16 +37,9 @@ export const storedSorts = (key: 'productSorting' | 'supplierSorting'): SortEntr
 
 export const storedProductSorts = (): SortEntry[] => storedSorts('productSorting');
 
-interface AccountConfiguration {
-  Search?: { Sorting?: { Products?: SortEntry[]; Suppliers?: SortEntry[] } };
-}
-
 /** Fetches both sort lists and keeps them; resolves with the product list, or undefined when the request failed. */
 export async function loadSorts(): Promise<SortEntry[] | undefined> {
-  const answer = await callService<AccountConfiguration>(config.urls.yem.accountConfiguration, {
-    uncached: true,
-    onFailure: (failure) => log(`loadSorts failed: ${failure.status}`),
-  });
+  const answer = await fetchAccountConfiguration();
   if (!answer) return undefined;
   const products = answer.Search?.Sorting?.Products ?? [];
   setJson('productSorting', products);

@@ -2,7 +2,7 @@ import { writeSupplierQuery } from '../../../../common/supplier-search-terms';
 import { type Config, config } from '../../shell/config';
 import type { PageRecord } from '../../shell/page';
 import { fillResource } from '../../shell/request';
-import type { GeoText, SupplierResult, SupplierSearchResponse } from './api';
+import type { GeoText, SupplierResult, SupplierSearchResponse } from './supplier-search-types';
 
 /** Where a distance is measured from: the phone, or the place the filter's supplier location names. */
 export type DistanceFrom = 'device' | 'supplier';

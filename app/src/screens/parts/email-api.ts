@@ -5,7 +5,7 @@ import { config } from '../../shell/config';
 import type { PreferenceAnswer } from '../../shell/preferences';
 import { callService, fillResource } from '../../shell/request';
 import { type AccountDetails, getAccountDetails } from '../../shell/session';
-import { handleNotFound } from './api';
+import { handleNotFound } from './not-found';
 
 /** The preference items that hold the e-mail options, by their names on the service. */
 export const EMAIL_ITEMS = {

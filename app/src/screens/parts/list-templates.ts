@@ -1,10 +1,7 @@
-/** The parts of the product result screen: the name line, the sort choices, and the list with its last row. */
+/** The parts every result list shares: the name line, the sort choices and the list's last row. */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatNumber } from '../../lib/text';
-import { productDetailAddress } from '../product/product-link';
-import { type EntryActions, entryTemplate } from './result-entry';
-import type { ResultItem } from './search-types';
 import type { SortChoice } from './sorts';
 
 /** How the list ends: a loading row, a More entry while the service holds more, a blank entry, or nothing. */
@@ -30,23 +27,11 @@ export function sortChoicesTemplate(choices: readonly SortChoice[]): TemplateRes
   )}`;
 }
 
-/** What the list shows. */
-export interface ListView {
-  /** The entries of the loaded pages, in order. */
-  items: readonly ResultItem[];
-  /** The caption of a search that found nothing; the list then holds only that. */
-  nothingFor: string | undefined;
-  end: ListEnd;
-  /** Whether the entries carry their supplier line. */
-  showSupplier: boolean;
-}
-
-export interface ListActions extends EntryActions {
-  /** Loads the next page; the More entry, when found, tells where the list stood. */
-  more(entry: HTMLElement | null): void;
-}
-
-export function endTemplate(end: ListEnd, more: ListActions['more']): TemplateResult | typeof nothing {
+/** The list's last row: a loading row, a More entry, a blank entry, or nothing. */
+export function endTemplate(
+  end: ListEnd,
+  more: (entry: HTMLElement | null) => void,
+): TemplateResult | typeof nothing {
   switch (end) {
     case 'loading':
       return html`<li class="loadingRow" role="status"><span class="spinner spinner--small" aria-hidden="true"></span>Loading...</li>`;
@@ -65,12 +50,4 @@ export function endTemplate(end: ListEnd, more: ListActions['more']): TemplateRe
     default:
       return nothing;
   }
-}
-
-export function listTemplate(view: ListView, actions: ListActions): TemplateResult {
-  const body =
-    view.nothingFor !== undefined
-      ? html`<li class="nothingFound">Nothing found for <b>"${view.nothingFor}"</b></li>`
-      : view.items.map((item) => entryTemplate(item, productDetailAddress(item), view.showSupplier, actions));
-  return html`${body}${endTemplate(view.end, actions.more)}`;
 }

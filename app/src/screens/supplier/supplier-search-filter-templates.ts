@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { stateList } from '../../../../common/states';
+import { type DistanceFrom, RADII } from '../records/supplier-search-state';
 import {
   type Distance,
   distanceUsable,
@@ -11,7 +12,6 @@ import {
   ratingWord,
   type ShownFilters,
 } from './supplier-filter-model';
-import { type DistanceFrom, RADII } from './supplier-search-state';
 
 /** What the controls do. */
 export interface FilterActions {

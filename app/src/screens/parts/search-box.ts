@@ -7,7 +7,7 @@ import { closeFooterNav } from '../../shell/footer-nav';
 import { showMessage } from '../../shell/messages';
 import { redirect } from '../../shell/navigation';
 import { preferences } from '../../shell/session';
-import { clearSearchData } from './search-state';
+import { clearSearchData } from '../records/search-state';
 
 /** Characters the search engine's query language would read as syntax. */
 const FORBIDDEN = /[;()@[\]{}<>|\\~]/;

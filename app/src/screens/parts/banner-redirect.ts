@@ -1,10 +1,10 @@
-import { validateData } from '../lib/text';
-import { config } from '../shell/config';
-import { CONNECTIVITY_MESSAGE } from '../shell/failures';
-import { showMessage } from '../shell/messages';
-import { redirect } from '../shell/navigation';
-import { callService } from '../shell/request';
-import { clearSearchData } from './search/search-state';
+import { validateData } from '../../lib/text';
+import { config } from '../../shell/config';
+import { CONNECTIVITY_MESSAGE } from '../../shell/failures';
+import { showMessage } from '../../shell/messages';
+import { redirect } from '../../shell/navigation';
+import { clearSearchData } from '../records/search-state';
+import { fetchBannerTarget } from './api';
 
 /**
  * The product result address of the list behind a banner, which the service names; undefined when it named
@@ -12,7 +12,7 @@ import { clearSearchData } from './search/search-state';
  */
 export async function bannerList(serviceUrl: string): Promise<string | undefined> {
   clearSearchData('product_result');
-  const target = await callService<{ Id?: unknown }>(serviceUrl, { uncached: true });
+  const target = await fetchBannerTarget(serviceUrl);
   if (target === undefined) return undefined;
   if (!validateData(target, ['Id'])) {
     showMessage(CONNECTIVITY_MESSAGE, 'QEL Mobile');
@@ -27,5 +27,5 @@ export async function bannerList(serviceUrl: string): Promise<string | undefined
  */
 export async function bannerRedirect(serviceUrl: string, preserveHistory = false): Promise<void> {
   const list = await bannerList(serviceUrl);
-  if (list !== undefined) await redirect(list, undefined, undefined, !preserveHistory);
+  if (list !== undefined) await redirect(list, { replace: !preserveHistory });
 }
