@@ -11,7 +11,7 @@ import {
 } from '../../lib/sample-store-keys';
 import { getItem, hasItem, setItem, VS_PREF_PREFIX } from '../../lib/store';
 import { savePageRecord } from '../../shell/navigation';
-import { getPageRecord, type PageRecord } from '../../shell/page';
+import { pageRecordOf } from '../records/page-records';
 import {
   NO_LOGO,
   type PreferenceMode,
@@ -30,9 +30,7 @@ const CONTROL_SETTINGS = PREFERENCE_SETTINGS.filter(
 export type PreferenceControls = { mode: PreferenceMode } & Pick<SampleSettings, ControlSetting>;
 
 /** This screen's own page values: the remove-background choice outlives a trip to the photo or logo library. */
-type PreferencesPageRecord = PageRecord & { ApplyLogoColor?: string };
-
-const pageRecord = () => getPageRecord() as PreferencesPageRecord;
+const pageRecord = () => pageRecordOf('my_qel_preferences_virtual_sample');
 
 const MODES: readonly PreferenceMode[] = ['OriginalImage', 'SelectedImage', 'Text'];
 
