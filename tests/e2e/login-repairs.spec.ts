@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, pauseClockNow, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, memberIdOf, pauseClockNow, type Service, signIn, test } from './fixtures';
 
 const ACCOUNT = /\/v1\/account\.json/;
 const TERMS = '**/v1/legal/tos.json*';
@@ -11,16 +11,6 @@ const NO_CONNECTION =
 
 /** A member of the seed; on a fresh database no member has consented to the terms yet. */
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
-
-/** Every browser dialog is accepted (OK on a confirm); its message is kept. */
-function acceptDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    d.accept().catch(() => {});
-  });
-  return messages;
-}
 
 /** The pages the browser showed, in order; a change of the hash alone is no new page. */
 function pagesVisited(page: Page): string[] {
@@ -53,17 +43,10 @@ async function logIn(page: Page, who: { yem: string; username: string; password:
   await page.getByRole('button', { name: 'Go' }).click();
 }
 
-function memberId(service: Service, username: string): number {
-  const row = service.app.db.prepare('SELECT id FROM members WHERE username = ?').get(username) as {
-    id: number;
-  };
-  return row.id;
-}
-
 const termsVersion = (service: Service) => service.app.legal.currentTerms()?.version ?? 0;
 
 function consentBefore(service: Service, username: string): void {
-  service.app.legal.recordConsent(memberId(service, username), termsVersion(service), 'XX');
+  service.app.legal.recordConsent(memberIdOf(service, username), termsVersion(service), 'XX');
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -95,7 +78,7 @@ test.describe('the splash always reaches home', () => {
       page,
       service,
     }) => {
-      const messages = acceptDialogs(page);
+      const messages = alerts(page);
       await signIn(page, service);
       const asked = page.waitForRequest(SPONSOR_LIST);
       await page.route(SPONSOR_LIST, t.answer);
@@ -113,7 +96,7 @@ test.describe('the splash always reaches home', () => {
       service,
     }) => {
       await page.clock.install();
-      const messages = acceptDialogs(page);
+      const messages = alerts(page);
       await signIn(page, service);
       const asked = page.waitForRequest(SPONSOR_LIST);
       await page.route(SPONSOR_LIST, t.answer);
@@ -168,7 +151,7 @@ test.describe('the terms cannot be passed without consent', () => {
     service,
     consoleLines,
   }) => {
-    acceptDialogs(page);
+    alerts(page);
     const visited = pagesVisited(page);
     await openLogin(page);
     await logIn(page, PAT);
@@ -179,12 +162,12 @@ test.describe('the terms cannot be passed without consent', () => {
 
     await pressBack(page);
     expect(await stored(page, 'HistoryURL')).toBe(history);
-    expect(service.app.legal.consentedAt(memberId(service, 'pat'), termsVersion(service))).toBeUndefined();
+    expect(service.app.legal.consentedAt(memberIdOf(service, 'pat'), termsVersion(service))).toBeUndefined();
 
     await page.getByRole('button', { name: 'Accept' }).click();
     await page.waitForURL(/supplier_ad\.html/);
     expect(visited).toEqual(['/', '/screens/terms_and_conditions.html', '/screens/supplier_ad.html']);
-    expect(service.app.legal.consentedAt(memberId(service, 'pat'), termsVersion(service))).toBeDefined();
+    expect(service.app.legal.consentedAt(memberIdOf(service, 'pat'), termsVersion(service))).toBeDefined();
   });
 });
 
@@ -205,7 +188,7 @@ test.describe('a terms request that fails leaves a way on', () => {
       page,
       service,
     }) => {
-      const messages = acceptDialogs(page);
+      const messages = alerts(page);
       await signIn(page, service);
       await page.route(TERMS, c.answer, { times: 1 });
       await page.goto('/screens/terms_and_conditions.html');
@@ -220,13 +203,13 @@ test.describe('a terms request that fails leaves a way on', () => {
       await page.getByRole('button', { name: 'Accept' }).click();
       await page.waitForURL(/supplier_ad\.html/);
       expect(
-        service.app.legal.consentedAt(memberId(service, DEMO.username), termsVersion(service)),
+        service.app.legal.consentedAt(memberIdOf(service, DEMO.username), termsVersion(service)),
       ).toBeDefined();
     });
   }
 
   test('after a failure "Cancel" logs out', async ({ page, service }) => {
-    const messages = acceptDialogs(page);
+    const messages = alerts(page);
     const token = await signIn(page, service);
     await page.route(TERMS, (r) => r.fulfill({ status: 500, body: 'down' }));
     await page.goto('/screens/terms_and_conditions.html');
@@ -271,7 +254,7 @@ test('the first move waits behind the wait screen for the session check, and a d
 
 test.describe('the login throttle', () => {
   test('the sixth wrong password in a row says how long to wait and keeps the form', async ({ page }) => {
-    const messages = acceptDialogs(page);
+    const messages = alerts(page);
     await openLogin(page);
     for (let attempt = 1; attempt <= 6; attempt++) {
       await logIn(page, { ...DEMO, password: `wrong-${attempt}` });
@@ -291,7 +274,7 @@ test.describe('the login throttle', () => {
   });
 
   test('a refused attempt is no wrong password for the counter', async ({ page }) => {
-    const messages = acceptDialogs(page);
+    const messages = alerts(page);
     let refusals = 2;
     await page.route('**/v1/login.json', (route) => {
       if (refusals-- <= 0) return route.continue();
@@ -371,7 +354,7 @@ test('only the clipboard, the logo library and the splash give the history a tit
   page,
   service,
 }) => {
-  acceptDialogs(page);
+  alerts(page);
   await openLogin(page);
   await logIn(page, PAT);
   await page.waitForURL(/terms_and_conditions\.html/);
@@ -380,5 +363,5 @@ test('only the clipboard, the logo library and the splash give the history a tit
   await skipAd(page).click();
   await page.waitForURL(/home\.html/);
   expect(await storedList(page, 'HistoryURLTitle')).toEqual(['', '', 'home', 'Home']);
-  expect(service.app.legal.consentedAt(memberId(service, 'pat'), termsVersion(service))).toBeDefined();
+  expect(service.app.legal.consentedAt(memberIdOf(service, 'pat'), termsVersion(service))).toBeDefined();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CLEANUP_REMOVES, type SessionKey, STORE_KEYS } from '../../app/src/lib/store';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, type Service, signIn, test } from './fixtures';
 
 /** A colleague of the demo member whose password differs from every other stored text. */
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
@@ -25,16 +25,6 @@ const LOGIN_KEYS: readonly SessionKey[] = [
 ];
 
 type Login = { yem: string; username: string; password: string };
-
-/** Accepts every browser dialog (OK on a confirm) and keeps its message. */
-function acceptDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept();
-  });
-  return messages;
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -130,7 +120,7 @@ test.describe('the form checks', () => {
   ];
   for (const c of cases) {
     test(`refuse ${c.why} with "${c.message}" and send nothing`, async ({ page }) => {
-      const messages = acceptDialogs(page);
+      const messages = alerts(page);
       let sent = false;
       page.on('request', (r) => {
         if (r.url().includes('/v1/login.json')) sent = true;
@@ -146,7 +136,7 @@ test.describe('the form checks', () => {
 
 test('a first login on a fresh database goes through the terms and the splash to home', async ({ page }) => {
   await page.clock.install();
-  const messages = acceptDialogs(page);
+  const messages = alerts(page);
   const visited = pagesVisited(page);
   await openLogin(page);
   const loginRequest = page.waitForRequest('**/v1/login.json');
@@ -188,7 +178,7 @@ test('the session keys after a login are those of the key table, and the passwor
   consoleLines,
 }) => {
   await page.clock.install();
-  acceptDialogs(page);
+  alerts(page);
   await openLogin(page);
   await logIn(page, PAT, { remember: true });
   await page.getByRole('button', { name: 'Accept' }).click();
@@ -283,7 +273,7 @@ test('with a browser credential store the password comes back only while "Rememb
 });
 
 test('the third wrong password in a row asks the member to contact support', async ({ page }) => {
-  const messages = acceptDialogs(page);
+  const messages = alerts(page);
   await openLogin(page);
   for (let attempt = 1; attempt <= 3; attempt++) {
     await logIn(page, { ...DEMO, password: `wrong-${attempt}` });
@@ -317,7 +307,7 @@ test.describe('login answers that open no session', () => {
   ];
   for (const c of cases) {
     test(`${c.why} shows "${c.message}", keeps the form and leaves no session keys`, async ({ page }) => {
-      const messages = acceptDialogs(page);
+      const messages = alerts(page);
       await page.route('**/v1/login.json', (route) => route.fulfill({ json: c.answer }));
       await openLogin(page);
       // Left from an earlier session: the all-zero token cleans them up, the others never stored them.
@@ -429,7 +419,7 @@ test('a tap on the splash picture opens the sponsor list in place of the splash'
 
 test('the splash reaches home after 10 s when the banner request fails', async ({ page, service }) => {
   await page.clock.install();
-  const messages = acceptDialogs(page);
+  const messages = alerts(page);
   await signIn(page, service);
   await page.route('**/v1/ads/banner.json?*', (route) => route.fulfill({ status: 500, body: '' }));
   await page.goto('/screens/supplier_ad.html');

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alerts, DEMO, expect, expectNoSeriousViolation, signIn, test } from './fixtures';
+import { alerts, DEMO, expect, expectFits, expectNoSeriousViolation, signIn, test } from './fixtures';
 
 const STORE = '**/v1/account/preferences.json?*';
 
@@ -183,11 +183,7 @@ for (const size of [
     for (const path of ['/screens/my_qel_preferences.html', '/screens/my_qel_preferences_client_safe.html']) {
       await page.goto(path);
       await expect(page.locator('#wrapper li').first()).toBeVisible();
-      const widths = await page.evaluate(() => ({
-        scrollWidth: document.documentElement.scrollWidth,
-        innerWidth: window.innerWidth,
-      }));
-      expect(widths.scrollWidth, path).toBe(widths.innerWidth);
+      await expectFits(page, [size.width], path);
     }
   });
 }

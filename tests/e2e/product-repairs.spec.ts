@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { alerts, DEMO, expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, firstProducts, type Service, seedClipboard, signIn, test } from './fixtures';
 
 /** A product with three catalogue pictures and a supplier with phones. */
 const SLIDER_PRODUCT_ID = 7;
 
-function demoMemberId(service: Service): number {
-  return (
-    service.app.db
-      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-      .get(DEMO.username, DEMO.yem) as { id: number }
-  ).id;
-}
-
-/** Puts products 1 to `count` onto the demo member's clipboard, with a picture address that fails. */
-function fillClipboard(service: Service, count: number): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const member = demoMemberId(service);
-  for (let id = 1; id <= count; id++) insert.run(member, id, `${service.url}/v1/media/products/none.jpg`, id);
-}
+/** A picture address the service does not know. */
+const failingPicture = (service: Service) => `${service.url}/v1/media/products/none.jpg`;
 
 const heading = (page: Page) => page.locator('.productHeader-name');
 const headButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -153,7 +139,7 @@ function screensFitTheWidth(): void {
     service,
   }) => {
     test.setTimeout(60_000);
-    fillClipboard(service, 100);
+    seedClipboard(service, firstProducts(100), failingPicture(service));
     await signIn(page, service);
     for (const path of [
       '/screens/home.html',
@@ -180,7 +166,7 @@ function labelsFitOnTwoLines(): void {
     page,
     service,
   }) => {
-    fillClipboard(service, 0);
+    seedClipboard(service, firstProducts(0), failingPicture(service));
     await openDetail(page, service, SLIDER_PRODUCT_ID);
     await expect(page.getByRole('button', { name: 'Add to Clipboard' })).toBeVisible();
     const check = async (label: string) => {
@@ -246,7 +232,7 @@ test.describe('pictures that fail', () => {
     page,
     service,
   }) => {
-    fillClipboard(service, 8);
+    seedClipboard(service, firstProducts(8), failingPicture(service));
     await openClipboard(page, service);
     for (const row of await page.locator('#clipboardList .clipboardRow').all()) {
       const box = await row.locator('.clipboardRow-picture').boundingBox();
@@ -289,7 +275,7 @@ test('disabled Previous and Next stay readable', async ({ page, service }) => {
 });
 
 test("the menu handle leaves the clipboard's edit footer free to tap", async ({ page, service }) => {
-  fillClipboard(service, 3);
+  seedClipboard(service, firstProducts(3), failingPicture(service));
   await openClipboard(page, service);
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const footer = page.locator('#clipboardEditFooter');
@@ -341,7 +327,7 @@ test("the clipboard's title zoom keeps Edit and Cancel on screen and comes back 
   page,
   service,
 }) => {
-  fillClipboard(service, 3);
+  seedClipboard(service, firstProducts(3), failingPicture(service));
   await openClipboard(page, service);
   const title = page.getByRole('heading', { name: 'Clipboard' });
   const zoom = () => page.evaluate(() => document.documentElement.style.getPropertyValue('zoom') || '1');

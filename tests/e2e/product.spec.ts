@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  demoMemberId,
+  expect,
+  expectNoSeriousViolation,
+  firstProducts,
+  type Service,
+  seedClipboard,
+  signIn,
+  test,
+} from './fixtures';
 
 /** A product with three catalogue pictures and a seeded name that is markup. */
 const HOSTILE_NAME_ID = 7;
@@ -7,27 +17,11 @@ const HOSTILE_NAME = '<img src=x onerror=alert(1)> Tote Bag';
 /** A product whose seeded description is markup. */
 const HOSTILE_DESCRIPTION_ID = 27;
 
+/** A picture address the service does not know. */
+const failingPicture = (service: Service) => `${service.url}/v1/media/products/none.jpg`;
+
 const productName = (service: Service, id: number) =>
   (service.app.db.prepare('SELECT name FROM products WHERE id = ?').get(id) as { name: string }).name;
-
-function demoMemberId(service: Service): number {
-  return (
-    service.app.db
-      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-      .get(DEMO.username, DEMO.yem) as { id: number }
-  ).id;
-}
-
-/** Puts products straight onto the demo member's clipboard. */
-function seedClipboard(service: Service, productIds: readonly number[]): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const member = demoMemberId(service);
-  productIds.forEach((id, i) => {
-    insert.run(member, id, `${service.url}/v1/media/products/none.jpg`, 1_000 + i);
-  });
-}
 
 async function openDetail(page: Page, service: Service, link: string): Promise<void> {
   await signIn(page, service);
@@ -130,10 +124,7 @@ test('adding and removing on the detail tells the member and moves the badge fro
   service,
 }) => {
   const target = 120;
-  seedClipboard(
-    service,
-    Array.from({ length: 99 }, (_, i) => i + 1),
-  );
+  seedClipboard(service, firstProducts(99), failingPicture(service));
   const seen = alerts(page);
   await openDetail(page, service, String(target));
   const badge = page.locator('.clipboardCount');

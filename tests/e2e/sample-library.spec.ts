@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectFits, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const PREF = 'VirtualSamplePrefDefaultMode-';
 const PREFS_PAGE = '/screens/my_qel_preferences_virtual_sample.html';
@@ -71,9 +71,6 @@ async function pickFromAlbum(
   await (await chooser).setFiles(file);
 }
 
-const noScrollSideways = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-
 test.describe('the logo library', () => {
   test('hands the tapped logo back to the preferences, which show it and keep it on Done', async ({
     page,
@@ -93,7 +90,7 @@ test.describe('the logo library', () => {
     await expect(page.locator('.logoTile img:not(.logoTile-picture)')).toHaveCount(0);
     expect(await stored(page, 'VirtualSampleCurrentFileId')).toBe('0');
     await expectNoSeriousViolation(page);
-    expect(await noScrollSideways(page)).toBe(true);
+    await expectFits(page);
 
     await page.getByRole('button', { name: HOSTILE }).click();
     await expect(page).toHaveURL(/my_qel_preferences_virtual_sample\.html/);
@@ -233,10 +230,7 @@ test.describe('the virtual-sample preferences', () => {
     await expect(selectLogo).toBeHidden();
     await expect(textBox).toBeVisible();
     await expectNoSeriousViolation(page);
-    for (const width of [320, 480]) {
-      await page.setViewportSize({ width, height: 740 });
-      expect(await noScrollSideways(page), `at ${width} px`).toBe(true);
-    }
+    await expectFits(page, [320, 480]);
   });
 
   test('Apply previews the text in its style, white in grey; Done stores it as chosen', async ({
@@ -473,10 +467,7 @@ test.describe('product detail with virtual samples', () => {
     );
     await expect(page.locator('.productPictures-slider')).toBeHidden();
     await expectNoSeriousViolation(page);
-    for (const width of [320, 480]) {
-      await page.setViewportSize({ width, height: 740 });
-      expect(await noScrollSideways(page), `at ${width} px`).toBe(true);
-    }
+    await expectFits(page, [320, 480]);
 
     // "Save Image" keeps the composed picture that is on screen.
     const probe = page.waitForRequest((r) => r.url() === src && r.resourceType() === 'fetch');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, type Service, signIn } from './fixtures';
+import { expect, type Service, seedClipboard, signIn } from './fixtures';
 
 /**
  * Every page of the client, each with data on it as a member finds it: how the member gets there from a
@@ -24,22 +24,6 @@ const visit = (path: string) => async (page: Page) => {
 };
 
 const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first();
-
-function demoMemberId(service: Service): number {
-  return (
-    service.app.db.prepare('SELECT id FROM members WHERE username = ?').get(DEMO.username) as { id: number }
-  ).id;
-}
-
-function seedClipboard(service: Service): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const member = demoMemberId(service);
-  CLIPBOARD_PRODUCTS.forEach((id, i) => {
-    insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
-  });
-}
 
 const sampleProduct = (service: Service) =>
   (
@@ -144,7 +128,7 @@ export const TOUR: readonly TourStop[] = [
   {
     name: 'clipboard',
     open: async (p, s) => {
-      seedClipboard(s);
+      seedClipboard(s, CLIPBOARD_PRODUCTS);
       await visit('/screens/product_clipboard.html')(p);
     },
     shows: (p) => p.locator('#clipboardList .clipboardRow-name').first(),
@@ -152,7 +136,7 @@ export const TOUR: readonly TourStop[] = [
   {
     name: 'clipboard in edit mode',
     open: async (p, s) => {
-      seedClipboard(s);
+      seedClipboard(s, CLIPBOARD_PRODUCTS);
       await openClipboardInEditMode(p);
     },
     shows: (p) => p.getByRole('button', { name: 'Delete' }),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alerts, expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectStillSignedIn, type Service, signIn, test } from './fixtures';
 
 const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
 const SEARCH_PATH = /^\/v1\/products\/(search|[a-z_]+\/\d+)\.json$/;
@@ -25,14 +25,6 @@ async function rewriteSearchAnswers(page: Page, change: (body: Record<string, un
       await route.fulfill({ response, json: body });
     },
   );
-}
-
-/** The member is still signed in: the page kept its session, and the service still knows it. */
-async function expectStillSignedIn(page: Page, service: Service, token: string): Promise<void> {
-  await expect(page).not.toHaveURL(/\/index\.html/);
-  expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBe(token);
-  expect(await page.evaluate(() => localStorage.getItem('networkError'))).not.toBe('true');
-  expect(service.app.sessions.memberOf(token)).toBeDefined();
 }
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { alerts, expect, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectStillSignedIn, signIn, test } from './fixtures';
 
 const CONNECTIVITY = 'Something went wrong. Please check your internet connectivity';
-
-/** The member is still signed in: the page keeps its session, and the service still knows it. */
-async function expectStillSignedIn(page: Page, service: Service, token: string): Promise<void> {
-  await expect(page).not.toHaveURL(/\/index\.html/);
-  expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBe(token);
-  expect(await page.evaluate(() => localStorage.getItem('networkError'))).not.toBe('true');
-  expect(service.app.sessions.memberOf(token)).toBeDefined();
-}
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
 

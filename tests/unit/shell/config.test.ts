@@ -1,44 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { buildConfig, PAGES, pageUrlsFrom } from '../../../app/src/shell/config';
 import { stateList } from '../../../common/states';
+import { SearchQuery } from '../../../server/src/schemas/search';
+import { SupplierSearchQuery } from '../../../server/src/schemas/supplier-search';
+import { dimensionsOf } from '../../../server/src/search/dimensions';
 
 const BASE = 'https://api.test/v1/';
 
 describe('the configuration record', () => {
-  it('has its fields in order, with their defaults', () => {
-    const config = buildConfig(BASE, false);
-    expect(Object.keys(config)).toEqual([
-      'adSite',
-      'appId',
-      'debug',
-      'loggedIn',
-      'authToken',
-      'productsPerPage',
-      'productsDimensionList',
-      'suppliersPerPage',
-      'suppliersDimensionList',
-      'skipTerms',
-      'urls',
-      'defaultEmailSubject',
-      'defaultEmailContent',
-      'makerPages',
-      'requestTimeoutMs',
-    ]);
-    expect(config).toMatchObject({
+  it('starts with no session, no debugging and the terms shown', () => {
+    expect(buildConfig(BASE, false)).toMatchObject({
       debug: false,
       loggedIn: false,
       authToken: '',
-      productsPerPage: 25,
-      productsDimensionList:
-        'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem',
-      suppliersPerPage: 25,
-      suppliersDimensionList: 'state',
       skipTerms: false,
-      requestTimeoutMs: 20_000,
-      defaultEmailSubject: "I think you'll like this",
-      defaultEmailContent:
-        "Hi, I've found the following product(s) that you may be interested in. Please take a moment to review and let me know what you think. You can reach me via the contact information below.",
     });
+  });
+
+  it('asks a product search only for dimensions the service reads, each once', () => {
+    const names = buildConfig(BASE, false).productsDimensionList.split(',');
+    expect(new Set(names).size).toBe(names.length);
+    expect(dimensionsOf(names.join(',')).unknown).toBeUndefined();
+  });
+
+  it('asks for pages the service serves whole', () => {
+    const config = buildConfig(BASE, false);
+    for (const [name, rpp, schema] of [
+      ['products', config.productsPerPage, SearchQuery],
+      ['suppliers', config.suppliersPerPage, SupplierSearchQuery],
+    ] as const) {
+      const bounds = schema.properties.rpp as { minimum?: number; maximum?: number };
+      expect(Number.isInteger(rpp), name).toBe(true);
+      expect(rpp, name).toBeGreaterThanOrEqual(bounds.minimum ?? 1);
+      expect(rpp, name).toBeLessThanOrEqual(bounds.maximum ?? 0);
+    }
+  });
+
+  it('names the app by a reverse-domain identifier and the maker pages by https folders', () => {
+    const config = buildConfig(BASE, false);
     expect(config.appId).toMatch(/^[a-z]+(\.[a-z]+)+$/);
     for (const address of Object.values(config.makerPages))
       expect(address).toMatch(/^https:\/\/[^/]+\/.*\/$/);

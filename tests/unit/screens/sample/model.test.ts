@@ -276,46 +276,38 @@ describe('restoreSettings', () => {
     applyLogoColor: '0',
     logoColor: '000000',
   };
-  const NEW_WITH_SAMPLE_LOGO = {
-    text: '',
-    fontSize: '20',
-    fontColor: '000000',
-    fontName: 'Arial',
-    textWrap: '1',
-    bold: '0',
-    italic: '0',
-    removeBgColor: '0',
-    imprintMethod: '',
-    panX: 0,
-    panY: 0,
-    zoom: 100,
-    fileId: '2027',
-    applyLogoColor: '0',
-    logoColor: '000000',
-  };
+  /** The sample a case expects, made from the new sample where the case says how it differs from one. */
+  type Expected = (newSample: Readonly<SampleSettings>) => SampleSettings;
+  const kept =
+    (sample: SampleSettings): Expected =>
+    () =>
+      sample;
+  const newWith =
+    (change: Partial<SampleSettings>): Expected =>
+    (newSample) => ({ ...newSample, ...change });
 
   it.each<{
     why: string;
     stored: Partial<Record<SessionKey, string>>;
-    sample: SampleSettings;
+    sample: Expected;
     isNew: boolean;
   }>([
     {
       why: 'a sample bound to this picture comes back whole',
       stored: CURRENT,
-      sample: STORED_SAMPLE,
+      sample: kept(STORED_SAMPLE),
       isNew: false,
     },
     {
       why: 'the bound sample wins over preferences',
       stored: { ...PREFERENCES, ...CURRENT },
-      sample: STORED_SAMPLE,
+      sample: kept(STORED_SAMPLE),
       isNew: false,
     },
     {
       why: 'a sample bound to another picture gives way to the preferences, which hold no method, placing or logo colour',
       stored: { ...CURRENT, VirtualSampleProductId: '999', ...PREFERENCES },
-      sample: PREFERRED_SAMPLE,
+      sample: kept(PREFERRED_SAMPLE),
       isNew: false,
     },
     {
@@ -324,19 +316,19 @@ describe('restoreSettings', () => {
         'VirtualSamplePrefDefaultMode-': 'OriginalImage',
         'VirtualSamplePrefDefaultMode-VirtualSampleFileId': '2027',
       },
-      sample: { ...NEW_WITH_SAMPLE_LOGO },
+      sample: newWith({ fileId: '2027' }),
       isNew: false,
     },
     {
       why: 'preferences without a file id read it as text',
       stored: { 'VirtualSamplePrefDefaultMode-': 'SelectedImage' },
-      sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '0' },
+      sample: newWith({ fileId: '0' }),
       isNew: false,
     },
     {
       why: 'a sample bound to another picture and no preferences start new with the sample logo',
       stored: { ...CURRENT, VirtualSampleProductId: '999' },
-      sample: NEW_WITH_SAMPLE_LOGO,
+      sample: newWith({ fileId: '2027' }),
       isNew: true,
     },
     {
@@ -347,24 +339,24 @@ describe('restoreSettings', () => {
         VirtualSampleFontSize: 'undefined',
         VirtualSampleFontName: 'undefined',
       },
-      sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '0' },
+      sample: newWith({ fileId: '0' }),
       isNew: false,
     },
     {
       why: 'preferences kept as "undefined" read as the values of a new sample',
       stored: Object.fromEntries(Object.keys(PREFERENCES).map((key) => [key, 'undefined'])),
-      sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '0' },
+      sample: newWith({ fileId: '0' }),
       isNew: false,
     },
     {
       why: 'a bound sample missing its text and file id reads them as empty and "0"',
       stored: { VirtualSampleProductId: '555', VirtualSampleFileId: '31' },
-      sample: { ...NEW_WITH_SAMPLE_LOGO, fileId: '31' },
+      sample: newWith({ fileId: '31' }),
       isNew: false,
     },
   ])('$why', ({ stored, sample, isNew }) => {
     store(stored);
-    expect(model.restoreSettings('555')).toEqual({ sample, isNew });
+    expect(model.restoreSettings('555')).toEqual({ sample: sample(model.NEW_SAMPLE), isNew });
   });
 
   it.each<{ why: string; key: SessionKey; value: string }>([

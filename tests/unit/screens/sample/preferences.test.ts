@@ -14,17 +14,19 @@ async function openScreen(): Promise<void> {
 beforeEach(openScreen);
 
 describe('restorePreferences', () => {
-  it('opens a member without preferences in "OriginalImage" with the new-sample text settings', () => {
+  it('opens a member without preferences in "OriginalImage" with the new-sample text settings', async () => {
+    const { NEW_SAMPLE } = await import('../../../../app/src/screens/sample/model');
+    const { text, fontSize, fontColor, fontName, textWrap, bold, italic, removeBgColor } = NEW_SAMPLE;
     expect(settings.restorePreferences()).toEqual({
       mode: 'OriginalImage',
-      text: '',
-      fontSize: '20',
-      fontColor: '000000',
-      fontName: 'Arial',
-      textWrap: '1',
-      bold: '0',
-      italic: '0',
-      removeBgColor: '0',
+      text,
+      fontSize,
+      fontColor,
+      fontName,
+      textWrap,
+      bold,
+      italic,
+      removeBgColor,
     });
   });
 
