@@ -46,8 +46,13 @@ const ORIGINAL = /supplier’s original product image/;
 const SELECTED = /using a logo that I select/;
 const TEXT = /use text instead to create/;
 
-/** The preferences screen as the preferences menu opens it, quiet and ready. */
+/**
+ * The preferences screen as the preferences menu opens it, quiet and ready. Its guards against a second tap
+ * count on the page's clock, which the tests move on past them: a wait of their length in real time would
+ * depend on how soon the page got to set them.
+ */
 async function openPreferences(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('/screens/my_qel_preferences.html');
   await page.getByRole('button', { name: 'Virtual Sample', exact: true }).click();
   await expect(page).toHaveURL(/my_qel_preferences_virtual_sample\.html/);
@@ -65,7 +70,7 @@ async function pickFromAlbum(
   page: Page,
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Photo Album' }).click();
   await (await chooser).setFiles(file);
@@ -254,7 +259,7 @@ test.describe('the virtual-sample preferences', () => {
     await expect(textBox).toBeDisabled();
     await page.getByRole('button', { name: '#f60019', exact: true }).click();
     // A close within half a second of the opening is taken for a double tap.
-    await page.waitForTimeout(550);
+    await page.clock.runFor(550);
     await page.getByRole('button', { name: 'Choose' }).click();
     await expect(textBox).toBeEnabled();
     await page.getByRole('button', { name: 'Apply' }).click();
