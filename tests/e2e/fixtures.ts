@@ -90,14 +90,7 @@ export function alerts(page: Page): string[] {
 /** axe-core finds no serious or critical violation on the page as it stands. */
 export async function expectNoSeriousViolation(page: Page): Promise<void> {
   // Contrast is measured on the colours as painted: text in the middle of a fade would read as too faint.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -179,4 +172,22 @@ export async function expectFits(page: Page, widths?: readonly number[], what = 
     expect(seen.scrollWidth, `${what} at ${width} px`).toBeLessThanOrEqual(seen.innerWidth);
   }
   await page.setViewportSize(own);
+}
+
+/** The member has consented to the current terms before, so a login lands without the terms screen. */
+export function consentBefore(service: Service, username = DEMO.username): void {
+  const version = service.app.legal.currentTerms()?.version ?? 0;
+  service.app.legal.recordConsent(memberIdOf(service, username), version, 'XX');
+}
+
+/** No animation runs any more but those that never end: the page is painted as it stays. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
 }

@@ -1,6 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { CLEANUP_REMOVES, type SessionKey, STORE_KEYS } from '../../app/src/lib/store';
-import { alerts, DEMO, expect, memberIdOf, pauseClockNow, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  consentBefore,
+  DEMO,
+  expect,
+  memberIdOf,
+  pauseClockNow,
+  type Service,
+  signIn,
+  test,
+} from './fixtures';
 
 /** A colleague of the demo member whose password differs from every other stored text. */
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
@@ -75,10 +85,6 @@ function requestsTo(page: Page, pattern: RegExp): { url: string; authorization: 
 }
 
 const termsVersion = (service: Service) => service.app.legal.currentTerms()?.version ?? 0;
-
-function consentBefore(service: Service, username: string): void {
-  service.app.legal.recordConsent(memberIdOf(service, username), termsVersion(service), 'XX');
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storedList = async (page: Page, key: string) => JSON.parse((await stored(page, key)) ?? 'null');

@@ -12,11 +12,11 @@ import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
 import {
   alerts,
+  consentBefore,
   DEMO,
   expect,
   expectFits,
   expectNoSeriousViolation,
-  type Service,
   signIn,
   test,
 } from './fixtures';
@@ -51,25 +51,6 @@ const emitPush = (page: Page, message: string) =>
     (text) => window.qelDesktopBridge?.emit('push', 'event', { event: 'message', message: text }),
     message,
   );
-
-/** The member has consented to the terms before, so a login lands without the terms screen. */
-async function consentBefore(service: Service): Promise<void> {
-  const res = await fetch(`${service.url}/v1/login.json`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      kick: '1',
-      yem_number: DEMO.yem,
-      username: DEMO.username,
-      password: DEMO.password,
-    }),
-  });
-  const { Token } = (await res.json()) as { Token: string };
-  await fetch(`${service.url}/v1/legal/tos/consent.json`, {
-    method: 'POST',
-    headers: { Authorization: `YemMemberAuth guid="${Token}"` },
-    body: new URLSearchParams({ signature: 'XX' }),
-  });
-}
 
 async function logInThroughTheForm(page: Page): Promise<void> {
   await page.goto('/');
@@ -226,7 +207,7 @@ onDatabaseFile(
   'a push message sent with the command reaches the signed-in browser; "Read" opens its story and back the page before',
   async ({ page, service, databaseFile }) => {
     test.setTimeout(60_000);
-    await consentBefore(service);
+    consentBefore(service);
     const dialogs = alerts(page);
     await logInThroughTheForm(page);
     await page.waitForURL(/supplier_ad\.html|home\.html/);
@@ -268,7 +249,7 @@ test('a push message waiting at the login opens its story once: back leads to th
   page,
   service,
 }) => {
-  await consentBefore(service);
+  consentBefore(service);
   await page.goto('/');
   await expect(page.getByLabel('Username')).toBeVisible();
   await emitPush(page, STORY);

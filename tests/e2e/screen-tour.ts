@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Service, seedClipboard, signIn } from './fixtures';
+import { animationsSettled, expect, type Service, seedClipboard, signIn } from './fixtures';
 
 /**
  * Every page of the client, each with data on it as a member finds it: how the member gets there from a
@@ -252,12 +252,5 @@ export async function arriveAt(page: Page, service: Service, stop: TourStop): Pr
   await expect(stop.shows(page)).toBeVisible();
   await expect(page.locator('.wait-screen')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsSettled(page);
 }
