@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alerts, expect, expectFits, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectNoSeriousViolation, searchAsMember, signIn, test } from './fixtures';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const headerButton = (page: Page, name: string) =>
@@ -193,14 +193,6 @@ test.describe('Reconnect to Notifications', () => {
     });
   }
 });
-
-/** Leaves a remembered search for the demo member, as a search from the home screen would. */
-async function searchAsMember(service: Service, token: string, q: string): Promise<void> {
-  const res = await fetch(`${service.url}/v1/products/search.json?q=${encodeURIComponent(q)}`, {
-    headers: { authorization: `YemMemberAuth guid="${token}"` },
-  });
-  expect(res.status).toBe(200);
-}
 
 test('a recent search runs again, captioned up to its first comma', async ({ page, service }) => {
   const token = await signIn(page, service);
@@ -410,51 +402,3 @@ test('the policies screen opens the privacy policy and the GDPR page in the brow
   }
   await expectNoSeriousViolation(page);
 });
-
-test.describe('the account screens fit the phone', () => {
-  const SCREENS = [
-    { name: 'account', path: '/screens/my_qel.html', ready: (page: Page) => field(page, 'First Name') },
-    {
-      name: 'recent searches',
-      path: '/screens/my_qel_recent_searches.html',
-      ready: (page: Page) => page.getByRole('heading', { name: 'Recent Searches' }),
-    },
-    {
-      name: 'settings',
-      path: '/screens/my_qel_settings.html',
-      ready: (page: Page) => page.getByRole('button', { name: /^Email Signature/ }),
-    },
-    {
-      name: 'contact support',
-      path: '/screens/my_qel_contact_support.html',
-      ready: (page: Page) => page.getByText('Call Support'),
-    },
-    {
-      name: 'policies',
-      path: '/screens/my_qel_policies.html',
-      ready: (page: Page) => page.getByRole('link', { name: 'GDPR' }),
-    },
-  ];
-  for (const width of [320, 480]) {
-    test(`at ${width} px`, { tag: '@wide' }, async ({ page, service }) => {
-      await page.setViewportSize({ width, height: 740 });
-      const token = await signIn(page, service);
-      await searchAsMember(
-        service,
-        token,
-        'a very long search text that has to wrap inside its row, not run out',
-      );
-      for (const screen of SCREENS) {
-        await page.goto(screen.path);
-        await expect(screen.ready(page)).toBeVisible();
-        await expectFitWhileEditing(page, screen.name, width);
-      }
-    });
-  }
-});
-
-/** The account screen is widest while its header carries "Cancel" and "Done". */
-async function expectFitWhileEditing(page: Page, screen: string, width: number): Promise<void> {
-  if (screen === 'account') await field(page, 'First Name').click();
-  await expectFits(page, [width], screen);
-}

@@ -191,3 +191,11 @@ export async function animationsSettled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** Searches the catalogue as the member of `token`, as the search box would: the search is remembered. */
+export async function searchAsMember(service: Service, token: string, q: string): Promise<void> {
+  const res = await fetch(`${service.url}/v1/products/search.json?q=${encodeURIComponent(q)}`, {
+    headers: { authorization: `YemMemberAuth guid="${token}"` },
+  });
+  expect(res.status).toBe(200);
+}

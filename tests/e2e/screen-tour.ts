@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsSettled, expect, type Service, seedClipboard, signIn } from './fixtures';
+import { animationsSettled, expect, type Service, searchAsMember, seedClipboard, signIn } from './fixtures';
 
 /**
  * Every page of the client, each with data on it as a member finds it: how the member gets there from a
@@ -35,13 +35,7 @@ const sampleProduct = (service: Service) =>
 /** Leaves remembered searches for the demo member, as searches from the home screen would. */
 async function rememberSearches(service: Service, token: string): Promise<void> {
   for (const q of ['mug', 'pen, blue', 'tote bag with a long caption for the row'])
-    expect(
-      (
-        await fetch(`${service.url}/v1/products/search.json?q=${encodeURIComponent(q)}`, {
-          headers: { authorization: `YemMemberAuth guid="${token}"` },
-        })
-      ).status,
-    ).toBe(200);
+    await searchAsMember(service, token, q);
 }
 
 async function openClipboardInEditMode(page: Page): Promise<void> {
