@@ -49,10 +49,10 @@ export default defineConfig({
       // A wider phone, for the specs about fitting the screen and, of each screen's spec, the tests tagged
       // "@wide" (its main flow and its fitting checks); the rest of the suite stays at the design width.
       name: 'phone-412',
-      grep: [/viewport\.spec/, /product-repairs\.spec/, /@wide/],
+      grep: [/viewport\.spec/, /@wide/],
       testMatch: [
         'viewport.spec.ts',
-        'product-repairs.spec.ts',
+        'product.spec.ts',
         'news.spec.ts',
         'account.spec.ts',
         'supplier-search.spec.ts',

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectNoSeriousViolation, searchAsMember, signIn, test } from './fixtures';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const headerButton = (page: Page, name: string) =>
@@ -28,15 +28,6 @@ async function enterDetails(page: Page, details: Partial<Record<string, string>>
 
 const storedAccount = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('accountDetails') ?? 'null'));
-
-/** What the content lays out against the window: nothing may scroll sideways. */
-async function expectNoSidewaysScroll(page: Page, screen: string): Promise<void> {
-  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    innerWidth: window.innerWidth,
-  }));
-  expect(scrollWidth, `${screen} at ${innerWidth} px`).toBeLessThanOrEqual(innerWidth);
-}
 
 test('the account screen shows the contact details, the account and its ways on', { tag: '@wide' }, async ({
   page,
@@ -72,41 +63,20 @@ test('the account screen shows the contact details, the account and its ways on'
   await expectNoSeriousViolation(page);
 });
 
+// The rules themselves are the contact-details unit table's; here one refused and one accepted save show that
+// the screen holds to them: no post and the edits kept, or the post and the screen afresh from the answer.
 test.describe('the contact details are checked before they are posted', () => {
   for (const c of [
-    {
-      why: 'an apostrophe and a hyphen in the name',
-      details: { 'First Name': "Mary-Jane O'Hara" },
-      message: undefined,
-      phone: '2155550100',
-    },
     {
       why: 'an accented letter in the name',
       details: { 'First Name': 'Zoë' },
       message: 'First name has incorrect format',
     },
     {
-      why: 'a hyphen in the e-mail',
-      details: { 'Email Address': 'dana-demo@example.com' },
-      message: 'Email address has incorrect format',
-    },
-    {
-      why: 'a plus in the e-mail',
-      details: { 'Email Address': 'dana+qel@example.com' },
-      message: 'Email address has incorrect format',
-    },
-    {
       why: 'a bracketed phone',
       details: { 'Phone Number': '(610)555-0123' },
       message: undefined,
       phone: '6105550123',
-    },
-    { why: 'area code 123', details: { 'Phone Number': '123-555-0123' }, message: 'Invalid area code' },
-    { why: 'area code 111', details: { 'Phone Number': '(111)555-0123' }, message: 'Invalid area code' },
-    {
-      why: 'an empty last name',
-      details: { 'Last Name': '' },
-      message: 'Please enter First name, Last name and Email',
     },
   ]) {
     test(`with ${c.why}`, async ({ page, service }) => {
@@ -223,14 +193,6 @@ test.describe('Reconnect to Notifications', () => {
     });
   }
 });
-
-/** Leaves a remembered search for the demo member, as a search from the home screen would. */
-async function searchAsMember(service: Service, token: string, q: string): Promise<void> {
-  const res = await fetch(`${service.url}/v1/products/search.json?q=${encodeURIComponent(q)}`, {
-    headers: { authorization: `YemMemberAuth guid="${token}"` },
-  });
-  expect(res.status).toBe(200);
-}
 
 test('a recent search runs again, captioned up to its first comma', async ({ page, service }) => {
   const token = await signIn(page, service);
@@ -440,51 +402,3 @@ test('the policies screen opens the privacy policy and the GDPR page in the brow
   }
   await expectNoSeriousViolation(page);
 });
-
-test.describe('the account screens fit the phone', () => {
-  const SCREENS = [
-    { name: 'account', path: '/screens/my_qel.html', ready: (page: Page) => field(page, 'First Name') },
-    {
-      name: 'recent searches',
-      path: '/screens/my_qel_recent_searches.html',
-      ready: (page: Page) => page.getByRole('heading', { name: 'Recent Searches' }),
-    },
-    {
-      name: 'settings',
-      path: '/screens/my_qel_settings.html',
-      ready: (page: Page) => page.getByRole('button', { name: /^Email Signature/ }),
-    },
-    {
-      name: 'contact support',
-      path: '/screens/my_qel_contact_support.html',
-      ready: (page: Page) => page.getByText('Call Support'),
-    },
-    {
-      name: 'policies',
-      path: '/screens/my_qel_policies.html',
-      ready: (page: Page) => page.getByRole('link', { name: 'GDPR' }),
-    },
-  ];
-  for (const width of [320, 480]) {
-    test(`at ${width} px`, { tag: '@wide' }, async ({ page, service }) => {
-      await page.setViewportSize({ width, height: 740 });
-      const token = await signIn(page, service);
-      await searchAsMember(
-        service,
-        token,
-        'a very long search text that has to wrap inside its row, not run out',
-      );
-      for (const screen of SCREENS) {
-        await page.goto(screen.path);
-        await expect(screen.ready(page)).toBeVisible();
-        await expectFitWhileEditing(page, screen.name);
-      }
-    });
-  }
-});
-
-/** The account screen is widest while its header carries "Cancel" and "Done". */
-async function expectFitWhileEditing(page: Page, screen: string): Promise<void> {
-  if (screen === 'account') await field(page, 'First Name').click();
-  await expectNoSidewaysScroll(page, screen);
-}

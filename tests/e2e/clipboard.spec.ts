@@ -1,27 +1,16 @@
 import type { Page, Request } from '@playwright/test';
-import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  expect,
+  expectNoSeriousViolation,
+  type Service,
+  seedClipboard,
+  signIn,
+  test,
+} from './fixtures';
 
 /** Products whose seeded names are markup, to show that names stay text. */
 const HOSTILE_IDS = [7, 47, 87];
-
-function demoMemberId(service: Service): number {
-  const row = service.app.db
-    .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-    .get(DEMO.username, DEMO.yem) as { id: number };
-  return row.id;
-}
-
-/** Puts products straight into the demo member's clipboard, in order; returns the item ids. */
-function seedClipboard(service: Service, productIds: readonly number[]): number[] {
-  const member = demoMemberId(service);
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const picture = `${service.url}/v1/media/products/0.jpg?size=normal`;
-  return productIds.map((productId, i) =>
-    Number(insert.run(member, productId, picture, 1_000 + i).lastInsertRowid),
-  );
-}
 
 function productName(service: Service, productId: number): string {
   return (service.app.db.prepare('SELECT name FROM products WHERE id = ?').get(productId) as { name: string })

@@ -1,26 +1,18 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { alerts, DEMO, expect, pauseClockNow, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  demoMemberId,
+  expect,
+  pauseClockNow,
+  type Service,
+  seedClipboard,
+  signIn,
+  test,
+} from './fixtures';
 
 const NO_CONNECTION =
   'There is no connection to the service. Please check your internet connectivity and try again.';
 const SERVICE = /\/v1\//;
-
-const demoMemberId = (service: Service): number =>
-  (
-    service.app.db
-      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-      .get(DEMO.username, DEMO.yem) as { id: number }
-  ).id;
-
-function seedClipboard(service: Service, productIds: readonly number[]): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const member = demoMemberId(service);
-  productIds.forEach((id, i) => {
-    insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
-  });
-}
 
 const clipboardProducts = (service: Service): number[] =>
   (

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { serveClient } from '../support/client-origin';
 import { freePort } from '../support/free-port';
 import { signInAt } from '../support/sign-in';
-import { alerts, test as base, DEMO, expect, type Service } from './fixtures';
+import { alerts, test as base, DEMO, demoMemberId, expect, type Service, seedClipboard } from './fixtures';
 
 /** A preflight as the service answered it. */
 interface Preflight {
@@ -100,28 +100,6 @@ async function openMenu(page: Page, entry: string): Promise<void> {
 
 const clipboardCount = (service: Service) =>
   (service.app.db.prepare('SELECT count(*) AS n FROM clipboard_items').get() as { n: number }).n;
-
-const demoMemberId = (service: Service) =>
-  (
-    service.app.db
-      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-      .get(DEMO.username, DEMO.yem) as { id: number }
-  ).id;
-
-/** Puts products straight onto the demo member's clipboard, in order. */
-function seedClipboard(service: Service, productIds: readonly number[]): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  productIds.forEach((productId, i) => {
-    insert.run(
-      demoMemberId(service),
-      productId,
-      `${service.url}/v1/media/products/0.jpg?size=normal`,
-      1_000 + i,
-    );
-  });
-}
 
 /** A preference item as the service keeps it for the demo member. */
 const storedPreference = (service: Service, item: string) =>

@@ -76,7 +76,7 @@ export { DEMO, expect };
 /** Opens a session for the demo member, as a login would leave it. */
 export const signIn = (page: Page, service: Service): Promise<string> => signInAt(page, service.url);
 
-/** The messages of the browser's own alerts, in order, each accepted as the member would. */
+/** The messages of the browser's own dialogs (alerts and confirms), in order, each accepted: OK on a confirm. */
 export function alerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (d) => {
@@ -90,14 +90,7 @@ export function alerts(page: Page): string[] {
 /** axe-core finds no serious or critical violation on the page as it stands. */
 export async function expectNoSeriousViolation(page: Page): Promise<void> {
   // Contrast is measured on the colours as painted: text in the middle of a fade would read as too faint.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -119,4 +112,90 @@ export async function pauseClockNow(page: Page): Promise<void> {
       if (attempt === 5 || !String(error).includes('to the past')) throw error;
     }
   }
+}
+
+/** The id of a member of the seed, by user name. */
+export function memberIdOf(service: Service, username: string): number {
+  const row = service.app.db.prepare('SELECT id FROM members WHERE username = ?').get(username) as {
+    id: number;
+  };
+  return row.id;
+}
+
+export const demoMemberId = (service: Service): number => memberIdOf(service, DEMO.username);
+
+/**
+ * Puts products onto the demo member's clipboard through the service's own repository, in order, as taps on
+ * "Add to Clipboard" would; returns the items' ids. `picture` is the address each item keeps.
+ */
+export function seedClipboard(
+  service: Service,
+  productIds: readonly number[],
+  picture = `${service.url}/v1/media/products/0.jpg?size=normal`,
+): number[] {
+  const member = demoMemberId(service);
+  return productIds.map((productId, i) => {
+    const added = service.app.clipboard.add(
+      member,
+      { productId, imageUrl: picture, adId: null, adIndex: null },
+      1_000 + i,
+    );
+    if (!added) throw new Error(`product ${productId} is not in the catalogue or already on the clipboard`);
+    return added.id;
+  });
+}
+
+/** The products 1 to `count`, as a full clipboard is seeded. */
+export const firstProducts = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
+
+/** The member is still signed in: the page kept its session, and the service still knows it. */
+export async function expectStillSignedIn(page: Page, service: Service, token: string): Promise<void> {
+  await expect(page).not.toHaveURL(/\/index\.html/);
+  expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBe(token);
+  expect(await page.evaluate(() => localStorage.getItem('networkError'))).not.toBe('true');
+  expect(service.app.sessions.memberOf(token)).toBeDefined();
+}
+
+/**
+ * Nothing on the page as it stands scrolls sideways at any of `widths` (the width it has, when none are
+ * given): the page is laid out again at each width, at the height it has, and left at the size it had.
+ */
+export async function expectFits(page: Page, widths?: readonly number[], what = page.url()): Promise<void> {
+  const own = page.viewportSize() ?? { width: 360, height: 740 };
+  for (const width of widths ?? [own.width]) {
+    await page.setViewportSize({ width, height: own.height });
+    const seen = await page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: window.innerWidth,
+    }));
+    expect(seen.innerWidth, `${what}: layout width`).toBe(width);
+    expect(seen.scrollWidth, `${what} at ${width} px`).toBeLessThanOrEqual(seen.innerWidth);
+  }
+  await page.setViewportSize(own);
+}
+
+/** The member has consented to the current terms before, so a login lands without the terms screen. */
+export function consentBefore(service: Service, username = DEMO.username): void {
+  const version = service.app.legal.currentTerms()?.version ?? 0;
+  service.app.legal.recordConsent(memberIdOf(service, username), version, 'XX');
+}
+
+/** No animation runs any more but those that never end: the page is painted as it stays. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/** Searches the catalogue as the member of `token`, as the search box would: the search is remembered. */
+export async function searchAsMember(service: Service, token: string, q: string): Promise<void> {
+  const res = await fetch(`${service.url}/v1/products/search.json?q=${encodeURIComponent(q)}`, {
+    headers: { authorization: `YemMemberAuth guid="${token}"` },
+  });
+  expect(res.status).toBe(200);
 }

@@ -1,5 +1,15 @@
 import type { Page, Request } from '@playwright/test';
-import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  DEMO,
+  expect,
+  expectNoSeriousViolation,
+  firstProducts,
+  type Service,
+  seedClipboard,
+  signIn,
+  test,
+} from './fixtures';
 
 interface Daily {
   Id: number;
@@ -19,18 +29,6 @@ async function serviceGet<T>(service: Service, token: string, path: string): Pro
     headers: { Authorization: `YemMemberAuth guid="${token}"` },
   });
   return (await res.json()) as T;
-}
-
-function seedClipboard(service: Service, productIds: readonly number[]): void {
-  const member = service.app.db
-    .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-    .get(DEMO.username, DEMO.yem) as { id: number };
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  productIds.forEach((productId, i) => {
-    insert.run(member.id, productId, `${service.url}/v1/media/products/0.jpg`, 1_000 + i);
-  });
 }
 
 /** Answers the product of the day with `record` instead of the service's own. */
@@ -105,7 +103,7 @@ test('the badge goes from 99 to 100 with an add and back to 99 with the removal'
   const record = await serviceGet<Daily>(service, token, 'ads/daily.json');
   seedClipboard(
     service,
-    Array.from({ length: 100 }, (_, i) => i + 1)
+    firstProducts(100)
       .filter((id) => id !== record.Id)
       .slice(0, 99),
   );

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CLEANUP_REMOVES } from '../../app/src/lib/store';
 import { DEMO_STORIES } from '../../server/src/seed/news';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { DEMO, expect, type Service, seedClipboard, signIn, test } from './fixtures';
 import { foreignStoreKeys, type PageWatch, payloadTraces, watchPage } from './page-watch';
 
 /** The seed's products with markup for a name, and the one with markup for an option's description. */
@@ -54,22 +54,6 @@ async function tour(page: Page, watch: PageWatch, stops: readonly Stop[]): Promi
       await expectUntouched(page, watch, stop);
     });
   }
-}
-
-function demoMemberId(service: Service): number {
-  return (
-    service.app.db.prepare('SELECT id FROM members WHERE username = ?').get(DEMO.username) as { id: number }
-  ).id;
-}
-
-function seedClipboard(service: Service, productIds: readonly number[]): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const member = demoMemberId(service);
-  productIds.forEach((id, i) => {
-    insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
-  });
 }
 
 const sampleProduct = (service: Service) =>

@@ -10,7 +10,16 @@ import { buildApp } from '../../server/src/app';
 import { DEMO_STORIES, SHOW_PICTURE } from '../../server/src/seed/news';
 import { seedService } from '../../server/src/seed/service';
 import { readSettings } from '../../server/src/settings';
-import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  consentBefore,
+  DEMO,
+  expect,
+  expectFits,
+  expectNoSeriousViolation,
+  signIn,
+  test,
+} from './fixtures';
 
 const STORY = 'Trade Show Season Opens';
 /** The story whose table of dates is preformatted text. */
@@ -42,35 +51,6 @@ const emitPush = (page: Page, message: string) =>
     (text) => window.qelDesktopBridge?.emit('push', 'event', { event: 'message', message: text }),
     message,
   );
-
-/** Every browser dialog, accepted: the confirm's OK is "Read". */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    d.accept().catch(() => {});
-  });
-  return seen;
-}
-
-/** The member has consented to the terms before, so a login lands without the terms screen. */
-async function consentBefore(service: Service): Promise<void> {
-  const res = await fetch(`${service.url}/v1/login.json`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      kick: '1',
-      yem_number: DEMO.yem,
-      username: DEMO.username,
-      password: DEMO.password,
-    }),
-  });
-  const { Token } = (await res.json()) as { Token: string };
-  await fetch(`${service.url}/v1/legal/tos/consent.json`, {
-    method: 'POST',
-    headers: { Authorization: `YemMemberAuth guid="${Token}"` },
-    body: new URLSearchParams({ signature: 'XX' }),
-  });
-}
 
 async function logInThroughTheForm(page: Page): Promise<void> {
   await page.goto('/');
@@ -227,8 +207,8 @@ onDatabaseFile(
   'a push message sent with the command reaches the signed-in browser; "Read" opens its story and back the page before',
   async ({ page, service, databaseFile }) => {
     test.setTimeout(60_000);
-    await consentBefore(service);
-    const dialogs = acceptDialogs(page);
+    consentBefore(service);
+    const dialogs = alerts(page);
     await logInThroughTheForm(page);
     await page.waitForURL(/supplier_ad\.html|home\.html/);
     const token = await storeItem(page, 'desktopPushToken');
@@ -269,7 +249,7 @@ test('a push message waiting at the login opens its story once: back leads to th
   page,
   service,
 }) => {
-  await consentBefore(service);
+  consentBefore(service);
   await page.goto('/');
   await expect(page.getByLabel('Username')).toBeVisible();
   await emitPush(page, STORY);
@@ -293,7 +273,7 @@ test('a push text no story has opens the news list outside the history; a story 
   service,
 }) => {
   await signIn(page, service);
-  acceptDialogs(page);
+  alerts(page);
   await page.goto('/screens/top_sellers.html');
   await expect(page.getByRole('heading', { name: 'Top Sellers' })).toBeVisible();
   await emitPush(page, `${STORY} `);
@@ -425,14 +405,14 @@ test.describe('fitting the screen', () => {
       await signIn(page, service);
       await page.goto('/screens/news.html');
       await expect(storyButton(page, STORY)).toBeVisible();
-      await expectFits(page, width);
+      await expectNewsFits(page, width);
       await page.screenshot({ path: `/tmp/news-list-${width}-${test.info().project.name}.png` });
       if (width === 360) await expectNoSeriousViolation(page);
 
       for (const title of [STORY, PREFORMATTED]) {
         await storyButton(page, title).click();
         await expect(page.getByRole('button', { name: 'Share on Facebook' })).toBeVisible();
-        await expectFits(page, width);
+        await expectNewsFits(page, width);
         await page.screenshot({
           path: `/tmp/news-story-${width}-${title === STORY ? 'show' : 'holiday'}-${test.info().project.name}.png`,
           fullPage: true,
@@ -444,13 +424,8 @@ test.describe('fitting the screen', () => {
   }
 });
 
-async function expectFits(page: Page, width: number): Promise<void> {
-  const seen = await page.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    innerWidth: window.innerWidth,
-  }));
-  expect(seen.innerWidth).toBe(width);
-  expect(seen.scrollWidth).toBeLessThanOrEqual(seen.innerWidth);
+async function expectNewsFits(page: Page, width: number): Promise<void> {
+  await expectFits(page, [width]);
   // The story scrolls in an area of its own, which must not scroll sideways either.
   const sideways = await page.evaluate(() =>
     ['article_wrap', 'newsStory']

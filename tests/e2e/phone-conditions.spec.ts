@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, type Service, signIn, test } from './fixtures';
+import { expect, firstProducts, type Service, seedClipboard, signIn, test } from './fixtures';
 
 /**
  * The conditions a phone puts the screens in: the on-screen keyboard over the lower part of the window, the
@@ -20,21 +20,6 @@ interface Box {
 
 const handle = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const menuEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-function memberId(service: Service): number {
-  return (
-    service.app.db
-      .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-      .get(DEMO.username, DEMO.yem) as { id: number }
-  ).id;
-}
-
-function fillClipboard(service: Service, count: number): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  for (let id = 1; id <= count; id++) insert.run(memberId(service), id, null, 1_000 + id);
-}
 
 function sampleProduct(service: Service): number {
   return (
@@ -87,7 +72,7 @@ async function ratingForm(page: Page, service: Service): Promise<void> {
 }
 
 async function clipboardEdit(page: Page, service: Service): Promise<void> {
-  fillClipboard(service, 8);
+  seedClipboard(service, firstProducts(8));
   await home(page, service);
   await handle(page).click();
   await menuEntry(page, 'Clipboard').click();

@@ -172,22 +172,3 @@ test('a failed store leaves the option as tapped and the flag as it was', async 
   await expect(page.getByRole('button', { name: 'Add to Clipboard' })).toBeVisible();
   await expect(suppliersCategory(page)).toHaveCount(1);
 });
-
-for (const size of [
-  { why: 'the narrowest phone', width: 320, height: 640 },
-  { why: 'a common 412 px phone', width: 412, height: 915 },
-]) {
-  test(`both screens fit ${size.why} without sideways scrolling`, async ({ page, service }) => {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    await signIn(page, service);
-    for (const path of ['/screens/my_qel_preferences.html', '/screens/my_qel_preferences_client_safe.html']) {
-      await page.goto(path);
-      await expect(page.locator('#wrapper li').first()).toBeVisible();
-      const widths = await page.evaluate(() => ({
-        scrollWidth: document.documentElement.scrollWidth,
-        innerWidth: window.innerWidth,
-      }));
-      expect(widths.scrollWidth, path).toBe(widths.innerWidth);
-    }
-  });
-}

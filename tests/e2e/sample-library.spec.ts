@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { readSettings } from '../../server/src/settings';
-import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectFits, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 const PREF = 'VirtualSamplePrefDefaultMode-';
 const PREFS_PAGE = '/screens/my_qel_preferences_virtual_sample.html';
@@ -47,8 +47,13 @@ const ORIGINAL = /supplier’s original product image/;
 const SELECTED = /using a logo that I select/;
 const TEXT = /use text instead to create/;
 
-/** The preferences screen as the preferences menu opens it, quiet and ready. */
+/**
+ * The preferences screen as the preferences menu opens it, quiet and ready. Its guards against a second tap
+ * count on the page's clock, which the tests move on past them: a wait of their length in real time would
+ * depend on how soon the page got to set them.
+ */
 async function openPreferences(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('/screens/my_qel_preferences.html');
   await page.getByRole('button', { name: 'Virtual Sample', exact: true }).click();
   await expect(page).toHaveURL(/my_qel_preferences_virtual_sample\.html/);
@@ -66,14 +71,11 @@ async function pickFromAlbum(
   page: Page,
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Photo Album' }).click();
   await (await chooser).setFiles(file);
 }
-
-const noScrollSideways = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 test.describe('the logo library', () => {
   test('hands the tapped logo back to the preferences, which show it and keep it on Done', async ({
@@ -94,7 +96,7 @@ test.describe('the logo library', () => {
     await expect(page.locator('.logoTile img:not(.logoTile-picture)')).toHaveCount(0);
     expect(await stored(page, 'VirtualSampleCurrentFileId')).toBe('0');
     await expectNoSeriousViolation(page);
-    expect(await noScrollSideways(page)).toBe(true);
+    await expectFits(page);
 
     await page.getByRole('button', { name: HOSTILE }).click();
     await expect(page).toHaveURL(/my_qel_preferences_virtual_sample\.html/);
@@ -256,10 +258,7 @@ test.describe('the virtual-sample preferences', () => {
     await expect(selectLogo).toBeHidden();
     await expect(textBox).toBeVisible();
     await expectNoSeriousViolation(page);
-    for (const width of [320, 480]) {
-      await page.setViewportSize({ width, height: 740 });
-      expect(await noScrollSideways(page), `at ${width} px`).toBe(true);
-    }
+    await expectFits(page, [320, 480]);
   });
 
   test('Apply previews the text in its style, white in grey; Done stores it as chosen', async ({
@@ -283,7 +282,7 @@ test.describe('the virtual-sample preferences', () => {
     await expect(textBox).toBeDisabled();
     await page.getByRole('button', { name: '#f60019', exact: true }).click();
     // A close within half a second of the opening is taken for a double tap.
-    await page.waitForTimeout(550);
+    await page.clock.runFor(550);
     await page.getByRole('button', { name: 'Choose' }).click();
     await expect(textBox).toBeEnabled();
     await page.getByRole('button', { name: 'Apply' }).click();
@@ -496,10 +495,7 @@ test.describe('product detail with virtual samples', () => {
     );
     await expect(page.locator('.productPictures-slider')).toBeHidden();
     await expectNoSeriousViolation(page);
-    for (const width of [320, 480]) {
-      await page.setViewportSize({ width, height: 740 });
-      expect(await noScrollSideways(page), `at ${width} px`).toBe(true);
-    }
+    await expectFits(page, [320, 480]);
 
     // "Save Image" keeps the composed picture that is on screen.
     const probe = page.waitForRequest((r) => r.url() === src && r.resourceType() === 'fetch');

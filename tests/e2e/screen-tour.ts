@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, type Service, signIn } from './fixtures';
+import { animationsSettled, expect, type Service, searchAsMember, seedClipboard, signIn } from './fixtures';
 
 /**
  * Every page of the client, each with data on it as a member finds it: how the member gets there from a
@@ -25,22 +25,6 @@ const visit = (path: string) => async (page: Page) => {
 
 const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first();
 
-function demoMemberId(service: Service): number {
-  return (
-    service.app.db.prepare('SELECT id FROM members WHERE username = ?').get(DEMO.username) as { id: number }
-  ).id;
-}
-
-function seedClipboard(service: Service): void {
-  const insert = service.app.db.prepare(
-    'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const member = demoMemberId(service);
-  CLIPBOARD_PRODUCTS.forEach((id, i) => {
-    insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
-  });
-}
-
 const sampleProduct = (service: Service) =>
   (
     service.app.db
@@ -51,13 +35,7 @@ const sampleProduct = (service: Service) =>
 /** Leaves remembered searches for the demo member, as searches from the home screen would. */
 async function rememberSearches(service: Service, token: string): Promise<void> {
   for (const q of ['mug', 'pen, blue', 'tote bag with a long caption for the row'])
-    expect(
-      (
-        await fetch(`${service.url}/v1/products/search.json?q=${encodeURIComponent(q)}`, {
-          headers: { authorization: `YemMemberAuth guid="${token}"` },
-        })
-      ).status,
-    ).toBe(200);
+    await searchAsMember(service, token, q);
 }
 
 async function openClipboardInEditMode(page: Page): Promise<void> {
@@ -144,7 +122,7 @@ export const TOUR: readonly TourStop[] = [
   {
     name: 'clipboard',
     open: async (p, s) => {
-      seedClipboard(s);
+      seedClipboard(s, CLIPBOARD_PRODUCTS);
       await visit('/screens/product_clipboard.html')(p);
     },
     shows: (p) => p.locator('#clipboardList .clipboardRow-name').first(),
@@ -152,7 +130,7 @@ export const TOUR: readonly TourStop[] = [
   {
     name: 'clipboard in edit mode',
     open: async (p, s) => {
-      seedClipboard(s);
+      seedClipboard(s, CLIPBOARD_PRODUCTS);
       await openClipboardInEditMode(p);
     },
     shows: (p) => p.getByRole('button', { name: 'Delete' }),
@@ -268,12 +246,5 @@ export async function arriveAt(page: Page, service: Service, stop: TourStop): Pr
   await expect(stop.shows(page)).toBeVisible();
   await expect(page.locator('.wait-screen')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsSettled(page);
 }

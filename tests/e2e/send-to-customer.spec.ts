@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { readSettings } from '../../server/src/settings';
-import { alerts, DEMO, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  DEMO,
+  expect,
+  expectFits,
+  expectNoSeriousViolation,
+  type Service,
+  signIn,
+  test,
+} from './fixtures';
 
 const DEFAULT_SUBJECT = "I think you'll like this";
 const DEFAULT_CONTENT_START = "Hi, I've found the following product(s)";
@@ -236,11 +245,7 @@ for (const screen of ['my_qel_send_to_customer', 'my_qel_email_signature']) {
       await page.setViewportSize({ width, height: 740 });
       await page.goto(`/screens/${screen}.html`);
       await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
-      const widths = await page.evaluate(() => ({
-        scrollWidth: document.documentElement.scrollWidth,
-        innerWidth: window.innerWidth,
-      }));
-      expect(widths.scrollWidth, `${width} px`).toBeLessThanOrEqual(widths.innerWidth);
+      await expectFits(page, [width]);
       await expectNoSeriousViolation(page);
     }
   });
@@ -365,11 +370,7 @@ test.describe('Email to Customer', () => {
     for (const width of [320, 412]) {
       await page.setViewportSize({ width, height: 740 });
       await openSendScreen(page, String(HOSTILE_NAME_ID));
-      const widths = await page.evaluate(() => ({
-        scrollWidth: document.documentElement.scrollWidth,
-        innerWidth: window.innerWidth,
-      }));
-      expect(widths.scrollWidth, `${width} px`).toBeLessThanOrEqual(widths.innerWidth);
+      await expectFits(page, [width]);
       await expectNoSeriousViolation(page);
     }
   });

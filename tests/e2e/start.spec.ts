@@ -12,10 +12,14 @@ test('the login page shows its form at the root address', async ({ page }) => {
 test('a screen opened with an empty store ends on the login page within about a second and a half', async ({
   page,
 }) => {
-  const started = Date.now();
+  // Counted on the page's own clock: a loaded machine slows the page down, not the time its timers wait for.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/screens/home.html');
-  await page.waitForURL(/\/index\.html$/, { timeout: 3000 });
-  expect(Date.now() - started).toBeLessThan(2500);
+  await expect(page).toHaveURL(/\/home\.html$/);
+  await page.clock.runFor(1_500);
+  await page.waitForURL(/\/index\.html$/);
+  await page.clock.resume();
   await expect(page.getByLabel('Username')).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectFits, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
 
 /** The seed's supplier with every section filled, and its hostile one. */
 const FULL = 1;
@@ -10,19 +10,8 @@ const maxSupplierId = (service: Service) =>
 
 const overallOf = (service: Service, id: number) => service.app.supplierRatings.summaryOf(id).overall;
 
-/** Nothing scrolls sideways at the narrowest and the widest phone. */
-async function expectFitsWidths(page: Page, name: string): Promise<void> {
-  const own = page.viewportSize();
-  for (const width of [320, 480]) {
-    await page.setViewportSize({ width, height: 740 });
-    const widths = await page.evaluate(() => ({
-      scrollWidth: document.documentElement.scrollWidth,
-      innerWidth: window.innerWidth,
-    }));
-    expect(widths.scrollWidth, `${name} at ${width} px`).toBeLessThanOrEqual(widths.innerWidth);
-  }
-  if (own) await page.setViewportSize(own);
-}
+/** The narrowest and the widest phone. */
+const PHONE_WIDTHS = [320, 480];
 
 /** Opens a screen afresh: a move to the same page with another "#" part would not start it again. */
 async function open(page: Page, path: string): Promise<void> {
@@ -70,7 +59,7 @@ test(
 
     await expectNoSeriousViolation(page);
     await page.screenshot({ path: testInfo.outputPath('supplier-detail.png') });
-    await expectFitsWidths(page, 'supplier detail');
+    await expectFits(page, PHONE_WIDTHS, 'supplier detail');
 
     await block(page).getByRole('button', { name: 'View Products' }).click();
     await expect(page).toHaveURL(/product_result\.html#yem%3A10013$/);
@@ -184,7 +173,7 @@ test('performance ratings without any ratings show no stars, zeros and "(0)"', a
   }
   await expect(page.locator('.ratingsTable .star--full, .ratingsTable .star--half')).toHaveCount(0);
   await expectNoSeriousViolation(page);
-  await expectFitsWidths(page, 'performance ratings');
+  await expectFits(page, PHONE_WIDTHS, 'performance ratings');
 });
 
 test('the comments show their dates month first, the responses, and hostile texts as text', async ({
@@ -200,7 +189,7 @@ test('the comments show their dates month first, the responses, and hostile text
   await expect(comments.first()).toContainText(`Date: ${month}/${day}/${year}`);
   await expect(page.getByText('Supplier Response:').first()).toBeVisible();
   await expectNoSeriousViolation(page);
-  await expectFitsWidths(page, 'distributor comments');
+  await expectFits(page, PHONE_WIDTHS, 'distributor comments');
 
   await open(page, `/screens/distributor_comments.html#${HOSTILE}`);
   await expect(page.getByText('<script>alert("comment")</script> Fast & "friendly"')).toBeVisible();
@@ -255,7 +244,7 @@ test('submitting only the overall rating sends 0 for the other criteria, in the 
   const name = service.app.suppliers.detailOf(5)?.name ?? '';
   await openForm(page, 5, name);
   await expectNoSeriousViolation(page);
-  await expectFitsWidths(page, 'rating form');
+  await expectFits(page, PHONE_WIDTHS, 'rating form');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect.poll(() => seen).toEqual(['Overall Rating is required']);
 
@@ -271,7 +260,9 @@ test('submitting only the overall rating sends 0 for the other criteria, in the 
   );
 });
 
-test('a "Good" product quality is sent as 8 in its own field, another star counts however soon, and the rating counts', async ({
+// What a tap on a star, a second tap and the number of transactions make of the form is the rating-form unit
+// table's; here one rating goes all the way to the service.
+test('a "Good" product quality is sent as 8 in its own field, and the rating counts', async ({
   page,
   service,
 }) => {
@@ -282,22 +273,10 @@ test('a "Good" product quality is sent as 8 in its own field, another star count
   await openForm(page, 6, service.app.suppliers.detailOf(6)?.name ?? '');
 
   await star(page, 'Overall Rating', 5).click();
-  // Only the same star again is held back for 400 ms; another is a tap of its own.
   await star(page, 'Product Quality', 4).click();
   await expect(page.getByRole('group', { name: 'Product Quality' })).toContainText('Good');
-  // The first star again while the row holds one star clears the row.
-  await star(page, 'Delivery', 1).click();
-  await page.clock.runFor(400);
-  await star(page, 'Delivery', 1).click();
-  await expect(page.getByRole('group', { name: 'Delivery' }).locator('.star--full')).toHaveCount(0);
-
   const count = page.getByRole('textbox', { name: 'Number of Transactions' });
   await count.fill('');
-  await count.pressSequentially('0');
-  await expect(count).toHaveValue('1');
-  await count.fill('');
-  await count.pressSequentially('ab');
-  await expect(count).toHaveValue('');
   await count.pressSequentially('7');
   await page.getByRole('textbox', { name: 'Additional Comments (Optional)' }).fill('Quick & "careful"');
   await expect(page.getByText('character limit')).toHaveText('133 character limit');

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { alerts, expect, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+import { alerts, expect, expectFits, expectNoSeriousViolation, type Service, signIn, test } from './fixtures';
+
+const PHONE_WIDTHS = [320, 360, 412, 480];
 
 /** Every supplier search request the page sends, in order. */
 function supplierRequests(page: Page): URL[] {
@@ -292,7 +294,7 @@ test('the result list and the filter screen fit every phone width and pass axe',
 }) => {
   await openResults(page, service, 'supply');
   await expectNoSeriousViolation(page);
-  await fitsWidths(page, 'results');
+  await expectFits(page, PHONE_WIDTHS, 'results');
   await openFilter(page);
   for (const title of [
     'Supplier Location',
@@ -302,18 +304,6 @@ test('the result list and the filter screen fit every phone width and pass axe',
   ]) {
     await section(page, title).tap();
     await expectNoSeriousViolation(page);
-    await fitsWidths(page, title);
+    await expectFits(page, PHONE_WIDTHS, title);
   }
 });
-
-async function fitsWidths(page: Page, what: string): Promise<void> {
-  for (const width of [320, 360, 412, 480]) {
-    await page.setViewportSize({ width, height: 740 });
-    const widths = await page.evaluate(() => ({
-      scrollWidth: document.documentElement.scrollWidth,
-      innerWidth: window.innerWidth,
-    }));
-    expect(widths.scrollWidth, `${what} at ${width}`).toBeLessThanOrEqual(widths.innerWidth);
-  }
-  await page.setViewportSize({ width: 360, height: 740 });
-}
