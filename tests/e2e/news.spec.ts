@@ -228,7 +228,7 @@ onDatabaseFile(
       .not.toBeNull();
     const sent = await promisify(execFile)(
       process.execPath,
-      ['--import', 'tsx', 'server/src/push-command.ts', '--member', DEMO.yem, '--title', STORY],
+      ['--import', 'tsx', 'server/src/commands/push-command.ts', '--member', DEMO.yem, '--title', STORY],
       { env: { ...process.env, QEL_DATABASE: databaseFile } },
     );
     expect(sent.stdout).toContain('1 desktop browser(s) will show it at their next fetch.');

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parsePushOrder } from '../../server/src/commands/push-command';
 import { openDatabase } from '../../server/src/database';
 import { MESSAGE_LIFETIME_MS, pushRepository } from '../../server/src/plugins/push-repository';
-import { parsePushOrder } from '../../server/src/push-command';
 import { DEMO, loginAs, testApp } from './helpers';
 
 const DESKTOP = 'desktop-0b0c6d6e-1f2a-4b3c-8d4e-5f6a7b8c9d0e';
@@ -138,7 +138,7 @@ describe('the push command', () => {
         [
           '--import',
           'tsx',
-          'server/src/push-command.ts',
+          'server/src/commands/push-command.ts',
           '--member',
           '123456',
           '--title',

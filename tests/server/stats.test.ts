@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseWindow, statsReport } from '../../server/src/commands/stats-report';
 import { STATS_BODY_LIMIT } from '../../server/src/routes/stats';
-import { parseWindow, statsReport } from '../../server/src/stats-report';
 import { postStats, testApp } from './helpers';
 
 const URL = '/Common/StatsHandler.ashx';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { bannerRecord } from '../banner-record';
 import { findById } from '../ids';
 import { bannerPictureCache } from '../pictures/banner-images';
+import { bannerRecord } from '../records/banner-record';
 import { refuse } from '../refusals';
 import { BannerAnswer, BannerImageParams, BannerPicture, BannerQuery } from '../schemas/ads';
 import { AuthHeaders, ErrorAnswer } from '../schemas/common';

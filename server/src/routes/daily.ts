@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { productRecord } from '../product-record';
+import { productRecord } from '../records/product-record';
 import { refuse } from '../refusals';
 import { ErrorAnswer } from '../schemas/common';
 import { DailyAnswer, DailyHeaders, DailyQuery } from '../schemas/daily';

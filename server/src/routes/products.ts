@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { productRecord } from '../product-record';
 import { recordRoute } from '../record-route';
+import { productRecord } from '../records/product-record';
 import { ProductHeaders, ProductParams, ProductQuery, ProductRecord } from '../schemas/product';
 
 /** One product of the catalogue, whole: what the product detail, the zoom and the e-mail read. */

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
-import type { Banner } from './plugins/banner-repository';
-import type { BannerRecord } from './schemas/ads';
+import type { Banner } from '../plugins/banner-repository';
+import type { BannerRecord } from '../schemas/ads';
 
 /** Where a banner's picture is served, below the service root. */
 export const bannerImagePath = (id: number) => `/v1/ads/images/${id}.png`;

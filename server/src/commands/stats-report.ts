@@ -1,10 +1,8 @@
-import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import Database from 'better-sqlite3';
-import type { Db } from './database';
-import { DIMENSIONS, type Dimension, statsRepository } from './plugins/stats-repository';
-import { readSettings } from './settings';
+import type { Db } from '../database';
+import { DIMENSIONS, type Dimension, statsRepository } from '../plugins/stats-repository';
+import { openExistingDatabase } from './open-existing-database';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -56,12 +54,7 @@ function main(): void {
     console.error(`${(e as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
-  const file = readSettings().databaseFile;
-  if (!fs.existsSync(file)) {
-    console.error(`No database at ${file}; start the service once, or set QEL_DATABASE or QEL_DATA_DIR.`);
-    process.exit(1);
-  }
-  const db = new Database(file, { readonly: true, fileMustExist: true });
+  const db = openExistingDatabase({ readonly: true });
   try {
     console.log(statsReport(db, window));
   } finally {

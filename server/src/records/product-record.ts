@@ -1,14 +1,14 @@
 import type { Static } from 'typebox';
-import { dayText } from './day-text';
-import { productPicturePath } from './pictures/product-pictures';
+import { dayText } from '../day-text';
+import { productPicturePath } from '../pictures/product-pictures';
 import type {
   OptionCharge,
   OptionValueNode,
   PriceBreak,
   ProductDetail,
   ProductOptionNode,
-} from './plugins/product-repository';
-import type { ProductRecord } from './schemas/product';
+} from '../plugins/product-repository';
+import type { ProductRecord } from '../schemas/product';
 
 type Record = Static<typeof ProductRecord>;
 type OptionRecord = NonNullable<Record['Options']>[number];

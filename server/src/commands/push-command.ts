@@ -1,10 +1,8 @@
-import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { openDatabase } from './database';
-import { newsRepository } from './plugins/news-repository';
-import { type PushSent, pushRepository } from './plugins/push-repository';
-import { readSettings } from './settings';
+import { newsRepository } from '../plugins/news-repository';
+import { type PushSent, pushRepository } from '../plugins/push-repository';
+import { openExistingDatabase } from './open-existing-database';
 
 const USAGE = `Usage: npm run push -- --member <member number> --title "<story title>"
 Sends a push message to the devices registered to the members with that number. The text of a push message
@@ -47,12 +45,7 @@ function main(): void {
     console.error(`${(e as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
-  const file = readSettings().databaseFile;
-  if (!fs.existsSync(file)) {
-    console.error(`No database at ${file}; start the service once, or set QEL_DATABASE or QEL_DATA_DIR.`);
-    process.exit(1);
-  }
-  const db = openDatabase(file);
+  const db = openExistingDatabase({ readonly: false });
   try {
     const sent = pushRepository(db).send(order.member, order.title);
     const titleIsStory = newsRepository(db)

@@ -1,6 +1,6 @@
 import { openDatabase } from '../database';
+import { clearCatalogue, seedCatalogue } from '../seed/catalogue';
 import { readSettings } from '../settings';
-import { clearCatalogue, seedCatalogue } from './catalogue';
 
 /** "npm run seed -- --products N": replaces the catalogue of the configured database with a fresh one. */
 function productsArgument(args: string[]): number | undefined {
