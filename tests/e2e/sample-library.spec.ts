@@ -329,9 +329,14 @@ test.describe('the virtual-sample preferences', () => {
     // The keyboard opens over the lower half of the screen, then goes.
     await textBox.focus();
     for (const height of [400, 740]) {
+      // The page's own resize listener came first, so once this one has heard the resize the page has too.
+      await page.evaluate(() => {
+        (window as { resized?: Promise<void> }).resized = new Promise((resolve) =>
+          addEventListener('resize', () => resolve(), { once: true }),
+        );
+      });
       await page.setViewportSize({ width: 360, height });
-      await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(height);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await page.evaluate(() => (window as { resized?: Promise<void> }).resized);
     }
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Apply' }).click();

@@ -23,6 +23,9 @@ function fractionAt(event: PointerEvent): { x: number; y: number } {
  * the part, until it lifts.
  */
 function dragging(onMove: (at: { x: number; y: number }) => void) {
+  const follow = (event: PointerEvent) => {
+    if ((event.currentTarget as HTMLElement).hasPointerCapture(event.pointerId)) onMove(fractionAt(event));
+  };
   return {
     down(event: PointerEvent) {
       const part = event.currentTarget as HTMLElement;
@@ -30,9 +33,9 @@ function dragging(onMove: (at: { x: number; y: number }) => void) {
       part.focus();
       onMove(fractionAt(event));
     },
-    move(event: PointerEvent) {
-      if ((event.currentTarget as HTMLElement).hasPointerCapture(event.pointerId)) onMove(fractionAt(event));
-    },
+    move: follow,
+    // Where the finger lifts is where the colour ends, even when the moves before it came too fast to handle.
+    up: follow,
   };
 }
 
@@ -110,13 +113,13 @@ export function buildColorPicker(host: HTMLElement, options: ColorPickerOptions)
     <div class="colorPicker-field" role="slider" tabindex="0" aria-label="Color"
         aria-valuenow=${Math.round(hsv.s)} aria-valuetext=${`Saturation ${Math.round(hsv.s)}%, Brightness ${Math.round(hsv.v)}%`}
         style=${styleProps({ 'background-color': `#${hexOfHsv({ h: hsv.h, s: 100, v: 100 })}` })}
-        @pointerdown=${field.down} @pointermove=${field.move}
+        @pointerdown=${field.down} @pointermove=${field.move} @pointerup=${field.up}
         @keydown=${stepping(({ x, y }) => move({ ...hsv, s: clamp(hsv.s + x, 0, 100), v: clamp(hsv.v - y, 0, 100) }))}>
       <div class="colorPicker-pointer" style=${styleProps({ left: `${hsv.s}%`, top: `${100 - hsv.v}%`, color: `#${draft}` })}></div>
     </div>
     <div class="colorPicker-hue" role="slider" tabindex="0" aria-label="Hue"
         aria-valuemin="0" aria-valuemax="360" aria-valuenow=${Math.round(hsv.h)}
-        @pointerdown=${hue.down} @pointermove=${hue.move}
+        @pointerdown=${hue.down} @pointermove=${hue.move} @pointerup=${hue.up}
         @keydown=${stepping(({ x }) => move({ ...hsv, h: clamp(hsv.h + x, 0, 360) }))}>
       <div class="colorPicker-pointer" style=${styleProps({ left: `${(hsv.h / 360) * 100}%`, color: `#${hexOfHsv({ h: hsv.h, s: 100, v: 100 })}` })}></div>
     </div>
