@@ -114,10 +114,8 @@ export const STORE_KEYS = {
   VirtualSampleProductId: 'kept',
   VirtualSampleText: 'kept',
   VirtualSampleFontSize: 'kept',
-  /** The colour of the imprint text. */
   VirtualSampleFontColor: 'kept',
   VirtualSampleFontName: 'kept',
-  /** Whether the imprint text wraps. */
   VirtualSampleTextWrap: 'kept',
   VirtualSampleTextBold: 'kept',
   VirtualSampleTextItalic: 'kept',

@@ -54,7 +54,6 @@ export const SupplierRecord = Type.Object({
   YemNumber: Type.String(),
   /** Supplier name, plain text. */
   Name: Type.String(),
-  /** The supplier's product lines. */
   LineNames: Type.Optional(Type.Array(Type.String())),
   Ratings: SupplierRatings,
   /** The preferred-supplier programme, when the supplier is in one. */
@@ -76,7 +75,6 @@ export const SupplierRecord = Type.Object({
       Email: Type.Optional(Type.String()),
     }),
   ),
-  /** E-mail address. */
   Email: Type.Optional(Type.String()),
   /** Where artwork goes. */
   Artwork: Type.Optional(
@@ -112,9 +110,7 @@ export const SupplierRecord = Type.Object({
   ),
   ProductionTime: Type.Optional(Type.Object({ /** As text. */ Name: Type.String() })),
   RushTime: Type.Optional(Type.Object({ /** As text. */ Name: Type.String() })),
-  /** The decorating methods the supplier offers. */
   ImprintingMethods: Type.Optional(Type.Array(Type.String())),
-  /** The year the company was founded. */
   YearEstablished: Type.Optional(Type.Integer()),
   /** The year the company entered the promotional-products trade. */
   YearInIndustry: Type.Optional(Type.Integer()),

@@ -48,7 +48,6 @@ export interface Charge {
   Name?: string;
   /** What the charge's prices include. */
   PriceIncludes?: string;
-  /** The charge's price rows. */
   Prices?: readonly PriceRow[];
 }
 
@@ -87,7 +86,6 @@ export interface Variant {
   Description?: string;
   /** What the variant's prices include. */
   PriceIncludes?: string;
-  /** The variant's price rows. */
   Prices?: readonly PriceRow[];
   Number?: string;
 }

@@ -30,7 +30,6 @@ export interface SupplierRecord {
   /** The supplier's member number, shown after "yem/". */
   YemNumber?: string;
   Name?: string;
-  /** The supplier's product lines. */
   LineNames?: readonly string[];
   /** The ratings by criterion. */
   Ratings?: SupplierRatings;
@@ -74,7 +73,6 @@ export interface SupplierRecord {
   ProductionTime?: { /** As text. */ Name?: string };
   RushTime?: { /** As text. */ Name?: string };
   ImprintingMethods?: readonly string[];
-  /** The year the company was founded. */
   YearEstablished?: number;
   /** The year it entered the trade. */
   YearInIndustry?: number;
