@@ -23,18 +23,15 @@ const COPY = 'detail.html';
 
 /** The seeded product with the most price rows, options and pictures, and those counts. */
 export interface RichestProduct {
-  /** Its id. */
   id: number;
   /** Its price rows: of the product, its variants and its charges. */
   prices: number;
   /** Its options, packaging and imprint options. */
   options: number;
-  /** Its pictures. */
   pictures: number;
 }
 
 export interface ProductClientBenchmark {
-  /** The product measured. */
   product: RichestProduct;
   /** From the product answer's last byte to the product area shown. */
   answerToScreen: AnswerFigure;

@@ -18,9 +18,7 @@ import { median } from './util';
 export interface StatsFigure {
   /** What was measured. */
   name: string;
-  /** The measured value. */
   value: number;
-  /** Its unit. */
   unit: string;
 }
 

@@ -111,25 +111,16 @@ export const STORE_KEYS = {
   SelectedImage: 'kept',
   /** The media file of the logo being edited in the virtual-sample preferences; "0" for none. */
   VirtualSampleCurrentFileId: 'kept',
-  /** The product of the current virtual sample. */
   VirtualSampleProductId: 'kept',
-  /** The imprint text of the current sample. */
   VirtualSampleText: 'kept',
-  /** The font size of the imprint text. */
   VirtualSampleFontSize: 'kept',
-  /** The colour of the imprint text. */
   VirtualSampleFontColor: 'kept',
-  /** The font of the imprint text. */
   VirtualSampleFontName: 'kept',
-  /** Whether the imprint text wraps. */
   VirtualSampleTextWrap: 'kept',
-  /** Whether the imprint text is bold. */
   VirtualSampleTextBold: 'kept',
-  /** Whether the imprint text is italic. */
   VirtualSampleTextItalic: 'kept',
   /** Whether the logo's background colour is removed. */
   VirtualSampleRemoveBgColor: 'kept',
-  /** The imprint method the sample shows. */
   VirtualSampleImprintMethod: 'kept',
   /** The horizontal position of the imprint. */
   VirtualSamplePanX: 'kept',

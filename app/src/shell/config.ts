@@ -120,7 +120,6 @@ export interface MakerPages {
   support: string;
   /** The online feedback form; the account screen adds "def/" and the prefilled fields. */
   feedback: string;
-  /** The privacy policy. */
   privacyPolicy: string;
   /** The GDPR statement. */
   gdpr: string;

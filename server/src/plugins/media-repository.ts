@@ -4,7 +4,6 @@ import { repositoryPlugin } from './repository-plugin';
 
 /** A logo of a member's library. */
 export interface MediaFile {
-  /** The file id. */
   id: number;
   /** The name the member's upload carried, as text. */
   name: string;

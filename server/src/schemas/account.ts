@@ -10,17 +10,12 @@ export const SortOption = Type.Object({
 export const AccountAnswer = Type.Object({
   /** Sign-on identifier, sent with every usage record. */
   Id: Type.Integer(),
-  /** Given name. */
   FirstName: Type.String(),
-  /** Family name. */
   LastName: Type.String(),
   /** Contact e-mail. */
   Email: Type.String(),
-  /** Phone numbers. */
-  Phone: Type.Object({ /** Work phone. */ Work: Type.String() }),
-  /** The member's organisation. */
+  Phone: Type.Object({ Work: Type.String() }),
   Organization: Type.Object({ /** Member number. */ YemNumber: Type.String() }),
-  /** Login name. */
   Username: Type.String(),
   /** Flags the client applies on every page. */
   Preferences: Type.Object({
@@ -29,7 +24,6 @@ export const AccountAnswer = Type.Object({
     /** Show supplier information and advertisements. */
     ShowSupplierInfo: Type.Boolean(),
   }),
-  /** The member's clipboard. */
   Clipboard: Type.Object({ /** Products on it. */ Count: Type.Integer() }),
 });
 
@@ -41,7 +35,6 @@ export const ConfigurationAnswer = Type.Object({
     /** Support e-mail address. */
     Email: Type.String(),
   }),
-  /** Search settings. */
   Search: Type.Object({
     Sorting: Type.Object({
       /** Sort options of product searches. */
@@ -57,9 +50,7 @@ export const ConfigurationAnswer = Type.Object({
  * member types is checked by the route and answered with a reason, never refused.
  */
 export const ContactBody = Type.Object({
-  /** Given name. */
   first_name: Type.Optional(Type.String()),
-  /** Family name. */
   last_name: Type.Optional(Type.String()),
   /** Work phone: ten digits, or empty. */
   phone: Type.Optional(Type.String()),

@@ -17,7 +17,6 @@ export const BannerQuery = Type.Object({
 });
 
 export const BannerRecord = Type.Object({
-  /** The banner's id. */
   Id: Type.Integer(),
   /** The position it fills. */
   Position: Type.String(),
@@ -30,7 +29,6 @@ export const BannerRecord = Type.Object({
 export const BannerAnswer = Type.Array(BannerRecord);
 
 export const BannerImageParams = Type.Object({
-  /** The banner's id. */
   id: Digits,
 });
 

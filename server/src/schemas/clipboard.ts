@@ -31,7 +31,6 @@ export const DeleteQuery = Type.Object({
 });
 
 export const ItemParams = Type.Object({
-  /** Clipboard item id. */
   id: Digits,
 });
 
@@ -44,9 +43,7 @@ export const ClipboardItem = Type.Object({
   ImageUrl: Type.String(),
   /** Product description, plain text. */
   Description: Type.String(),
-  /** The product kept. */
   Product: Type.Object({
-    /** Product id. */
     Id: Type.Integer(),
     /** The product offers virtual samples. */
     HasVirtualSample: Type.Boolean(),

@@ -15,14 +15,11 @@ export const NewsListEntry = Type.Object({
 export const NewsListAnswer = Type.Array(NewsListEntry);
 
 export const NewsStoryParams = Type.Object({
-  /** Story id. */
   id: Digits,
 });
 
 export const NewsStoryRecord = Type.Object({
-  /** The story's id. */
   Id: Type.Integer(),
-  /** The story's title. */
   Title: Type.String(),
   /** The story's body as markup; the client sanitizes it. */
   Description: Type.String(),

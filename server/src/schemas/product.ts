@@ -2,7 +2,6 @@ import { Type } from 'typebox';
 import { AuthHeaders, Digits, Uncached } from './common';
 
 export const ProductParams = Type.Object({
-  /** Product id. */
   id: Digits,
 });
 
@@ -55,7 +54,6 @@ export const OptionValueDefinition = Type.Object({
   Name: Type.String(),
   /** The values under this one. */
   Values: Type.Optional(Type.Union([Type.Array(Type.String()), Type.Array(Type.Ref('OptionValue'))])),
-  /** The value's charges. */
   Charges: Type.Optional(Type.Array(Charge)),
 });
 
@@ -63,21 +61,16 @@ export const OptionValueDefinition = Type.Object({
 const OptionValues = Type.Union([Type.Array(Type.String()), Type.Array(Type.Ref('OptionValue'))]);
 
 export const ProductOption = Type.Object({
-  /** The option's name. */
   Name: Type.String(),
   /** The kind of option ("Product Option", "Packaging", "Imprint Option"). */
   Type: Type.Optional(Type.String()),
-  /** The option's description. */
   Description: Type.Optional(Type.String()),
   /** Named groups of charges and values. */
   Groups: Type.Optional(
     Type.Array(
       Type.Object({
-        /** The group's name. */
         Name: Type.String(),
-        /** The group's charges. */
         Charges: Type.Optional(Type.Array(Charge)),
-        /** The group's values. */
         Values: Type.Optional(OptionValues),
       }),
     ),
@@ -105,15 +98,12 @@ const TimeRecord = Type.Object({
 
 /** The fields of a product record; an answer that carries them defines `OptionValue` beside them. */
 export const ProductFields = {
-  /** Product id. */
   Id: Type.Integer(),
   /** Product name, plain text. */
   Name: Type.String(),
-  /** Product number. */
   Number: Type.String(),
   /** Description, plain text. */
   Description: Type.String(),
-  /** New in the catalogue. */
   IsNew: Type.Boolean(),
   /** The supplier confirmed the product data. */
   IsConfirmed: Type.Boolean(),
@@ -125,16 +115,13 @@ export const ProductFields = {
   VirtualSampleImages: Type.Optional(
     Type.Array(
       Type.Object({
-        /** The picture's id. */
         Id: Type.Integer(),
         /** "virtualsample/" and the sample image id: the last path segment of the catalogue picture. */
         ImageUrl: Type.String(),
       }),
     ),
   ),
-  /** The supplier. */
   Supplier: Type.Object({
-    /** Supplier id. */
     Id: Type.Integer(),
     /** The supplier's member number. */
     YemNumber: Type.String(),
@@ -150,7 +137,6 @@ export const ProductFields = {
     /** The preferred-supplier programme, when the supplier is in one. */
     Preferred: Type.Optional(
       Type.Object({
-        /** Name of the programme. */
         Name: Type.String(),
       }),
     ),
@@ -159,7 +145,6 @@ export const ProductFields = {
   Variants: Type.Optional(
     Type.Array(
       Type.Object({
-        /** The variant's product number. */
         Number: Type.String(),
         /** What sets the variant apart. */
         Description: Type.Optional(Type.String()),
@@ -190,15 +175,10 @@ export const ProductFields = {
       ),
     }),
   ),
-  /** Product options. */
   Options: Type.Optional(Type.Array(ProductOption)),
-  /** Packaging options. */
   Packaging: Type.Optional(Type.Array(ProductOption)),
-  /** Imprint data. */
   Imprinting: Type.Object({
-    /** Imprint methods. */
     Methods: Type.Optional(TextValues),
-    /** Imprint colours. */
     Colors: Type.Optional(TextValues),
     /** Imprint areas. */
     Sizes: Type.Optional(TextValues),
@@ -211,31 +191,24 @@ export const ProductFields = {
     /** Sold without imprint; absent when the supplier said nothing. */
     SoldUnimprinted: Type.Optional(Type.Boolean()),
   }),
-  /** Production time. */
   ProductionTime: Type.Optional(Type.Array(TimeRecord)),
   /** Rush time; absent without rush service. */
   RushTime: Type.Optional(Type.Array(TimeRecord)),
   /** Rush service offered; absent when the supplier said nothing. */
   HasRushService: Type.Optional(Type.Boolean()),
-  /** Shipping data. */
   Shipping: Type.Object({
     /** Where the goods ship from. */
     FOBPoints: Type.Optional(TextValues),
-    /** Shipping weights. */
     Weight: Type.Optional(TextValues),
   }),
-  /** Countries of origin. */
   Origin: Type.Optional(Type.Array(Type.String())),
-  /** The catalogue categories. */
   Categories: Type.Optional(
     Type.Array(
       Type.Object({
-        /** The category's name. */
         Name: Type.String(),
         /** The category above it. */
         Parent: Type.Optional(
           Type.Object({
-            /** The parent's name. */
             Name: Type.String(),
           }),
         ),
@@ -244,25 +217,19 @@ export const ProductFields = {
   ),
   /** The product's own colours, sizes and materials. */
   Attributes: Type.Object({
-    /** Product colours. */
     Colors: Type.Optional(TextValues),
-    /** Product sizes. */
     Sizes: Type.Optional(TextValues),
-    /** Materials. */
     Materials: Type.Optional(TextValues),
   }),
-  /** Product safety warnings. */
   Warnings: Type.Optional(
     Type.Array(
       Type.Object({
-        /** The warning's text. */
         Description: Type.String(),
       }),
     ),
   ),
   /** The supplier's product line this product belongs to. */
   LineNames: Type.Optional(Type.Array(Type.String())),
-  /** The product's trade names. */
   TradeNames: Type.Optional(Type.Array(Type.String())),
 };
 

@@ -22,7 +22,6 @@ export const ProposalDocuments = Type.Object({
 export const ProposalAnswer = Type.Union([ProposalDocuments, Type.Object({ Error: Type.String() })]);
 
 export const DocumentParams = Type.Object({
-  /** The proposal's token. */
   token: Type.String(),
 });
 

@@ -41,38 +41,31 @@ export const PredefinedParams = Type.Object({
 });
 
 export const ResultItem = Type.Object({
-  /** Product id. */
   Id: Type.Integer(),
   /** Product name, plain text. */
   Name: Type.String(),
-  /** Product number. */
   Number: Type.String(),
   /** Picture path relative to the service base. */
   ImageUrl: Type.String(),
   /** The product offers virtual samples. */
   HasVirtualSample: Type.Boolean(),
-  /** New in the catalogue. */
   IsNew: Type.Boolean(),
   /** The supplier confirmed the product data. */
   IsConfirmed: Type.Boolean(),
   /** Present only for a sponsored entry. */
   Ad: Type.Optional(
     Type.Object({
-      /** Advertisement id. */
       Id: Type.Integer(),
       /** Place of the entry in the whole result list, from 0. */
       Position: Type.Integer(),
     }),
   ),
-  /** The supplier. */
   Supplier: Type.Object({
-    /** Supplier id. */
     Id: Type.Integer(),
     /** Supplier name, plain text. */
     Name: Type.String(),
     /** The supplier's member number. */
     YemNumber: Type.String(),
-    /** The supplier's rating. */
     Rating: Type.Object({
       /** 0 to 10 in half stars; absent while unrated. */
       Rating: Type.Optional(Type.Integer()),
@@ -103,7 +96,6 @@ export const DimensionEntry = Type.Object({
 });
 
 export const SearchAnswer = Type.Object({
-  /** Identifies this search. */
   SearchId: Type.String(),
   /** Number of the predefined list, for a predefined search. */
   Id: Type.Optional(Type.Integer()),
@@ -111,7 +103,6 @@ export const SearchAnswer = Type.Object({
   Name: Type.Optional(Type.String()),
   /** This page's number, from 1. */
   Page: Type.Integer(),
-  /** Page size of this answer. */
   ResultsPerPage: Type.Integer(),
   /** Results of the whole search. */
   ResultsTotal: Type.Integer(),

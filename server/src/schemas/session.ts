@@ -24,11 +24,9 @@ export const LoginBody = Type.Object({
 export const Application = Type.Object({
   /** Numeric app id. */
   Id: Type.Integer(),
-  /** Display name of the app. */
   Name: Type.String(),
   /** App code; "MOBI" marks a distributor. */
   Code: Type.String(),
-  /** App version. */
   Version: Type.String(),
 });
 

@@ -22,13 +22,11 @@ export const SupplierSearchQuery = Type.Object({
 export const SupplierSearchHeaders = AuthHeaders;
 
 export const SupplierResult = Type.Object({
-  /** Supplier id. */
   Id: Type.Integer(),
   /** Supplier name, plain text. */
   Name: Type.String(),
   /** The supplier's member number. */
   YemNumber: Type.String(),
-  /** Phone numbers. */
   Phone: Type.Object({
     /** The main number, formatted for display. */
     Work: Type.Optional(Type.String()),
@@ -47,11 +45,9 @@ export const SupplierResult = Type.Object({
 });
 
 export const SupplierSearchAnswer = Type.Object({
-  /** Identifies this search. */
   SearchId: Type.String(),
   /** This page's number, from 1. */
   Page: Type.Integer(),
-  /** Page size of this answer. */
   ResultsPerPage: Type.Integer(),
   /** Results of the whole search. */
   ResultsTotal: Type.Integer(),
@@ -80,9 +76,7 @@ export const GeocodeAnswer = Type.Object({
       geometry: Type.Object({
         /** Its point in decimal degrees. */
         location: Type.Object({
-          /** Latitude. */
           lat: Type.Number(),
-          /** Longitude. */
           lng: Type.Number(),
         }),
       }),

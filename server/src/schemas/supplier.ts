@@ -3,7 +3,6 @@ import { type CriterionEntry, type CriterionField, RATING_CRITERIA } from '../..
 import { AuthHeaders, Digits, Uncached } from './common';
 
 export const SupplierParams = Type.Object({
-  /** Supplier id. */
   id: Digits,
 });
 
@@ -26,11 +25,9 @@ const Fax = Type.Object({
 const Address = Type.Object({
   /** Street and number. */
   Street1: Type.String(),
-  /** City. */
   City: Type.String(),
   /** Two-letter state or province code; absent outside North America. */
   State: Type.Optional(Type.String()),
-  /** Postal code. */
   Zip: Type.String(),
 });
 
@@ -52,28 +49,22 @@ export const SupplierRatings = Type.Object(
 );
 
 export const SupplierRecord = Type.Object({
-  /** Supplier id. */
   Id: Type.Integer(),
   /** The supplier's member number. */
   YemNumber: Type.String(),
   /** Supplier name, plain text. */
   Name: Type.String(),
-  /** The supplier's product lines. */
   LineNames: Type.Optional(Type.Array(Type.String())),
-  /** Ratings of the supplier. */
   Ratings: SupplierRatings,
   /** The preferred-supplier programme, when the supplier is in one. */
   Preferred: Type.Optional(
     Type.Object({
-      /** Name of the programme. */
       Name: Type.String(),
     }),
   ),
   /** When the supplier's office is open, plain text. */
   OfficeHours: Type.Optional(Type.String()),
-  /** Phone numbers. */
   Phone: Phone,
-  /** The fax number. */
   Fax: Type.Optional(Fax),
   /** Where orders go. */
   Orders: Type.Optional(
@@ -84,7 +75,6 @@ export const SupplierRecord = Type.Object({
       Email: Type.Optional(Type.String()),
     }),
   ),
-  /** E-mail address. */
   Email: Type.Optional(Type.String()),
   /** Where artwork goes. */
   Artwork: Type.Optional(
@@ -112,20 +102,15 @@ export const SupplierRecord = Type.Object({
   Contacts: Type.Optional(
     Type.Array(
       Type.Object({
-        /** The person's name. */
         Name: Type.String(),
         /** The person's role. */
         Title: Type.Optional(Type.String()),
       }),
     ),
   ),
-  /** The usual production time. */
   ProductionTime: Type.Optional(Type.Object({ /** As text. */ Name: Type.String() })),
-  /** The rush production time. */
   RushTime: Type.Optional(Type.Object({ /** As text. */ Name: Type.String() })),
-  /** The decorating methods the supplier offers. */
   ImprintingMethods: Type.Optional(Type.Array(Type.String())),
-  /** The year the company was founded. */
   YearEstablished: Type.Optional(Type.Integer()),
   /** The year the company entered the promotional-products trade. */
   YearInIndustry: Type.Optional(Type.Integer()),
@@ -141,7 +126,6 @@ export const SupplierRecord = Type.Object({
   DistributionPolicy: Type.Optional(Type.String()),
   /** Minority ownership, plain text. */
   MinorityInvolvement: Type.Optional(Type.String()),
-  /** A Canadian supplier. */
   IsCanadian: Type.Boolean(),
   /** Sells to Canadian distributors. */
   IsCanadianFriendly: Type.Boolean(),
@@ -164,7 +148,6 @@ const Comment = Type.Object({
   Distributor: Type.Object({
     /** The distributor's member number. */
     YemNumber: Type.String(),
-    /** The distributor's name. */
     Name: Type.String(),
   }),
   /** The comment, plain text. */
@@ -176,9 +159,7 @@ const Comment = Type.Object({
 });
 
 export const RatingsAnswer = Type.Object({
-  /** Supplier id. */
   Id: Type.Integer(),
-  /** The supplier's ratings. */
   Ratings: SupplierRatings,
   /** The reports that carry a comment, newest first; only when asked for. */
   Comments: Type.Optional(Type.Array(Comment)),

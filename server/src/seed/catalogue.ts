@@ -23,7 +23,6 @@ import { writeSupplierDetails } from './supplier-details';
 import { supplierPlaceIn } from './supplier-places';
 
 export interface CatalogueSize {
-  /** Products to write. */
   products: number;
 }
 

@@ -7,18 +7,14 @@ export interface DialogService {
 }
 
 export interface AlertOptions {
-  /** The dialog's title. */
   title: string;
-  /** The text shown. */
   message: string;
   /** Label of the single button. */
   button: string;
 }
 
 export interface ConfirmOptions {
-  /** The dialog's title. */
   title: string;
-  /** The text shown. */
   message: string;
   /** Button labels in their order on the phone ("Read", "Cancel"). */
   buttons: string[];

@@ -4,11 +4,9 @@ export interface Mail {
   to: string[];
   /** Blind-copy recipients. */
   bcc: string[];
-  /** The subject line. */
   subject: string;
   /** The body: HTML when `isHtml`, else plain text. */
   body: string;
-  /** Whether the body is HTML. */
   isHtml: boolean;
 }
 

@@ -6,7 +6,6 @@ import { sliderFrame } from './slider-parts';
 export interface SliderPicture {
   /** The picture's address, already checked by the caller. */
   src: string;
-  /** The picture's alternative text. */
   alt: string;
 }
 

@@ -5,7 +5,6 @@ import { callService, fillResource } from '../../shell/request';
 
 /** A story as the news list names it. */
 export interface NewsListEntry {
-  /** The story's id. */
   Id: number;
   /** The story's title; a push message announces the story by this exact text. */
   Title: string;

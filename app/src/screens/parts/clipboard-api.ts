@@ -14,15 +14,12 @@ import { recordCLPBRDStat } from '../../stats';
 export interface ClipboardItem {
   /** The clipboard item's own id: the handle for removing it. */
   Id: number;
-  /** The product's name. */
   Name?: string;
   /** Full address of the picture kept with the item, used unchanged. */
   ImageUrl?: string;
   /** Not shown. */
   Description?: string;
-  /** The product behind the item. */
   Product?: {
-    /** The product id. */
     Id: number;
     /** Whether the product offers virtual samples. */
     HasVirtualSample?: boolean;

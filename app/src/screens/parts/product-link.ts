@@ -4,7 +4,6 @@ import { config } from '../../shell/config';
 
 /** What a product id link names. */
 export interface ProductIdLink {
-  /** The product to show. */
   productId: number;
   /** The advertisement that placed the product; 0 without one. */
   adId: number;
@@ -14,7 +13,6 @@ export interface ProductIdLink {
 
 /** A product as far as its detail link needs it. */
 export interface LinkedProduct {
-  /** The product id. */
   Id: number | string;
   /**
    * The advertisement that placed the product in a list, when it was sponsored; the product of the day's

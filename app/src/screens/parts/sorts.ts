@@ -6,7 +6,6 @@ import { fetchAccountConfiguration } from './api';
 export interface SortChoice {
   /** The sort code. */
   value: string;
-  /** The label. */
   label: string;
   /** Whether it is the chosen sort. */
   selected: boolean;

@@ -22,9 +22,7 @@ export interface StagedProduct {
   tradeNames?: string;
   /** The list price of the last row of the first price grid, or "QUR". */
   lowestListPrice: string;
-  /** The description. */
   description: string;
-  /** The information lines. */
   lines: InfoLine[];
   /** The supplier's marketing policy line, once the supplier record has arrived. */
   marketingPolicy?: InfoLine;

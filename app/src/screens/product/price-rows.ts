@@ -18,7 +18,6 @@ export function isUsablePriceList(prices: readonly PriceRow[] | undefined): pric
 
 /** A row that is shown, with its position in the whole list: the striping counts the hidden rows too. */
 export interface ShownRow {
-  /** The price row. */
   row: PriceRow;
   /** Its position in the price list, from 0, counting the rows that are not shown. */
   position: number;

@@ -110,7 +110,6 @@ export interface SupplierBlockView {
   supplier: ProductSupplier;
   /** The supplier record, once arrived. */
   record: SupplierRecord | undefined;
-  /** The product's line names. */
   lineNames: readonly string[] | undefined;
 }
 

@@ -48,7 +48,6 @@ export interface Charge {
   Name?: string;
   /** What the charge's prices include. */
   PriceIncludes?: string;
-  /** The charge's price rows. */
   Prices?: readonly PriceRow[];
 }
 
@@ -56,7 +55,6 @@ export interface Charge {
 export interface OptionValue extends NamedValue {
   /** The values under this one: texts or value records. */
   Values?: ValueList<OptionValue>;
-  /** The charges of this value. */
   Charges?: readonly Charge[];
 }
 
@@ -64,7 +62,6 @@ export interface OptionValue extends NamedValue {
 export interface OptionGroup {
   /** The group's name, shown followed by ":". */
   Name?: string;
-  /** The group's charges. */
   Charges?: readonly Charge[];
   /** The group's values: texts or value records. */
   Values?: ValueList<OptionValue>;
@@ -76,7 +73,6 @@ export interface ProductOption extends NamedValue {
   Type?: string;
   /** The option's description, shortened on screen when long. */
   Description?: string;
-  /** The option's groups. */
   Groups?: readonly OptionGroup[];
   /** The option's values: texts or value records. */
   Values?: ValueList<OptionValue>;
@@ -90,9 +86,7 @@ export interface Variant {
   Description?: string;
   /** What the variant's prices include. */
   PriceIncludes?: string;
-  /** The variant's price rows. */
   Prices?: readonly PriceRow[];
-  /** The variant's product number. */
   Number?: string;
 }
 
@@ -110,9 +104,7 @@ export interface HighestPrice {
 export interface Imprinting {
   /** Imprint methods: texts, or option records shown as "Imprint Options". */
   Methods?: ValueSet<ProductOption>;
-  /** Imprint colours. */
   Colors?: ValueSet;
-  /** Imprint sizes. */
   Sizes?: ValueSet;
   /** Imprint options, shown as "Imprint Options". */
   Options?: readonly ProductOption[];
@@ -150,17 +142,13 @@ export interface Shipping {
 
 /** The product's own attributes. */
 export interface Attributes {
-  /** Product colours. */
   Colors?: ValueSet;
-  /** Product sizes. */
   Sizes?: ValueSet;
-  /** Product materials. */
   Materials?: ValueSet;
 }
 
 /** A product safety warning. */
 export interface Warning {
-  /** The warning's text. */
   Description?: string;
 }
 
@@ -186,9 +174,7 @@ export interface ProductSupplier {
   Id: number;
   /** The supplier's member number, shown after "yem/". */
   YemNumber?: string;
-  /** The supplier's name. */
   Name?: string;
-  /** The supplier's rating. */
   Rating?: SupplierRating;
   /** The preferred-supplier programme the supplier belongs to. */
   Preferred?: NamedValue;
@@ -196,7 +182,6 @@ export interface ProductSupplier {
 
 /** The advertisement that placed the product (the product of the day, a sponsored result). */
 export interface ProductAd {
-  /** The advertisement's id. */
   Id: number;
   /** The advertisement's position in its list, from 0. */
   Position: number;
@@ -208,9 +193,7 @@ export interface Product {
   Id: number;
   /** The product name, the title. */
   Name?: string;
-  /** The product number. */
   Number?: string;
-  /** The description paragraph. */
   Description?: string;
   /** Whether the "new" badge shows. */
   IsNew?: boolean;
@@ -222,7 +205,6 @@ export interface Product {
   Images?: readonly string[];
   /** The pictures on which virtual samples can be made. */
   VirtualSampleImages?: readonly VirtualSampleImage[];
-  /** The product's supplier. */
   Supplier?: ProductSupplier;
   /** The variants, each with its own price list. */
   Variants?: readonly Variant[];
@@ -232,21 +214,15 @@ export interface Product {
   PriceIncludes?: string;
   /** The price of the header line. */
   HighestPrice?: HighestPrice;
-  /** Product options. */
   Options?: readonly ProductOption[];
   /** Packaging options, shown after the product options. */
   Packaging?: readonly ProductOption[];
-  /** Imprint data. */
   Imprinting?: Imprinting;
-  /** Production times. */
   ProductionTime?: readonly TimeRecord[];
-  /** Rush times. */
   RushTime?: readonly TimeRecord[];
   /** Three-state flag: rush service offered. */
   HasRushService?: boolean;
-  /** Shipping data. */
   Shipping?: Shipping;
-  /** Countries of origin. */
   Origin?: readonly string[];
   /** The catalogue categories, each with its parent. */
   Categories?: readonly Category[];
@@ -254,7 +230,6 @@ export interface Product {
   Attributes?: Attributes;
   /** Safety warnings. */
   Warnings?: readonly Warning[];
-  /** The supplier's line names. */
   LineNames?: readonly string[];
   /** Trade names, for the e-mail to a customer. */
   TradeNames?: readonly string[];

@@ -2,7 +2,6 @@
 
 /** The advertisement that placed a product in the list. */
 export interface ResultAd {
-  /** The advertisement's id. */
   Id: number;
   /** The ad's position as the service gives it. */
   Position: number;
@@ -12,7 +11,6 @@ export interface ResultAd {
 export interface ResultSupplier {
   /** The supplier's id, the "#" part of its detail screen. */
   Id: number;
-  /** The supplier's name. */
   Name: string;
   /** The supplier's member number. */
   YemNumber: string | number;
@@ -22,9 +20,7 @@ export interface ResultSupplier {
 
 /** One product of a result page. */
 export interface ResultItem {
-  /** The product id. */
   Id: number;
-  /** The product name. */
   Name: string;
   /** The picture path, relative to the service base. */
   ImageUrl?: string;
@@ -32,9 +28,7 @@ export interface ResultItem {
   Ad?: ResultAd | null;
   /** Whether the product has virtual samples. */
   HasVirtualSample?: boolean;
-  /** Whether the product is new. */
   IsNew?: boolean;
-  /** The product's supplier. */
   Supplier?: ResultSupplier | null;
   /** The list price: the price, the quantity it is for, the currency. */
   Price?: { Price?: number; Quantity?: number; CurrencyCode?: string } | null;
@@ -71,7 +65,6 @@ export interface SearchResponse {
   SuppliersTotal: number;
   /** The page of this answer, from 1. */
   Page: number;
-  /** The page size of this answer. */
   ResultsPerPage: number;
   /** Banners to show with the list; the first one is shown. */
   Banners?: Banner[];

@@ -6,11 +6,9 @@ import type { CriterionEntry } from '../../../../common/rating-criteria';
 export interface SupplierAddress {
   /** Street and number. */
   Street1?: string;
-  /** City. */
   City?: string;
   /** State or province code. */
   State?: string;
-  /** Postal code. */
   Zip?: string;
 }
 
@@ -28,28 +26,21 @@ export interface CriterionRating {
 export type SupplierRatings = Partial<Record<CriterionEntry, CriterionRating>>;
 
 export interface SupplierRecord {
-  /** The supplier id. */
   Id?: number;
   /** The supplier's member number, shown after "yem/". */
   YemNumber?: string;
-  /** The supplier's name. */
   Name?: string;
-  /** The supplier's product lines. */
   LineNames?: readonly string[];
   /** The ratings by criterion. */
   Ratings?: SupplierRatings;
   /** A preferred-supplier programme, shown as a badge. */
-  Preferred?: { /** The programme's name. */ Name?: string };
+  Preferred?: { Name?: string };
   /** When the office is open. */
   OfficeHours?: string;
-  /** The supplier's phones. */
   Phone?: {
-    /** The work number. */
     Work?: string;
-    /** The toll-free number. */
     TollFree?: string;
   };
-  /** The fax. */
   Fax?: { /** The fax number. */ Work?: string };
   /** Where orders go. */
   Orders?: {
@@ -69,7 +60,6 @@ export interface SupplierRecord {
   };
   /** The supplier's web sites; the first is shown. */
   Websites?: readonly string[];
-  /** The supplier's addresses. */
   Addresses?: {
     /** The main address. */
     Primary?: SupplierAddress;
@@ -79,14 +69,10 @@ export interface SupplierRecord {
     Delivery?: SupplierAddress;
   };
   /** People to ask for. */
-  Contacts?: readonly { /** The name. */ Name?: string /** The role. */; Title?: string }[];
-  /** The usual production time. */
+  Contacts?: readonly { Name?: string; /** The role. */ Title?: string }[];
   ProductionTime?: { /** As text. */ Name?: string };
-  /** The rush production time. */
   RushTime?: { /** As text. */ Name?: string };
-  /** The decorating methods. */
   ImprintingMethods?: readonly string[];
-  /** The year the company was founded. */
   YearEstablished?: number;
   /** The year it entered the trade. */
   YearInIndustry?: number;
@@ -96,13 +82,9 @@ export interface SupplierRecord {
   IsUnionAvailable?: boolean;
   /** What the company is. */
   Functions?: readonly string[];
-  /** The marketing policy. */
   MarketingPolicy?: string;
-  /** The distribution policy. */
   DistributionPolicy?: string;
-  /** Minority ownership. */
   MinorityInvolvement?: string;
-  /** A Canadian supplier. */
   IsCanadian?: boolean;
   /** Sells to Canadian distributors. */
   IsCanadianFriendly?: boolean;

@@ -40,7 +40,6 @@ export const DIMENSIONS: readonly FilterDimension[] = [
 
 /** A check box of the filter screen. */
 export interface FilterBox {
-  /** The label. */
   label: string;
   /** The field of the filter state. */
   key: BoxFilterKey;

@@ -54,10 +54,8 @@ export interface DistributorComment {
   Distributor?: {
     /** The distributor's member number. */
     YemNumber?: string;
-    /** The distributor's name. */
     Name?: string;
   };
-  /** The comment. */
   Comment?: string;
   /** The supplier's answer. */
   Response?: string;
@@ -80,9 +78,7 @@ export async function fetchDistributorComments(
 
 /** A supplier found by name. */
 export interface SupplierFound {
-  /** The supplier id. */
   Id?: number;
-  /** The supplier's name. */
   Name?: string;
   /** The supplier's member number. */
   YemNumber?: string;

@@ -11,7 +11,6 @@ export interface LoginValues {
   username: string;
   /** Password as typed. */
   password: string;
-  /** "Remember me" is ticked. */
   remember: boolean;
 }
 
@@ -19,11 +18,9 @@ export interface LoginValues {
 export interface Application {
   /** The app's id on the service. */
   Id: number | string;
-  /** Its display name. */
   Name: string;
   /** Its code; "MOBI" marks a distributor. */
   Code: string;
-  /** Its version. */
   Version: string;
 }
 
