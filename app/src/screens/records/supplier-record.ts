@@ -69,7 +69,11 @@ export interface SupplierRecord {
     Delivery?: SupplierAddress;
   };
   /** People to ask for. */
-  Contacts?: readonly { Name?: string; /** The role. */ Title?: string }[];
+  Contacts?: readonly {
+    Name?: string;
+    /** The person's role. */
+    Title?: string;
+  }[];
   ProductionTime?: { /** As text. */ Name?: string };
   RushTime?: { /** As text. */ Name?: string };
   ImprintingMethods?: readonly string[];
