@@ -7,6 +7,7 @@ import {
   expectFits,
   expectNoSeriousViolation,
   type Service,
+  seedClipboard,
   signIn,
   test,
 } from './fixtures';
@@ -306,17 +307,7 @@ test.describe('Email to Customer', () => {
     page,
     service,
   }) => {
-    const member = (
-      service.app.db
-        .prepare('SELECT id FROM members WHERE username = ? AND yem_number = ?')
-        .get(DEMO.username, DEMO.yem) as { id: number }
-    ).id;
-    const insert = service.app.db.prepare(
-      'INSERT INTO clipboard_items (member_id, product_id, image_url, added_at) VALUES (?, ?, ?, ?)',
-    );
-    [12, 5, 9].forEach((id, i) => {
-      insert.run(member, id, `${service.url}/v1/media/products/0.jpg?size=normal`, 1_000 + i);
-    });
+    seedClipboard(service, [12, 5, 9]);
     await signInWithAccount(page, service);
     const proposals: string[] = [];
     const products: string[] = [];

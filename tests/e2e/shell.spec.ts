@@ -1,5 +1,15 @@
 import type { Page, Route } from '@playwright/test';
-import { alerts, expect, pauseClockNow, type Service, signIn, test } from './fixtures';
+import {
+  alerts,
+  demoMemberId,
+  expect,
+  firstProducts,
+  pauseClockNow,
+  type Service,
+  seedClipboard,
+  signIn,
+  test,
+} from './fixtures';
 
 const ACCOUNT = /\/v1\/account\.json/;
 const LOGOUT = /\/v1\/logout\.json/;
@@ -301,10 +311,7 @@ test.describe('the slide menu', () => {
     service,
   }) => {
     await signIn(page, service);
-    const db = service.app.db;
-    const member = db.prepare('SELECT id FROM members WHERE username = ?').get('demo') as { id: number };
-    const add = db.prepare('INSERT INTO clipboard_items (member_id, product_id, added_at) VALUES (?, ?, ?)');
-    for (let id = 1; id <= 99; id++) add.run(member.id, id, Date.now());
+    const firstItems = seedClipboard(service, firstProducts(99));
     const badge = page.locator('.clipboardCount');
     const icon = page.locator('[data-page="clipboard"] img');
 
@@ -320,18 +327,18 @@ test.describe('the slide menu', () => {
     await expect(icon).toHaveAttribute('src', /\/ico_sel\.png$/);
     await expect(badge).not.toHaveClass(/clipboardCount--wide/);
 
-    add.run(member.id, 100, Date.now());
+    const [hundredth = 0] = seedClipboard(service, [100]);
     await home();
     await expect(badge).toHaveText('100');
     await expect(icon).toHaveAttribute('src', /\/ico_sel_more\.png$/);
     await expect(badge).toHaveClass(/clipboardCount--wide/);
 
-    db.prepare('DELETE FROM clipboard_items WHERE member_id = ? AND product_id = 100').run(member.id);
+    service.app.clipboard.remove(demoMemberId(service), [hundredth]);
     await home();
     await expect(badge).toHaveText('99');
     await expect(icon).toHaveAttribute('src', /\/ico_sel\.png$/);
 
-    db.prepare('DELETE FROM clipboard_items WHERE member_id = ?').run(member.id);
+    service.app.clipboard.remove(demoMemberId(service), firstItems);
     await home();
     await expect(badge).toBeHidden();
     await expect(icon).toHaveAttribute('src', /\/ico_clipboard\.png$/);
