@@ -273,3 +273,21 @@ test('each tap on the title enlarges the page a step', async ({ page, service })
   await title.click();
   expect(await zoom()).toBe('1.4');
 });
+
+test('a list that did not come says so instead of reading as an empty clipboard, and "Try again" brings it', async ({
+  page,
+  service,
+}) => {
+  alerts(page);
+  seedClipboard(service, [3, 4]);
+  await signIn(page, service);
+  await page.route('**/v1/clipboard.json*', (route) =>
+    route.request().method() === 'GET' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+  );
+  await page.goto('/screens/product_clipboard.html');
+  await expect(page.getByText('Your clipboard could not be loaded.')).toBeVisible();
+  await expect(page.locator('.clipboardEmpty')).toHaveCount(0);
+  await page.unroute('**/v1/clipboard.json*');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(rows(page)).toHaveCount(2);
+});

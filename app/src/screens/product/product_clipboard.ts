@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { getItem, setItem } from '../../lib/store';
 import { config } from '../../shell/config';
 import { addFooterNav, renderClipboardCount } from '../../shell/footer-nav';
+import { loadFailedRow } from '../../shell/furniture/load-failed';
 import { scrollAreaInit } from '../../shell/furniture/scroll';
 import { hideWaitScreen, showWaitScreen } from '../../shell/furniture/wait-screen';
 import { showMessage } from '../../shell/messages';
@@ -196,7 +197,8 @@ function rowTemplate(item: ClipboardItem, last: boolean): TemplateResult {
 }
 
 function listTemplate(): TemplateResult | typeof nothing {
-  if (state.items === undefined && state.listFailed) return nothing;
+  // A list that did not come must not read as an empty clipboard.
+  if (state.items === undefined && state.listFailed) return loadFailedRow('Your clipboard', retryList);
   if (state.items === undefined)
     return html`<li class="clipboardLoading"><img src="${IMG}loading.png" alt="Loading" width="64" height="64" /></li>`;
   if (state.items.length === 0) return html`<li class="clipboardEmpty">${EMPTY_MESSAGE}</li>`;
@@ -233,6 +235,12 @@ function showAtSavedOffset(): void {
   hideWaitScreen();
   setItem('prdPos', '0');
   state.savedOffset = 0;
+}
+
+function retryList(): void {
+  state.listFailed = false;
+  renderScreen();
+  void loadList();
 }
 
 async function loadList(): Promise<void> {
