@@ -50,19 +50,25 @@ export async function writeProposalPdf(
   });
   const out = fs.createWriteStream(partial);
   doc.pipe(out);
-  let y = drawLetterhead(doc, content);
-  content.products.forEach((p, i) => {
-    const height = drawProduct(doc, p, undefined, y, false);
-    if (y + height > bottomOf(doc) && y > MARGIN) {
-      doc.addPage();
-      y = MARGIN;
-    }
-    y += drawProduct(doc, p, pictures[i] as Buffer, y, true);
-  });
-  drawFooters(doc, content);
-  doc.end();
-  await once(out, 'finish');
-  await fs.promises.rename(partial, file);
+  try {
+    let y = drawLetterhead(doc, content);
+    content.products.forEach((p, i) => {
+      const height = drawProduct(doc, p, undefined, y, false);
+      if (y + height > bottomOf(doc) && y > MARGIN) {
+        doc.addPage();
+        y = MARGIN;
+      }
+      y += drawProduct(doc, p, pictures[i] as Buffer, y, true);
+    });
+    drawFooters(doc, content);
+    doc.end();
+    await once(out, 'finish');
+    await fs.promises.rename(partial, file);
+  } catch (error) {
+    // What was written of a document not wholly written would only take room.
+    await fs.promises.rm(partial, { force: true });
+    throw error;
+  }
 }
 
 const widthOf = (doc: Doc) => doc.page.width - 2 * MARGIN;

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { idOf } from '../ids';
+import { memberKeyOf } from '../member-limit';
 import { productPicturePath } from '../pictures/product-pictures';
 import { isListKind, type ProductList, type ProductSummary } from '../plugins/catalogue-repository';
 import { bannerRecord } from '../records/banner-record';
@@ -82,7 +83,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
     rateLimit: {
       max: options.searchesPerMinute,
       timeWindow: 60_000,
-      keyGenerator: (request: FastifyRequest) => `member:${request.member.id}`,
+      keyGenerator: memberKeyOf,
     },
   };
   interface Run {

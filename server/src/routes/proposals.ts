@@ -54,8 +54,13 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<
   // Each visit to the send screen writes a PDF and a page: counted per member, and each member's documents kept
   // to a bound, the newest kept, since a customer opens the latest e-mail.
   const tooFast = memberLimit(app, 'proposal', options.bounds.perMinute);
-  const documentsOf = (token: string) =>
-    (Object.keys(KINDS) as (keyof typeof KINDS)[]).map((kind) => path.join(options.dir, `${token}.${kind}`));
+  const documentOf = (token: string, kind: keyof typeof KINDS) => path.join(options.dir, `${token}.${kind}`);
+  const removeDocuments = (token: string) =>
+    Promise.all(
+      (Object.keys(KINDS) as (keyof typeof KINDS)[]).map((kind) =>
+        fs.promises.rm(documentOf(token, kind), { force: true }),
+      ),
+    );
 
   const pictureOf = (productId: number, position: number) => {
     const design = app.catalogue.pictureOf(productId, position);
@@ -95,20 +100,18 @@ export const proposalRequestRoutes: FastifyPluginAsyncTypebox<
       // 128 random bits: the address is the only key to the document, since a customer opens it from an e-mail.
       const token = randomBytes(16).toString('hex');
       await fs.promises.mkdir(options.dir, { recursive: true });
-      const file = (kind: keyof typeof KINDS) => path.join(options.dir, `${token}.${kind}`);
       try {
-        await writeProposalPdf(content, file('pdf'), pictureOf, options.compress);
-        await fs.promises.writeFile(file('html'), proposalPage(content, options.publicUrl));
+        await writeProposalPdf(content, documentOf(token, 'pdf'), pictureOf, options.compress);
+        await fs.promises.writeFile(documentOf(token, 'html'), proposalPage(content, options.publicUrl));
       } catch (error) {
         // No address goes out for a document not wholly written: what was written of it would only take room.
-        await Promise.all(
-          [file('pdf'), `${file('pdf')}.part`, file('html')].map((f) => fs.promises.rm(f, { force: true })),
-        );
+        await removeDocuments(token);
         throw error;
       }
       app.proposalOwners.add(token, request.member.id, Date.now());
-      for (const old of app.proposalOwners.trim(request.member.id, options.bounds.perMember))
-        for (const document of documentsOf(old)) await fs.promises.rm(document, { force: true });
+      for (const old of app.proposalOwners.trim(request.member.id, options.bounds.perMember)) {
+        await removeDocuments(old);
+      }
       const address = (kind: keyof typeof KINDS) => `${options.publicUrl}/v1/proposals/${token}.${kind}`;
       return { Html: address('html'), Pdf: address('pdf'), Count: products.length, Omitted: omitted };
     },

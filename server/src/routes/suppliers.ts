@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { findById, idOf } from '../ids';
+import { memberKeyOf } from '../member-limit';
 import { recordRoute } from '../record-route';
 import { ratingCommentRecord, ratingsRecord, supplierRecord } from '../records/supplier-record';
 import { refuse } from '../refusals';
@@ -73,7 +73,7 @@ const suppliersRoutes: FastifyPluginAsyncTypebox<SupplierOptions> = async (app, 
         rateLimit: {
           max: options.ratingsPerHour,
           timeWindow: HOUR_MS,
-          keyGenerator: (request: FastifyRequest) => `member:${request.member.id}`,
+          keyGenerator: memberKeyOf,
         },
       },
       schema: {

@@ -10,6 +10,8 @@ export const typeOfStored = (file: string): string => (file.endsWith('.jpg') ? '
 
 /** The stored pictures of the logo libraries: one folder, each file under a name this service made. */
 export function libraryFiles(dir: string) {
+  /** Removes a stored picture; one already gone is no fault. */
+  const remove = (file: string) => fs.rm(path.join(dir, file), { force: true });
   return {
     /** Stores a logo picture and answers the name it is stored under; a write that fails leaves nothing. */
     async save(picture: Buffer, format: LogoFormat): Promise<string> {
@@ -19,7 +21,7 @@ export function libraryFiles(dir: string) {
         await fs.writeFile(path.join(dir, file), picture);
       } catch (error) {
         // On a full disk the part written would stay, named by nobody, taking room until the next restore.
-        await fs.rm(path.join(dir, file), { force: true });
+        await remove(file);
         throw error;
       }
       return file;
@@ -29,10 +31,8 @@ export function libraryFiles(dir: string) {
       const stat = await fs.stat(path.join(dir, file)).catch(() => undefined);
       return stat?.size ?? 0;
     },
-    /** Removes a stored picture: one no library names (its entry could not be written) or one trimmed away; one already gone is no fault. */
-    async remove(file: string): Promise<void> {
-      await fs.rm(path.join(dir, file), { force: true });
-    },
+    /** Removes a stored picture: one no library names (its entry could not be written) or one trimmed away. */
+    remove,
     /** The picture stored as `file`; undefined when it is gone (a data folder restored without it). */
     async read(file: string): Promise<Buffer | undefined> {
       try {
