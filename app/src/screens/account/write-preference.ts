@@ -1,19 +1,18 @@
 import { setPreferenceItem, setPreferenceItems } from '../../shell/preferences';
 
-/** Stores one preference item and tells whether it went; a failure has gone to the general handler. */
-export async function writePreferenceItem(item: string, value: string): Promise<boolean> {
+/** Runs a store that calls `success` only once the service has kept the value, and tells whether it did. */
+async function stored(store: (success: () => void) => Promise<void>): Promise<boolean> {
   let written = false;
-  await setPreferenceItem(item, value, () => {
+  await store(() => {
     written = true;
   });
   return written;
 }
 
+/** Stores one preference item and tells whether it went; a failure has gone to the general handler. */
+export const writePreferenceItem = (item: string, value: string): Promise<boolean> =>
+  stored((success) => setPreferenceItem(item, value, success));
+
 /** Stores several preference items, all or none, and tells whether they went. */
-export async function writePreferenceItems(values: Readonly<Record<string, string>>): Promise<boolean> {
-  let written = false;
-  await setPreferenceItems(values, () => {
-    written = true;
-  });
-  return written;
-}
+export const writePreferenceItems = (values: Readonly<Record<string, string>>): Promise<boolean> =>
+  stored((success) => setPreferenceItems(values, success));
