@@ -392,9 +392,7 @@ test('a price the engine cannot read is refused in its field, and one it reads i
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page).toHaveURL(/product_result\.html#bag$/);
   await expect.poll(() => requests.at(-1)?.searchParams.get('q')).toBe('bag price:[.5 to 5.]');
-  await expect(
-    page.locator('#productList .productEntry-name, #productList .nothingFound').first(),
-  ).toBeVisible();
+  await expect(listAnswered(page)).toBeVisible();
   await expectStillSignedIn(page, service, token);
 });
 
@@ -410,9 +408,7 @@ test('a search text over 1,000 characters from the search box keeps the member s
   await searchFor(page, text);
   expect((await answer).status()).toBe(200);
   await expect(page).toHaveURL(/product_result\.html#tote/);
-  await expect(
-    page.locator('#productList .productEntry-name, #productList .nothingFound').first(),
-  ).toBeVisible();
+  await expect(listAnswered(page)).toBeVisible();
   expect(messages).not.toContain(CONNECTIVITY);
   await expectStillSignedIn(page, service, token);
 });

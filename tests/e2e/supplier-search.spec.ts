@@ -37,6 +37,18 @@ async function openResults(page: Page, service: Service, text: string): Promise<
   ).toBeVisible();
 }
 
+/** Signs in and turns the home search box to suppliers, as the member taps it. */
+async function openSupplierSearch(page: Page, service: Service): Promise<void> {
+  await signIn(page, service);
+  await page.goto('/screens/home.html');
+  // The product of the day loads behind the wait screen, which takes the focus while it shows: the search
+  // starts only once that has come and gone.
+  await expect(page.getByRole('region', { name: 'Product of the Day' }).getByRole('link')).toBeVisible();
+  await expect(page.locator('.wait-screen')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search category: Products' }).tap();
+  await page.getByRole('button', { name: 'Suppliers' }).tap();
+}
+
 /** Opens the filter screen from the result list, as the member taps "Filter". */
 async function openFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filter' }).tap();
@@ -64,14 +76,7 @@ test('a search from the search box asks for the first page of suppliers and show
   tag: '@wide',
 }, async ({ page, service }) => {
   const requests = supplierRequests(page);
-  await signIn(page, service);
-  await page.goto('/screens/home.html');
-  // The product of the day loads behind the wait screen, which takes the focus while it shows: the search
-  // starts only once that has come and gone.
-  await expect(page.getByRole('region', { name: 'Product of the Day' }).getByRole('link')).toBeVisible();
-  await expect(page.locator('.wait-screen')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Search category: Products' }).tap();
-  await page.getByRole('button', { name: 'Suppliers' }).tap();
+  await openSupplierSearch(page, service);
   await page.getByRole('searchbox', { name: 'Search' }).fill('supply');
   await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
   await expect(page).toHaveURL(/supplier_result\.html#supply$/);
@@ -114,12 +119,7 @@ test('the search box of the supplier results searches suppliers, so a new text r
   service,
 }) => {
   const requests = supplierRequests(page);
-  await signIn(page, service);
-  await page.goto('/screens/home.html');
-  await expect(page.getByRole('region', { name: 'Product of the Day' }).getByRole('link')).toBeVisible();
-  await expect(page.locator('.wait-screen')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Search category: Products' }).tap();
-  await page.getByRole('button', { name: 'Suppliers' }).tap();
+  await openSupplierSearch(page, service);
   const box = page.getByRole('searchbox', { name: 'Search' });
   await box.fill('orchard');
   await box.press('Enter');

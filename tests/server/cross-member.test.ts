@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { loginAs, ratingReport, testApp } from './helpers';
 
 type Auth = { authorization: string };
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
@@ -34,18 +34,7 @@ describe("one member's things, asked for by another member", () => {
     });
   const clipboardIds = async (who: Auth) =>
     (await get('/v1/clipboard.json', who)).json().map((i: { Id: number }) => i.Id);
-  const rating = (comments: string): Record<string, string> => ({
-    id: '2',
-    overall_rating: '9',
-    rating_scale: '10',
-    communication_rating: '0',
-    conflict_rating: '0',
-    decoration_rating: '0',
-    delivery_rating: '0',
-    quality_rating: '0',
-    transaction_count: '1',
-    comments,
-  });
+  const rating = (comments: string) => ratingReport(2, { overall_rating: '9', comments });
   const comments = async () =>
     (await get('/v1/suppliers/2/ratings.json?include_comments=1', dana))
       .json()

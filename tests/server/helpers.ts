@@ -41,6 +41,23 @@ export function postStats(
   });
 }
 
+/** A report as the rating form sends it, in its order: only the overall rating and one transaction. */
+export const ratingReport = (
+  supplierId: number,
+  fields: Record<string, string> = {},
+): Record<string, string> => ({
+  id: String(supplierId),
+  overall_rating: '8',
+  rating_scale: '10',
+  communication_rating: '0',
+  conflict_rating: '0',
+  decoration_rating: '0',
+  delivery_rating: '0',
+  quality_rating: '0',
+  transaction_count: '1',
+  ...fields,
+});
+
 export const DEMO = { yem: '123456', username: 'demo', password: 'demo' };
 
 /** Logs the demo member in and returns the Authorization header of the new session. */

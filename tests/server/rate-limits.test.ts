@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from './helpers';
+import { loginAs, ratingReport, testApp } from './helpers';
 
 type Auth = { authorization: string };
 const PAT = { yem: '234567', username: 'pat', password: 'pat-password' };
@@ -56,17 +56,7 @@ describe('the rating limit per member', () => {
     app.inject({
       method: 'POST',
       url: '/v1/suppliers/ratings.json',
-      payload: new URLSearchParams({
-        id: String(supplierId),
-        overall_rating: '8',
-        rating_scale: '10',
-        communication_rating: '0',
-        conflict_rating: '0',
-        decoration_rating: '0',
-        delivery_rating: '0',
-        quality_rating: '0',
-        transaction_count: '1',
-      }).toString(),
+      payload: new URLSearchParams(ratingReport(supplierId)).toString(),
       headers: { ...who, 'content-type': 'application/x-www-form-urlencoded' },
     });
 

@@ -4,24 +4,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../../server/src/database';
-import { loginAs, signedInService } from '../helpers';
+import { loginAs, ratingReport, signedInService } from '../helpers';
 
 type Fields = Record<string, string>;
 
-/** A report as the rating form sends it, in its order: only the overall rating and one transaction. */
-const report = (supplierId: number, fields: Fields = {}): Fields => ({
-  id: String(supplierId),
-  overall_rating: '8',
-  rating_scale: '10',
-  communication_rating: '0',
-  conflict_rating: '0',
-  decoration_rating: '0',
-  delivery_rating: '0',
-  quality_rating: '0',
-  transaction_count: '1',
-  comments: '',
-  ...fields,
-});
+/** A report as the rating form sends it, with an empty comment. */
+const report = (supplierId: number, fields: Fields = {}): Fields =>
+  ratingReport(supplierId, { comments: '', ...fields });
 
 describe('supplier ratings', () => {
   // The tests below post more reports as one member than an hour's limit allows; the limit has its own test.
