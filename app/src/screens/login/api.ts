@@ -2,14 +2,10 @@
 
 import { config } from '../../shell/config';
 import { callService, fillResource } from '../../shell/request';
+import type { Banner } from '../records/search-types';
 
-/** A banner as the ad server answers it. */
-export interface Banner {
-  /** Absolute address of the picture. */
-  ImageUrl?: string;
-  /** The target below the service root, with the version segment "v1/". */
-  Url?: string;
-}
+/** A splash banner as the ad server answers it: its fields are checked before use. */
+export type SplashBanner = Partial<Banner>;
 
 /** The splash banner: the login page, first position, no companions, and no member (asked on the login path). */
 export function splashBannerUrl(): string {
@@ -21,6 +17,6 @@ export function splashBannerUrl(): string {
 }
 
 /** The splash banners, asked without the member's token; undefined after a failure. */
-export function fetchSplashBanners(): Promise<Banner[] | null | undefined> {
-  return callService<Banner[]>(splashBannerUrl(), { auth: false });
+export function fetchSplashBanners(): Promise<SplashBanner[] | null | undefined> {
+  return callService<SplashBanner[]>(splashBannerUrl(), { auth: false });
 }

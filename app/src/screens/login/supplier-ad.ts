@@ -7,7 +7,7 @@ import { redirect } from '../../shell/navigation';
 import { safeUrl } from '../../shell/safe-url';
 import { preferences } from '../../shell/session';
 import { bannerList } from '../parts/banner-redirect';
-import { type Banner, fetchSplashBanners } from './api';
+import { fetchSplashBanners, type SplashBanner } from './api';
 
 /** After the picture has shown this long the splash moves on by itself. */
 export const AD_SHOWN_MS = 3000;
@@ -20,7 +20,7 @@ export const bannerTarget = (url: string): string => activeProfile.serviceUrl + 
 /** The screen's state; every change of the banner or its "Skip Ad" is followed by `renderScreen`. */
 const state = {
   /** The banner shown; none until one has come with a picture. */
-  banner: undefined as Banner | undefined,
+  banner: undefined as SplashBanner | undefined,
   /** "Skip Ad" shows once the picture has loaded. */
   skip: false,
   maxTimer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -48,7 +48,7 @@ function goHome(): void {
  * The sponsor's list gets the time its lookup takes, so the 3 s stop; "Skip Ad" and the 10 s still lead home,
  * as the lookup may find no list or get no answer at all.
  */
-async function follow(banner: Banner): Promise<void> {
+async function follow(banner: SplashBanner): Promise<void> {
   if (state.leaving || state.following || !banner.Url) return;
   state.following = true;
   clearTimeout(state.adTimer);
@@ -61,7 +61,7 @@ async function follow(banner: Banner): Promise<void> {
   void redirect(list, { replace: true });
 }
 
-function bannerTemplate(banner: Banner) {
+function bannerTemplate(banner: SplashBanner) {
   const onSkip = (e: Event) => {
     e.preventDefault();
     goHome();
