@@ -3,7 +3,8 @@ import {
   alerts,
   demoMemberId,
   expect,
-  pauseClockNow,
+  markWhenAsked,
+  passTimeOut,
   type Service,
   seedClipboard,
   signIn,
@@ -357,49 +358,29 @@ test.describe('a connection that answers nothing', () => {
 
   /**
    * Home and a search, on the page's fake clock; then every request to `held` is taken and never answered.
-   * Returns how many have been taken so far.
+   * Returns when, on the present page, the first of them left.
    */
-  async function holdFromResults(page: Page, service: Service, held: RegExp): Promise<() => number> {
+  async function holdFromResults(page: Page, service: Service, held: RegExp) {
     await page.clock.install();
     await openHome(page, service);
     await searchFromHome(page, 'pen');
-    let taken = 0;
-    await page.route(held, () => {
-      taken++;
-    });
-    return () => taken;
-  }
-
-  /**
-   * Stops the clock once the request has gone out, checks `before` just short of the time-out, then moves the
-   * clock over it and lets it run again.
-   */
-  async function passTimeOut(page: Page, asked: () => boolean, before: () => Promise<void>): Promise<void> {
-    await pauseClockNow(page);
-    while (!asked()) await page.clock.runFor(100);
-    await page.clock.runFor(19_700);
-    await before();
-    await page.clock.runFor(400);
-    await page.clock.resume();
+    await page.route(held, () => {});
+    return markWhenAsked(page, held);
   }
 
   test('the product detail gives up its spinner after the time-out, tells, and loads on the next try', async ({
     page,
     service,
   }) => {
-    const taken = await holdFromResults(page, service, PRODUCT);
+    const askedAt = await holdFromResults(page, service, PRODUCT);
     const seen = alerts(page);
     await page.locator('#productList .productEntry-name').first().click();
     await expect(page).toHaveURL(/product_detail\.html#\d+$/);
     await expect(page.locator('.productLoading')).toBeVisible();
-    await passTimeOut(
-      page,
-      () => taken() > 0,
-      async () => {
-        await expect(page.locator('.productLoading')).toBeVisible();
-        expect(seen).toEqual([]);
-      },
-    );
+    await passTimeOut(page, askedAt, async () => {
+      await expect(page.locator('.productLoading')).toBeVisible();
+      expect(seen).toEqual([]);
+    });
     await expect.poll(() => seen).toEqual([NO_CONNECTION]);
     await expect(page.locator('.productLoading')).toHaveCount(0);
     await expect(page.locator('.wait-screen')).toHaveCount(0);
@@ -414,17 +395,13 @@ test.describe('a connection that answers nothing', () => {
   });
 
   test('a picture that never comes leaves its place empty, not spinning', async ({ page, service }) => {
-    const taken = await holdFromResults(page, service, PICTURES);
+    const askedAt = await holdFromResults(page, service, PICTURES);
     const seen = alerts(page);
     await page.locator('#productList .productEntry-name').first().click();
     await expect(page.locator('.productHeader-name')).toBeVisible();
     const waiting = page.locator('.slider-slide--loading, .singlePicture:not(.singlePicture--loaded)');
     await expect(waiting.first()).toBeVisible();
-    await passTimeOut(
-      page,
-      () => taken() > 0,
-      () => expect(waiting.first()).toBeVisible(),
-    );
+    await passTimeOut(page, askedAt, () => expect(waiting.first()).toBeVisible());
     await expect(page.locator('.slider-slide--loading')).toHaveCount(0);
     await expect(
       page.locator('.singlePicture:not(.singlePicture--loaded):not(.singlePicture--stalled)'),
@@ -432,15 +409,10 @@ test.describe('a connection that answers nothing', () => {
     await shoot(page, 'pictures-stalled');
 
     // The enlarged picture, held as well, gives up its spinner the same way.
-    const before = taken();
     await page.locator('.slider-picture, .singlePicture').first().click();
     await expect(page).toHaveURL(/product_detail_zoom\.html/);
     await expect(page.locator('.productLoading')).toBeVisible();
-    await passTimeOut(
-      page,
-      () => taken() > before,
-      () => expect(page.locator('.productLoading')).toBeVisible(),
-    );
+    await passTimeOut(page, askedAt, () => expect(page.locator('.productLoading')).toBeVisible());
     await expect(page.locator('.productLoading')).toHaveCount(0);
     await shoot(page, 'zoom-stalled');
     // Pictures are no service call a member waits on: nothing to tell.

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, pauseClockNow, signIn, test } from './fixtures';
+import { expect, markWhenAsked, passTimeOut, pauseClockNow, signIn, test } from './fixtures';
 import { type PageWatch, watchPage } from './page-watch';
 
 const NO_CONNECTION =
@@ -228,22 +228,16 @@ test('a request the web view never answers ends as one without an answer once th
   const watch = await watchPage(page);
   await signIn(page, service);
   await page.clock.install();
-  let asked = false;
+  const askedAt = await markWhenAsked(page, /\/v1\/lists\/news\.json/);
   // Taken and never answered: the platform would wait for ever.
-  await page.route(/\/v1\/lists\/news\.json/, () => {
-    asked = true;
-  });
+  await page.route(/\/v1\/lists\/news\.json/, () => {});
   await page.goto('/screens/news.html');
+  const handled = () => consoleLines.filter((l) => l.startsWith('General Error handler:'));
   // Stopped while the start still waits for the bridge, so that from here on only the test moves the time.
   await pauseClockNow(page);
-  expect(asked).toBe(false);
-  while (!asked) await page.clock.runFor(100);
-  const handled = () => consoleLines.filter((l) => l.startsWith('General Error handler:'));
-  await page.clock.runFor(19_800);
-  expect(handled()).toEqual([]);
-  await page.clock.runFor(300);
+  expect(await askedAt()).toBeUndefined();
+  await passTimeOut(page, askedAt, () => expect(handled()).toEqual([]));
   await expect.poll(handled).toEqual(['General Error handler: 0 TimeoutError n/a']);
-  await page.clock.resume();
   await expect(page.locator('.wait-screen')).toHaveCount(0);
   await expect.poll(() => watch.dialogs).toEqual([NO_CONNECTION]);
   expect(watch.errors).toEqual([]);

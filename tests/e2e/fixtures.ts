@@ -114,6 +114,58 @@ export async function pauseClockNow(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Marks, by the page's own clock, when the first request or picture whose address matches `pattern` left each
+ * page from now on; the function returned reads that moment on the present page. A route hears of a request
+ * only some time after it left, and a test moving a fake clock meanwhile would otherwise count from too late.
+ */
+export async function markWhenAsked(page: Page, pattern: RegExp): Promise<() => Promise<number | undefined>> {
+  await page.addInitScript(
+    ({ source, flags }) => {
+      const matches = new RegExp(source, flags);
+      const mark = (url: string) => {
+        if (matches.test(url)) document.documentElement.dataset.askedAt ??= String(Date.now());
+      };
+      const send = window.fetch;
+      window.fetch = (input, init) => {
+        mark(input instanceof Request ? input.url : String(input));
+        return send(input, init);
+      };
+      // A picture leaves in the task that puts it in place, so its observer still reads the same moment.
+      new MutationObserver(() => {
+        for (const image of document.images) mark(image.src);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
+  return async () => {
+    const at = await page.evaluate(() => document.documentElement.dataset.askedAt);
+    return at === undefined ? undefined : Number(at);
+  };
+}
+
+/**
+ * With the clock stopped once the marked request has left, checks `before` just short of the 20 s time-out,
+ * then moves the clock over it and lets it run again.
+ */
+export async function passTimeOut(
+  page: Page,
+  askedAt: () => Promise<number | undefined>,
+  before: () => Promise<void> | void,
+): Promise<void> {
+  await pauseClockNow(page);
+  let left = await askedAt();
+  while (left === undefined) {
+    await page.clock.runFor(100);
+    left = await askedAt();
+  }
+  const waited = await page.evaluate((at) => Date.now() - at, left);
+  await page.clock.runFor(19_800 - waited);
+  await before();
+  await page.clock.runFor(300);
+  await page.clock.resume();
+}
+
 /** The id of a member of the seed, by user name. */
 export function memberIdOf(service: Service, username: string): number {
   const row = service.app.db.prepare('SELECT id FROM members WHERE username = ?').get(username) as {
