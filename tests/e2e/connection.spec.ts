@@ -368,7 +368,7 @@ test.describe('a connection that answers nothing', () => {
     return markWhenAsked(page, held);
   }
 
-  test('the product detail gives up its spinner after the time-out, tells, and loads on the next try', async ({
+  test('the product detail gives up its spinner after the time-out, tells, and loads when asked again', async ({
     page,
     service,
   }) => {
@@ -387,11 +387,14 @@ test.describe('a connection that answers nothing', () => {
     await shoot(page, 'timed-out');
     expect(await stored(page, 'authToken')).not.toBeNull();
 
+    await expect(page.getByRole('alert')).toHaveText(/The product could not be loaded\./);
+
     await page.unroute(PRODUCT);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.productHeader-name')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/product_result\.html/);
-    await page.locator('#productList .productEntry-name').first().click();
-    await expect(page.locator('.productHeader-name')).toBeVisible();
   });
 
   test('a picture that never comes leaves its place empty, not spinning', async ({ page, service }) => {

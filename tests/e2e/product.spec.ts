@@ -228,6 +228,8 @@ test('a product the service no longer has shows the message in its place', async
   await expect(page.getByText('Product no longer available through Supplier')).toBeVisible();
   await expect(page.locator('.productLoading')).toHaveCount(0);
   await expect(heading(page)).toHaveCount(0);
+  // Gone is gone: no offer to ask again.
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
 });
 
 test('the zoom screen shows the tapped slide, and back the slider starts there', async ({

@@ -5,6 +5,7 @@ import { removeItem, setItem } from '../../lib/store';
 import { validateData } from '../../lib/text';
 import { config } from '../../shell/config';
 import { addFooterNav } from '../../shell/footer-nav';
+import { loadFailedBlock } from '../../shell/furniture/load-failed';
 import { scrollAreaInit, scrollsUpdate } from '../../shell/furniture/scroll';
 import { showMessage } from '../../shell/messages';
 import { historyBack, redirect, setHistoryBackOverride, stripBackBtn } from '../../shell/navigation';
@@ -52,6 +53,8 @@ const state = {
   product: undefined as Product | undefined,
   loading: true,
   notFound: false,
+  /** The product request failed without telling that the product is gone: a way to ask again is shown. */
+  failed: false,
   /** The supplier record, once arrived; stays absent while supplier information is hidden. */
   supplier: undefined as SupplierRecord | undefined,
   /** The clipboard item holding this product, 0 when none; undefined until the clipboard has answered. */
@@ -193,9 +196,10 @@ function productTemplate(product: Product) {
 }
 
 function screenTemplate() {
-  const { product, loading, notFound } = state;
+  const { product, loading, notFound, failed } = state;
   return html`${loading ? html`<div class="productLoading" role="status"><img src="${IMG}loading.png" alt="Loading" /></div>` : nothing}
     ${notFound ? html`<p class="productNotFound"><b>${NOT_FOUND_MESSAGE}</b></p>` : nothing}
+    ${failed && !loading ? loadFailedBlock('The product', () => void loadProduct()) : nothing}
     ${product && !loading ? html`<article class="productArea" aria-label="Product">${productTemplate(product)}</article>` : nothing}`;
 }
 
@@ -256,12 +260,20 @@ export async function start(): Promise<void> {
   renderScreen();
   scrollAreaInit(WRAP, {}, true);
   setTimeout(() => scrollsUpdate(), REFRESH_MS);
-  const record = await fetchProduct(link.productId, showNotFound);
+  await loadProduct();
+}
+
+async function loadProduct(): Promise<void> {
+  state.loading = true;
+  state.failed = false;
+  renderScreen();
+  const record = await fetchProduct(state.link.productId, showNotFound);
   if (record !== undefined) {
     await showProduct(record);
     return;
   }
-  // The member has been told what failed; the spinner goes, and back leads to where the product was tapped.
+  // The member has been told what failed; the spinner goes, and the product can be asked for again.
   state.loading = false;
+  state.failed = !state.notFound;
   renderScreen();
 }
