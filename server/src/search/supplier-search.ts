@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { stateList } from '../../../common/states';
 import type { SupplierQuery } from '../../../common/supplier-search-terms';
 import type { Db } from '../database';
-import { milesBetween } from '../places/gazetteer';
+import { milesBetween } from '../places/distance';
 
 /** A supplier as a result list shows it. */
 export interface SupplierSummary {
