@@ -104,7 +104,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
   async function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
     const { page = 1, rpp = DEFAULT_RPP, sort, dl } = request.query;
     const slot = adSlotOf(request.headers);
-    const outcome = await app.searches.products(
+    const { outcome, summaries } = await app.searches.products(
       {
         text: run.text,
         source: run.source,
@@ -116,9 +116,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
       },
       memberKeyOf(request),
     );
-    const products = new Map(
-      app.catalogue.summariesOf(outcome.entries.map((e) => e.productId)).map((p) => [p.id, p]),
-    );
+    const products = new Map(summaries.map((p) => [p.id, p]));
     const banners = slot
       ? app.banners
           .forSlots(slot.site, SEARCH_RESULTS_PAGE, [slot.position])

@@ -1,6 +1,7 @@
 import type { SupplierQuery } from '../../../common/supplier-search-terms';
-import type { SearchEngineOptions, SearchOutcome, SearchRequest } from './engine';
+import type { SearchEngineOptions, SearchRequest } from './engine';
 import type { FacetIndex } from './facet-index';
+import type { ProductSearchAnswer } from './searches';
 import type { SupplierPage, SupplierSearchResult } from './supplier-search';
 
 /** A search of either kind, as a search thread is sent it. */
@@ -8,7 +9,7 @@ export type SearchJob =
   | { kind: 'products'; request: SearchRequest }
   | { kind: 'suppliers'; query: SupplierQuery; page: SupplierPage };
 
-export type SearchAnswer = SearchOutcome | SupplierSearchResult;
+export type SearchAnswer = ProductSearchAnswer | SupplierSearchResult;
 
 /** What a search thread is started with. */
 export interface WorkerSetup {

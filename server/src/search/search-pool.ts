@@ -1,12 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import type { SupplierQuery } from '../../../common/supplier-search-terms';
-import type { SearchEngineOptions, SearchOutcome, SearchRequest } from './engine';
+import type { SearchEngineOptions, SearchRequest } from './engine';
 import type { FacetIndex } from './facet-index';
 import type { FacetSource } from './facet-source';
 import { fairQueue } from './fair-queue';
 import { QuerySyntaxError } from './query-parser';
 import type { FromWorker, SearchAnswer, SearchJob, ToWorker, WorkerSetup } from './search-messages';
-import type { Searches } from './searches';
+import type { ProductSearchAnswer, Searches } from './searches';
 import type { SupplierPage, SupplierSearchResult } from './supplier-search';
 
 export interface SearchPoolOptions {
@@ -145,7 +145,7 @@ export function searchPool(options: SearchPoolOptions): Searches & { readonly th
 
   return {
     products: (request: SearchRequest, member: string) =>
-      run({ kind: 'products', request }, member) as Promise<SearchOutcome>,
+      run({ kind: 'products', request }, member) as Promise<ProductSearchAnswer>,
     suppliers: (query: SupplierQuery, page: SupplierPage, member: string) =>
       run({ kind: 'suppliers', query, page }, member) as Promise<SupplierSearchResult>,
     start,

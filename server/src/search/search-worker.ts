@@ -1,9 +1,9 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { searchEngine } from './engine';
 import { givenFacets } from './facet-source';
 import { QuerySyntaxError } from './query-parser';
 import type { FromWorker, SearchAnswer, SearchJob, ToWorker, WorkerSetup } from './search-messages';
+import { productSearcher } from './searches';
 import { supplierSearch } from './supplier-search';
 
 /** A search thread: its own read-only connection, the facet index the starting thread built and sends on. */
@@ -13,11 +13,11 @@ const setup = workerData as WorkerSetup;
 const db = new Database(setup.file, { readonly: true });
 db.pragma('busy_timeout = 5000');
 const facets = givenFacets(setup.facets);
-const products = searchEngine(db, { ...setup.engine, facetRefreshMs: 0, facets });
+const products = productSearcher(db, { ...setup.engine, facetRefreshMs: 0, facets });
 const suppliers = supplierSearch(db);
 
 const run = (job: SearchJob): SearchAnswer =>
-  job.kind === 'products' ? products.search(job.request) : suppliers.search(job.query, job.page);
+  job.kind === 'products' ? products(job.request) : suppliers.search(job.query, job.page);
 
 const send = (message: FromWorker) => port.postMessage(message);
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseSupplierQuery } from '../../../common/supplier-search-terms';
 import { buildApp } from '../../../server/src/app';
 import { type Db, openDatabase } from '../../../server/src/database';
+import { catalogueRepository } from '../../../server/src/plugins/catalogue-repository';
 import { type SearchRequest, searchEngine } from '../../../server/src/search/engine';
 import { refreshingFacets } from '../../../server/src/search/facet-source';
 import { QuerySyntaxError } from '../../../server/src/search/query-parser';
@@ -19,6 +20,16 @@ import { loginAs } from '../helpers';
 const DIMENSIONS =
   'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
 const REFRESH_MS = 1000;
+
+/** The engine on the test's own connection, and the summaries of its page as the route reads them. */
+function inThread(db: Db) {
+  const engine = searchEngine(db, { facetRefreshMs: REFRESH_MS });
+  const catalogue = catalogueRepository(db);
+  return (r: SearchRequest) => {
+    const outcome = engine.search(r);
+    return { outcome, summaries: catalogue.summariesOf(outcome.entries.map((e) => e.productId)) };
+  };
+}
 
 const request = (text: string, fields: Partial<SearchRequest> = {}): SearchRequest => ({
   text,
@@ -76,9 +87,10 @@ describe('the search pool', () => {
   });
 
   it('answers every product search as the engine on one thread does, many at once', async () => {
-    const engine = searchEngine(db, { facetRefreshMs: REFRESH_MS });
-    const expected = PRODUCT_SEARCHES.map((r) => engine.search(r));
-    expect(expected[0]?.total).toBeGreaterThan(0);
+    const search = inThread(db);
+    const expected = PRODUCT_SEARCHES.map(search);
+    expect(expected[0]?.outcome.total).toBeGreaterThan(0);
+    expect(expected[0]?.summaries).toHaveLength(25);
     const answers = await Promise.all(
       [...PRODUCT_SEARCHES, ...PRODUCT_SEARCHES].map((r, i) => pool.products(r, `member:${i % 3}`)),
     );
@@ -103,7 +115,7 @@ describe('the search pool', () => {
     const before = pool.threadIds;
     await expect(pool.products(request('end the thread'), 'member:1')).rejects.toThrow(/search thread ended/);
     const after = await pool.products(request('mug'), 'member:1');
-    expect(after).toEqual(searchEngine(db, { facetRefreshMs: REFRESH_MS }).search(request('mug')));
+    expect(after).toEqual(inThread(db)(request('mug')));
     expect(pool.threadIds).toHaveLength(2);
     expect(pool.threadIds.filter((id) => !before.includes(id))).toHaveLength(1);
   });
@@ -117,8 +129,8 @@ describe('the search pool', () => {
       writer.close();
     }
     clock += REFRESH_MS;
-    const fresh = searchEngine(db, { facetRefreshMs: REFRESH_MS });
-    for (const r of PRODUCT_SEARCHES) expect(await pool.products(r, 'member:1')).toEqual(fresh.search(r));
+    const fresh = inThread(db);
+    for (const r of PRODUCT_SEARCHES) expect(await pool.products(r, 'member:1')).toEqual(fresh(r));
   });
 });
 
