@@ -109,7 +109,13 @@ const LINK_CHUNK = 65_536;
  * per row gigabytes at a million products. The range is read along the table's key (product, value), so the
  * pairs come in that order without a sort, which would cost twice the read.
  */
-function linkValues(db: Db, table: string, column: string, size: number, counts: Uint32Array, facet: number) {
+function linkValues(
+  db: Db,
+  [table, column]: [string, string],
+  { size, chunk: linkChunk }: { size: number; chunk: number },
+  counts: Uint32Array,
+  facet: number,
+) {
   const values = new Int32Array(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number);
   const chunk = db
     .prepare<[number, number]>(
@@ -118,8 +124,8 @@ function linkValues(db: Db, table: string, column: string, size: number, counts:
     .pluck();
   const width = MANY_FACETS.length;
   let n = 0;
-  for (let from = 0; from < size; from += LINK_CHUNK) {
-    const text = chunk.get(from, from + LINK_CHUNK) as string | null;
+  for (let from = 0; from < size; from += linkChunk) {
+    const text = chunk.get(from, from + linkChunk) as string | null;
     if (text === null) continue;
     let number = 0;
     let product = -1;
@@ -142,11 +148,13 @@ function linkValues(db: Db, table: string, column: string, size: number, counts:
   return values;
 }
 
-function pack(db: Db, size: number): Packed {
+function pack(db: Db, size: number, linkChunk: number): Packed {
   const facets = MANY_FACETS.length;
   // Values per slot first, then their running sum: each slot's start, and the next slot's start is its end.
   const start = sharedUint32(size * facets + 1);
-  const links = MANY_FACETS.map((facet, f) => linkValues(db, ...MANY_TABLES[facet], size, start, f));
+  const links = MANY_FACETS.map((facet, f) =>
+    linkValues(db, MANY_TABLES[facet], { size, chunk: linkChunk }, start, f),
+  );
   for (let i = 1; i < start.length; i++) start[i] = (start[i] as number) + (start[i - 1] as number);
   const values = sharedInt32(start[start.length - 1] as number);
   links.forEach((link, f) => {
@@ -162,7 +170,8 @@ function pack(db: Db, size: number): Packed {
   return { start, values };
 }
 
-export function buildFacetIndex(db: Db): FacetIndex {
+/** `linkChunk`: products per read of a link table; tests give a few, so that reads meet their bounds. */
+export function buildFacetIndex(db: Db, linkChunk = LINK_CHUNK): FacetIndex {
   const version = catalogueVersionOf(db);
   const size = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
   const supplierOf = sharedInt32(size);
@@ -216,7 +225,7 @@ export function buildFacetIndex(db: Db): FacetIndex {
     version,
     supplierOf,
     columns,
-    many: pack(db, size),
+    many: pack(db, size, linkChunk),
     supplierYem,
     supplierName,
     supplierRegion,
