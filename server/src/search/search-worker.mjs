@@ -1,6 +1,6 @@
-// A worker thread starts on this file as plain Node reads it, whatever loads TypeScript in the thread that
-// started it (tsx for the service, vitest for its tests, Playwright for the browser tests): tsx loads the
-// worker's own module and everything it imports, in this thread only.
-import { tsImport } from 'tsx/esm/api';
+// A worker thread starts without the TypeScript loader under every runner (the service, its tests, Playwright's
+// in-process service, the bench), so it registers one before it loads the search thread's module.
+import { register } from 'tsx/esm/api';
 
-await tsImport('./search-worker.ts', import.meta.url);
+register();
+await import('./search-worker.ts');
