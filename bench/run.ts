@@ -6,7 +6,8 @@ import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch, searchRows } from './search';
 import { benchSearchClient } from './search-client';
-import { benchSearchLoad } from './search-load';
+import { benchSearchLoad, detailRows, searchLoadRows } from './search-load';
+import { benchStart } from './start';
 import { benchStats } from './stats';
 import { figureRow } from './util';
 
@@ -70,11 +71,22 @@ console.log(
 console.table(searchRows(search));
 results.search = search;
 
+const start = await benchStart();
+console.log(
+  '\nThe service from spawn to its ready line and its first search per catalogue size (ms), its peak and steady memory (MB):',
+);
+console.table(start);
+results.start = start;
+
 const searchLoad = await benchSearchLoad();
 console.log(
-  '\nThe search service under load, its per-member limit on and off, service and load in two processes:',
+  '\nThe search service under load per number of search threads, 100,000 products, limit off (speedup: over one thread at the same connections):',
 );
-console.table(searchLoad);
+console.table(searchLoadRows(searchLoad.searches));
+console.log(
+  '\nA product detail request (median ms) alone and while 100 connections keep every search thread busy:',
+);
+console.table(detailRows(searchLoad.detail));
 results.searchLoad = searchLoad;
 
 const searchClient = await benchSearchClient();

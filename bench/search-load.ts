@@ -1,108 +1,131 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../tests/support/free-port';
 import { type LoadResult, load } from './load';
-import { DIMENSION_LIST, keywords } from './search';
+import { catalogueFile, DIMENSION_LIST, keywords } from './search';
+import { type BenchService, signIn, startService, stopService } from './service';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** The catalogue the search bench seeds; copied, so the service's sessions never touch it. */
-const CATALOGUE = path.join(ROOT, 'bench/results/catalogue-10k.sqlite');
+/** The catalogue the load runs on: large enough that a search is worth spreading over threads. */
+const PRODUCTS = 100_000;
 const DURATION_MS = 5000;
-/** Searches per member and minute with the limit on (the default) and, in effect, off. */
-const LIMITS = { on: 120, off: 1_000_000_000 };
+/** Searches per member and minute, in effect no limit: the figures are the service's, not the limit's. */
+const NO_LIMIT = 1_000_000_000;
+/** Search threads measured: one, a few, and one a core. */
+const POOL_SIZES = [...new Set([1, 2, 4, 8, os.availableParallelism()])];
+const CONNECTIONS = [10, 100];
+/** The product a detail request reads. */
+const DETAIL_ID = 1;
 
 export interface SearchLoadFigure extends LoadResult {
-  limits: 'on' | 'off';
+  workers: number;
+  /** Searches per second over those of one thread at the same connections. */
+  speedup: number;
 }
 
-interface Service {
-  origin: string;
-  process: ChildProcess;
-  dir: string;
+export interface DetailFigure {
+  workers: number;
+  /** Median of a product detail request with nothing else running, ms. */
+  aloneMs: number;
+  /** Its median while 100 connections keep every search thread busy, ms. */
+  duringSearchesMs: number;
+  ratio: number;
+  detailStatuses: Record<string, number>;
 }
 
-async function startService(searchRateLimit: number): Promise<Service> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-search-load-'));
-  fs.copyFileSync(CATALOGUE, path.join(dir, 'qel.sqlite'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      QEL_DATA_DIR: dir,
-      QEL_CLIENT_DIR: '',
-      QEL_SEARCH_RATE_LIMIT: String(searchRateLimit),
-    },
+const searchLoad = (service: BenchService, authorization: string, connections: number) => {
+  const texts = keywords(500, 20240604);
+  return load({
+    target: service.origin,
+    method: 'GET',
+    path: (i) =>
+      `/v1/products/search.json?${new URLSearchParams({ q: texts[i % texts.length] as string, dl: DIMENSION_LIST, rpp: '25' })}`,
+    headers: { authorization },
+    connections,
+    durationMs: DURATION_MS,
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service stopped at start (${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('QEL Mobile is served at')) resolve();
-    });
-  });
-  child.removeAllListeners('exit');
-  child.stdout?.resume();
-  return { origin: `http://127.0.0.1:${port}`, process: child, dir };
-}
+};
 
-async function stopService(service: Service): Promise<void> {
-  const exited = new Promise((resolve) => service.process.once('exit', resolve));
-  service.process.kill('SIGTERM');
-  await exited;
-  fs.rmSync(service.dir, { recursive: true, force: true });
-}
-
-async function signIn(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/v1/login.json`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      format: '.json',
-      app_group: 'MOBI',
-      kick: '1',
-      yem_number: '123456',
-      username: 'demo',
-      password: process.env.QEL_DEMO_PASSWORD ?? 'demo',
-    }),
+const detailLoad = (service: BenchService, authorization: string) =>
+  load({
+    target: `${service.origin}/v1/products/${DETAIL_ID}.json`,
+    method: 'GET',
+    headers: { authorization },
+    connections: 1,
+    durationMs: DURATION_MS,
   });
-  if (!res.ok) throw new Error(`login failed: ${res.status}`);
-  return `YemMemberAuth guid="${((await res.json()) as { Token: string }).Token}"`;
-}
 
 /**
- * The search service under load at 10 and 100 connections, its per-member limit on and off, a service
- * process per run and the load from this process; one member sends every search, as a costly member would.
+ * The search service under load per number of search threads, at 10 and 100 connections, on a catalogue of
+ * 100,000 products with the per-member limit off: a service process per pool size, the load from this process,
+ * one member sending every search. Beside it, a product detail request alone and while searches fill every thread.
  */
-export async function benchSearchLoad(): Promise<SearchLoadFigure[]> {
-  const texts = keywords(500, 20240604);
-  const figures: SearchLoadFigure[] = [];
-  for (const limits of ['on', 'off'] as const) {
-    for (const connections of [10, 100]) {
-      // A service per run: the limit counts per member and minute in the service's memory.
-      const service = await startService(LIMITS[limits]);
-      try {
-        const authorization = await signIn(service.origin);
-        const figure = await load({
-          target: service.origin,
-          method: 'GET',
-          path: (i) =>
-            `/v1/products/search.json?${new URLSearchParams({ q: texts[i % texts.length] as string, dl: DIMENSION_LIST, rpp: '25' })}`,
-          headers: { authorization },
-          connections,
-          durationMs: DURATION_MS,
+export async function benchSearchLoad(
+  sizes = POOL_SIZES,
+): Promise<{ searches: SearchLoadFigure[]; detail: DetailFigure[] }> {
+  const catalogue = catalogueFile(PRODUCTS);
+  catalogue.db.close();
+  const searches: SearchLoadFigure[] = [];
+  const detail: DetailFigure[] = [];
+  const oneThread = new Map<number, number>();
+  for (const workers of sizes) {
+    const service = await startService(catalogue.file, {
+      QEL_SEARCH_RATE_LIMIT: String(NO_LIMIT),
+      QEL_SEARCH_WORKERS: String(workers),
+    });
+    try {
+      const authorization = await signIn(service.origin);
+      for (const connections of CONNECTIONS) {
+        const figure = await searchLoad(service, authorization, connections);
+        if (workers === 1) oneThread.set(connections, figure.requestsPerSecond);
+        const base = oneThread.get(connections);
+        searches.push({
+          workers,
+          ...figure,
+          speedup: base === undefined ? Number.NaN : figure.requestsPerSecond / base,
         });
-        figures.push({ limits, ...figure });
-      } finally {
-        await stopService(service);
       }
+      const alone = await detailLoad(service, authorization);
+      const [, during] = await Promise.all([
+        searchLoad(service, authorization, 100),
+        detailLoad(service, authorization),
+      ]);
+      detail.push({
+        workers,
+        aloneMs: alone.p50Ms,
+        duringSearchesMs: during.p50Ms,
+        ratio: during.p50Ms / alone.p50Ms,
+        detailStatuses: during.statuses,
+      });
+    } finally {
+      await stopService(service);
     }
   }
-  return figures;
+  return { searches, detail };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) console.table(await benchSearchLoad());
+export const searchLoadRows = (figures: SearchLoadFigure[]) =>
+  figures.map((f) => ({
+    workers: f.workers,
+    connections: f.connections,
+    requestsPerSecond: f.requestsPerSecond.toFixed(0),
+    speedup: f.speedup.toFixed(2),
+    p50Ms: f.p50Ms.toFixed(1),
+    p99Ms: f.p99Ms.toFixed(1),
+    statuses: JSON.stringify(f.statuses),
+    errors: f.errors,
+  }));
+
+export const detailRows = (figures: DetailFigure[]) =>
+  figures.map((f) => ({
+    workers: f.workers,
+    aloneMs: f.aloneMs.toFixed(2),
+    duringSearchesMs: f.duringSearchesMs.toFixed(2),
+    ratio: f.ratio.toFixed(2),
+    statuses: JSON.stringify(f.detailStatuses),
+  }));
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const sizes = process.argv.slice(2).map(Number);
+  const { searches, detail } = await benchSearchLoad(sizes.length > 0 ? sizes : POOL_SIZES);
+  console.table(searchLoadRows(searches));
+  console.table(detailRows(detail));
+}

@@ -98,7 +98,7 @@ const sizeName = (products: number) =>
   products >= 1_000_000 ? `${products / 1_000_000}m` : `${products / 1000}k`;
 
 /** The catalogue file of a size, seeded once and reused while it holds that many products. */
-function catalogueFile(products: number) {
+export function catalogueFile(products: number) {
   const file = path.join(RESULTS, `catalogue-${sizeName(products)}.sqlite`);
   const seedNote = `${file}.seed.json`;
   const db = openDatabase(file);
@@ -117,7 +117,7 @@ function catalogueFile(products: number) {
     (sum, end) => sum + (fs.existsSync(file + end) ? fs.statSync(file + end).size : 0),
     0,
   );
-  return { db, reused, seedMs, databaseBytes };
+  return { db, file, reused, seedMs, databaseBytes };
 }
 
 /** Seeds (or reuses) a catalogue per size and times product searches against the bare FTS5 match. */

@@ -21,15 +21,14 @@ import memberRepository from './plugins/member-repository';
 import newsRepository from './plugins/news-repository';
 import preferenceRepository from './plugins/preference-repository';
 import productRepository from './plugins/product-repository';
-import productSearch from './plugins/product-search';
 import proposalRepository from './plugins/proposal-repository';
 import pushRepository from './plugins/push-repository';
+import searches from './plugins/searches';
 import securityHeaders from './plugins/security-headers';
 import sessionRepository from './plugins/session-repository';
 import statsRepository from './plugins/stats-repository';
 import supplierRatingRepository from './plugins/supplier-rating-repository';
 import supplierRepository from './plugins/supplier-repository';
-import supplierSearch from './plugins/supplier-search';
 import { refuse } from './refusals';
 import accountRoutes from './routes/account';
 import adsRoutes from './routes/ads';
@@ -146,7 +145,9 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   await app.register(deviceRepository);
   await app.register(statsRepository);
   await app.register(catalogueRepository);
-  await app.register(productSearch, {
+  await app.register(searches, {
+    file: settings.databaseFile,
+    workers: settings.searchWorkers,
     facetRefreshMs: settings.facetRefreshMs,
     maxMatches: settings.searchMaxMatches,
     filterBounds: {
@@ -156,7 +157,6 @@ export async function buildApp({ settings, logger = false, onRoute }: AppOptions
   });
   await app.register(productRepository);
   await app.register(supplierRepository);
-  await app.register(supplierSearch);
   await app.register(supplierRatingRepository);
   await app.register(preferenceRepository);
   await app.register(newsRepository);

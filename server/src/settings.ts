@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { pageOrigins, pictureOrigins } from '../../common/page-policy';
 import { MAX_MATCHES } from './search/cost-check';
@@ -62,6 +63,8 @@ export interface Settings {
   facetRefreshMs: number;
   /** The most products a keyword search may match; one that matches more is answered with no results. */
   searchMaxMatches: number;
+  /** Threads that run the product and supplier searches, each on its own connection; one a core unless told. */
+  searchWorkers: number;
   /** Supplier rating reports one member may post per hour; more are answered 429. */
   ratingRateLimit: number;
   /** The most filter terms one product search applies, repeated terms merged; the rest are dropped. */
@@ -154,6 +157,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
     facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
+    searchWorkers: toCount('QEL_SEARCH_WORKERS', env.QEL_SEARCH_WORKERS, os.availableParallelism()),
     ratingRateLimit: toCount('QEL_RATING_RATE_LIMIT', env.QEL_RATING_RATE_LIMIT, 20),
     searchMaxFilterTerms: toCount(
       'QEL_SEARCH_MAX_FILTER_TERMS',

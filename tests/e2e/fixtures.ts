@@ -22,6 +22,8 @@ function serviceSettings(dataDir: string, port = 0, env: Record<string, string> 
     ...readSettings({ ...env, PORT: String(port), QEL_DATA_DIR: dataDir }),
     clientDir: path.resolve('dist'),
     seedProducts: 150,
+    // Every test starts a service: two search threads are a real pool, without a core's worth per test.
+    searchWorkers: 2,
   };
 }
 

@@ -12,6 +12,8 @@ export async function testApp(overrides: Partial<Settings> = {}): Promise<Fastif
     databaseFile: ':memory:',
     clientDir: undefined,
     seedProducts: 120,
+    // A test that gives a database file searches in a pool: one thread, not a core's worth per test.
+    searchWorkers: 1,
     // Tables of cases run hundreds of searches, uploads and proposals as one member within a second.
     searchRateLimit: 100_000,
     logoUploadRateLimit: 100_000,

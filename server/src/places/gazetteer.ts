@@ -1,11 +1,8 @@
 import zipcodes from 'zipcodes';
 import { cityOfArea } from './canadian-areas';
+import type { Point } from './distance';
 
-/** A point on the earth in decimal degrees. */
-export interface Point {
-  latitude: number;
-  longitude: number;
-}
+export { milesBetween, type Point } from './distance';
 
 /** A place of the gazetteer: a US ZIP code or a Canadian forward sortation area, with its city. */
 export interface Place extends Point {
@@ -14,21 +11,6 @@ export interface Place extends Point {
   city: string;
   /** Two-letter state or province code. */
   stateCode: string;
-}
-
-/** Mean earth radius in statute miles. */
-const EARTH_RADIUS_MI = 3958.7613;
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** The great-circle distance in miles (haversine, which stays exact for short distances). */
-export function milesBetween(a: Point, b: Point): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLng = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_MI * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** The package names Canadian provinces in full; the service speaks in two-letter codes. */

@@ -101,21 +101,22 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
   });
 
   /** Runs one search. */
-  function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
+  async function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
     const { page = 1, rpp = DEFAULT_RPP, sort, dl } = request.query;
     const slot = adSlotOf(request.headers);
-    const outcome = app.productSearch.search({
-      text: run.text,
-      source: run.source,
-      sort,
-      dl,
-      page,
-      rpp,
-      withAds: run.sponsored && slot !== undefined,
-    });
-    const products = new Map(
-      app.catalogue.summariesOf(outcome.entries.map((e) => e.productId)).map((p) => [p.id, p]),
+    const { outcome, summaries } = await app.searches.products(
+      {
+        text: run.text,
+        source: run.source,
+        sort,
+        dl,
+        page,
+        rpp,
+        withAds: run.sponsored && slot !== undefined,
+      },
+      memberKeyOf(request),
     );
+    const products = new Map(summaries.map((p) => [p.id, p]));
     const banners = slot
       ? app.banners
           .forSlots(slot.site, SEARCH_RESULTS_PAGE, [slot.position])
@@ -146,7 +147,7 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
 
   app.get('/products/search.json', { schema, config }, async (request) => {
     const text = request.query.q ?? '';
-    const result = answer(request, { text, source: { kind: 'catalogue' }, sponsored: true });
+    const result = await answer(request, { text, source: { kind: 'catalogue' }, sponsored: true });
     // Later pages of the same search are no new search.
     if (text.trim() && (request.query.page ?? 1) === 1) {
       const remembered = unlessFull(() =>
@@ -172,17 +173,24 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
       if (type === 'recent_search') {
         const stored = app.catalogue.recentSearchOf(request.member.id, id);
         if (stored === undefined) return notFound();
-        return answer(request, { text: `${stored} ${terms}`, source: { kind: 'catalogue' }, sponsored: true })
-          .body;
+        return (
+          await answer(request, {
+            text: `${stored} ${terms}`,
+            source: { kind: 'catalogue' },
+            sponsored: true,
+          })
+        ).body;
       }
       const list = isListKind(type) ? app.catalogue.listOf(type, id) : undefined;
       if (!list) return notFound();
-      return answer(request, {
-        text: terms,
-        source: { kind: 'list', listId: list.id },
-        sponsored: false,
-        list,
-      }).body;
+      return (
+        await answer(request, {
+          text: terms,
+          source: { kind: 'list', listId: list.id },
+          sponsored: false,
+          list,
+        })
+      ).body;
     },
   );
 };

@@ -2,13 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { parseSupplierQuery } from '../../../common/supplier-search-terms';
-import type { SupplierSort, SupplierSummary } from '../plugins/supplier-search';
+import { memberKeyOf } from '../member-limit';
 import {
   type SupplierResult,
   SupplierSearchAnswer,
   SupplierSearchHeaders,
   SupplierSearchQuery,
 } from '../schemas/supplier-search';
+import type { SupplierSort, SupplierSummary } from '../search/supplier-search';
 
 const DEFAULT_RPP = 25;
 const SORTS = new Set<string>(['DSTC', 'SPRT', 'NMAZ', 'YEMN', 'PVRN']);
@@ -40,11 +41,11 @@ const supplierSearchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { q = '', page = 1, rpp = DEFAULT_RPP, sort, dl = '' } = request.query;
-      const found = app.supplierSearch.search(parseSupplierQuery(q), {
-        sort: (sort && SORTS.has(sort) ? sort : 'DSTC') as SupplierSort,
-        page,
-        perPage: rpp,
-      });
+      const found = await app.searches.suppliers(
+        parseSupplierQuery(q),
+        { sort: (sort && SORTS.has(sort) ? sort : 'DSTC') as SupplierSort, page, perPage: rpp },
+        memberKeyOf(request),
+      );
       const dimensions = dl.split(',').map((d) => d.trim());
       return {
         SearchId: randomUUID(),

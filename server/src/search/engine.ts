@@ -1,10 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
-import { catalogueVersionOf } from './catalogue-version';
 import { compileSearch, ftsExpression, type Source } from './compiler';
 import { costCheck, MAX_MATCHES } from './cost-check';
 import { type DimensionEntry, dimensionsOf } from './dimensions';
-import { buildFacetIndex, type FacetIndex } from './facet-index';
+import type { FacetIndex } from './facet-index';
+import { type FacetSource, refreshingFacets } from './facet-source';
 import { FILTER_BOUNDS, type FilterBounds, mergedFilters } from './filter-merge';
 import { parseQuery, QuerySyntaxError } from './query-parser';
 import { isSortCode } from './sorts';
@@ -59,6 +59,8 @@ export interface SearchEngineOptions {
   maxMatches?: number;
   /** The most filters one search applies; `FILTER_BOUNDS` unless told. */
   filterBounds?: FilterBounds;
+  /** Where the facet index comes from; built from `db` and refreshed every `facetRefreshMs` unless told. */
+  facets?: FacetSource;
 }
 
 /**
@@ -101,7 +103,6 @@ function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
 export function searchEngine(db: Db, options: SearchEngineOptions) {
   const now = options.now ?? Date.now;
   const withinBound = costCheck(db, options.maxMatches ?? MAX_MATCHES);
-  let builds = 0;
   const statements = new Map<string, Statement<unknown[]>>();
   const prepared = (sql: string): Statement<unknown[]> => {
     let statement = statements.get(sql);
@@ -112,27 +113,11 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
     return statement;
   };
 
-  // Another process (the seed command) may rewrite the catalogue. Its version is read at most once per
-  // interval, not per search: a rebuild takes seconds on a large catalogue, and any write of another process
-  // (sessions, statistics) would have moved the database's own data version on.
-  let facets: FacetIndex | undefined;
-  let checkedAt = Number.NEGATIVE_INFINITY;
-  const current = (): FacetIndex => {
-    const at = now();
-    if (facets && at - checkedAt < options.facetRefreshMs) return facets;
-    checkedAt = at;
-    if (!facets || catalogueVersionOf(db) !== facets.version) {
-      // One read transaction: the index is built from one state of the catalogue, whatever another writes.
-      facets = db.transaction(() => buildFacetIndex(db))();
-      builds++;
-    }
-    return facets;
-  };
-
+  const source = options.facets ?? refreshingFacets(db, { refreshMs: options.facetRefreshMs, now });
   return {
     /** Facet indexes built so far: one at the first search, then one per catalogue change seen. */
     get facetBuilds() {
-      return builds;
+      return source.builds;
     },
     /** Throws `QuerySyntaxError` for a text, sort or dimension list it cannot read. */
     search(request: SearchRequest): SearchOutcome {
@@ -164,7 +149,7 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
             adId: row.ad ?? undefined,
           });
       }
-      const facets = current();
+      const facets = source.current();
       const outcome: SearchOutcome = {
         total: ids.length,
         suppliersTotal: suppliersAmong(facets, ids),

@@ -32,7 +32,8 @@ export interface Packed {
  * result set is a pass over its ids instead of a GROUP BY per dimension. A product's facets sit side by side
  * rather than in an array per facet: the ids of a result are scattered over the catalogue, and one read of
  * memory then brings every facet of a product, where an array each would cost a read per facet and product.
- * Built from the tables, never written to; `version` is the catalogue version it was built at.
+ * Built from the tables, never written to; `version` is the catalogue version it was built at. Its typed arrays
+ * sit on shared memory: every search thread reads the one copy.
  */
 export interface FacetIndex {
   version: number;
@@ -94,52 +95,97 @@ const MANY_TABLES: Record<ManyFacet, [string, string]> = {
   imprintMethods: ['product_imprint_methods', 'imprint_method_id'],
 };
 
-/** Each facet's links as two arrays, product and value, in product order (and value order within one). */
-function linksOf(db: Db, table: string, column: string): { products: Int32Array; values: Int32Array } {
-  const rows = db.prepare(`SELECT product_id, ${column} FROM ${table} ORDER BY product_id`).raw().all() as [
-    number,
-    number,
-  ][];
-  return {
-    products: Int32Array.from(rows, (row) => row[0]),
-    values: Int32Array.from(rows, (row) => row[1]),
-  };
+/** Typed arrays over shared memory, so that one build serves every search thread without a copy. */
+const sharedInt32 = (length: number) => new Int32Array(new SharedArrayBuffer(length * 4));
+const sharedUint32 = (length: number) => new Uint32Array(new SharedArrayBuffer(length * 4));
+
+/** Products per read of a link table: bounds the text of one read to a few megabytes at any catalogue size. */
+const LINK_CHUNK = 65_536;
+
+/**
+ * Each value of a facet's links in product order (and value order within a product), its count per product
+ * added to `counts` at `product * MANY_FACETS.length + facet + 1`. The links of a range of products come as one
+ * text of "product,value" pairs, read digit by digit: a row each would cost several times as long, and an array
+ * per row gigabytes at a million products. The range is read along the table's key (product, value), so the
+ * pairs come in that order without a sort, which would cost twice the read.
+ */
+function linkValues(
+  db: Db,
+  [table, column]: [string, string],
+  { size, chunk: linkChunk }: { size: number; chunk: number },
+  counts: Uint32Array,
+  facet: number,
+) {
+  const values = new Int32Array(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number);
+  const chunk = db
+    .prepare<[number, number]>(
+      `SELECT group_concat(product_id || ',' || ${column}) FROM ${table} WHERE product_id >= ? AND product_id < ?`,
+    )
+    .pluck();
+  const width = MANY_FACETS.length;
+  let n = 0;
+  for (let from = 0; from < size; from += linkChunk) {
+    const text = chunk.get(from, from + linkChunk) as string | null;
+    if (text === null) continue;
+    let number = 0;
+    let product = -1;
+    for (let i = 0; i <= text.length; i++) {
+      const c = i < text.length ? text.charCodeAt(i) : 44;
+      if (c !== 44) {
+        number = number * 10 + (c - 48);
+        continue;
+      }
+      if (product < 0) product = number;
+      else {
+        values[n++] = number;
+        const slot = product * width + facet + 1;
+        counts[slot] = (counts[slot] as number) + 1;
+        product = -1;
+      }
+      number = 0;
+    }
+  }
+  return values;
 }
 
-function pack(db: Db, size: number): Packed {
+function pack(db: Db, size: number, linkChunk: number): Packed {
   const facets = MANY_FACETS.length;
-  const links = MANY_FACETS.map((facet) => linksOf(db, ...MANY_TABLES[facet]));
   // Values per slot first, then their running sum: each slot's start, and the next slot's start is its end.
-  const start = new Uint32Array(size * facets + 1);
-  links.forEach(({ products }, f) => {
-    for (const p of products) start[p * facets + f + 1] = (start[p * facets + f + 1] as number) + 1;
-  });
+  const start = sharedUint32(size * facets + 1);
+  const links = MANY_FACETS.map((facet, f) =>
+    linkValues(db, MANY_TABLES[facet], { size, chunk: linkChunk }, start, f),
+  );
   for (let i = 1; i < start.length; i++) start[i] = (start[i] as number) + (start[i - 1] as number);
-  const values = new Int32Array(start[start.length - 1] as number);
-  const next = start.slice(0, -1);
+  const values = sharedInt32(start[start.length - 1] as number);
   links.forEach((link, f) => {
-    link.products.forEach((p, i) => {
+    let from = 0;
+    for (let p = 0; p < size; p++) {
       const slot = p * facets + f;
-      values[next[slot] as number] = link.values[i] as number;
-      next[slot] = (next[slot] as number) + 1;
-    });
+      const at = start[slot] as number;
+      const count = (start[slot + 1] as number) - at;
+      if (count > 0) values.set(link.subarray(from, from + count), at);
+      from += count;
+    }
   });
   return { start, values };
 }
 
-export function buildFacetIndex(db: Db): FacetIndex {
+/** `linkChunk`: products per read of a link table; tests give a few, so that reads meet their bounds. */
+export function buildFacetIndex(db: Db, linkChunk = LINK_CHUNK): FacetIndex {
   const version = catalogueVersionOf(db);
   const size = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
-  const supplierOf = new Int32Array(size);
+  const supplierOf = sharedInt32(size);
   // -1 marks "none": production time 0 is a real value (same day).
   const width = COLUMN_FACETS.length;
-  const columns = new Int32Array(size * width).fill(-1);
+  const columns = sharedInt32(size * width).fill(-1);
   const products = db
     .prepare(
       'SELECT id, supplier_id, shape_id, production_time_id, line_name_id, trade_name_id, list_price FROM products',
     )
     .raw()
-    .all() as [number, number, number | null, number | null, number | null, number | null, number | null][];
+    .iterate() as Iterable<
+    [number, number, number | null, number | null, number | null, number | null, number | null]
+  >;
   for (const [id, supplier, shape, time, line, trade, price] of products) {
     supplierOf[id] = supplier;
     const at = id * width;
@@ -159,8 +205,8 @@ export function buildFacetIndex(db: Db): FacetIndex {
   const supplierSize = suppliers.reduce((top, [id]) => Math.max(top, id), 0) + 1;
   const supplierYem: string[] = new Array(supplierSize).fill('');
   const supplierName: string[] = new Array(supplierSize).fill('');
-  const supplierRegion = new Int32Array(supplierSize);
-  const supplierState = new Int32Array(supplierSize).fill(-1);
+  const supplierRegion = sharedInt32(supplierSize);
+  const supplierState = sharedInt32(supplierSize).fill(-1);
   for (const [id, yem, name, state, region] of suppliers) {
     supplierYem[id] = yem;
     supplierName[id] = name;
@@ -179,7 +225,7 @@ export function buildFacetIndex(db: Db): FacetIndex {
     version,
     supplierOf,
     columns,
-    many: pack(db, size),
+    many: pack(db, size, linkChunk),
     supplierYem,
     supplierName,
     supplierRegion,

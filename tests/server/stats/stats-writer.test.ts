@@ -15,7 +15,8 @@ vi.mock('node:worker_threads', async (importOriginal) => {
   class StartedWorker extends real.Worker {
     constructor(...args: ConstructorParameters<typeof real.Worker>) {
       super(...args);
-      started.push(this);
+      // A service on a file starts its search threads here too: only the writer's are counted.
+      if (String(args[0]).includes('/stats-writing/')) started.push(this);
     }
   }
   return { ...real, Worker: StartedWorker };

@@ -2,8 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { stateList } from '../../../common/states';
 import type { SupplierQuery } from '../../../common/supplier-search-terms';
 import type { Db } from '../database';
-import { milesBetween } from '../places/gazetteer';
-import { repositoryPlugin } from './repository-plugin';
+import { milesBetween } from '../places/distance';
 
 /** A supplier as a result list shows it. */
 export interface SupplierSummary {
@@ -190,11 +189,3 @@ export function supplierSearch(db: Db) {
 }
 
 export type SupplierSearch = ReturnType<typeof supplierSearch>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    supplierSearch: SupplierSearch;
-  }
-}
-
-export default repositoryPlugin('supplier-search', 'supplierSearch', supplierSearch);

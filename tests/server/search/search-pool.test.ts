@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseSupplierQuery } from '../../../common/supplier-search-terms';
+import { buildApp } from '../../../server/src/app';
+import { type Db, openDatabase } from '../../../server/src/database';
+import { catalogueRepository } from '../../../server/src/plugins/catalogue-repository';
+import { type SearchRequest, searchEngine } from '../../../server/src/search/engine';
+import { refreshingFacets } from '../../../server/src/search/facet-source';
+import { QuerySyntaxError } from '../../../server/src/search/query-parser';
+import { searchPool } from '../../../server/src/search/search-pool';
+import { type SupplierPage, supplierSearch } from '../../../server/src/search/supplier-search';
+import { clearCatalogue, seedCatalogue } from '../../../server/src/seed/catalogue';
+import { seedService } from '../../../server/src/seed/service';
+import { readSettings } from '../../../server/src/settings';
+import { loginAs } from '../helpers';
+
+const DIMENSIONS =
+  'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
+const REFRESH_MS = 1000;
+
+/** The engine on the test's own connection, and the summaries of its page as the route reads them. */
+function inThread(db: Db) {
+  const engine = searchEngine(db, { facetRefreshMs: REFRESH_MS });
+  const catalogue = catalogueRepository(db);
+  return (r: SearchRequest) => {
+    const outcome = engine.search(r);
+    return { outcome, summaries: catalogue.summariesOf(outcome.entries.map((e) => e.productId)) };
+  };
+}
+
+const request = (text: string, fields: Partial<SearchRequest> = {}): SearchRequest => ({
+  text,
+  source: { kind: 'catalogue' },
+  sort: undefined,
+  dl: DIMENSIONS,
+  page: 1,
+  rpp: 25,
+  withAds: true,
+  ...fields,
+});
+
+/** Searches of every kind the route sends: keywords, filters, sorts, later pages, a list, no keyword at all. */
+const PRODUCT_SEARCHES: SearchRequest[] = [
+  request('mug'),
+  request(''),
+  request('pen', { sort: 'PRLH', page: 2 }),
+  request('bag color:"Red"', { sort: 'NMAZ' }),
+  request('shirt price:[1 to 10]', { sort: 'SPRT', rpp: 10 }),
+  request('', { source: { kind: 'list', listId: 1 }, withAds: false }),
+  request('no such word anywhere'),
+];
+const SUPPLIER_SEARCHES: [string, SupplierPage][] = [
+  ['', { sort: 'DSTC', page: 1, perPage: 25 }],
+  ['a', { sort: 'NMAZ', page: 2, perPage: 10 }],
+  ['rating:3', { sort: 'SPRT', page: 1, perPage: 25 }],
+];
+
+/** A pool of two threads on a catalogue file, beside the same searches on the test's own connection. */
+describe('the search pool', () => {
+  let dir: string;
+  let file: string;
+  let db: Db;
+  let clock: number;
+  let pool: ReturnType<typeof searchPool>;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-pool-'));
+    file = path.join(dir, 'qel.sqlite');
+    db = openDatabase(file);
+    seedCatalogue(db, { products: 2000 });
+    clock = 0;
+    pool = searchPool({
+      file,
+      size: 2,
+      facets: refreshingFacets(db, { refreshMs: REFRESH_MS, now: () => clock }),
+      engine: {},
+      entry: new URL('./fixtures/ending-search-worker.mjs', import.meta.url),
+    });
+    await pool.start();
+  }, 60_000);
+  afterAll(async () => {
+    await pool.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers every product search as the engine on one thread does, many at once', async () => {
+    const search = inThread(db);
+    const expected = PRODUCT_SEARCHES.map(search);
+    expect(expected[0]?.outcome.total).toBeGreaterThan(0);
+    expect(expected[0]?.summaries).toHaveLength(25);
+    const answers = await Promise.all(
+      [...PRODUCT_SEARCHES, ...PRODUCT_SEARCHES].map((r, i) => pool.products(r, `member:${i % 3}`)),
+    );
+    expect(answers).toEqual([...expected, ...expected]);
+  });
+
+  it('answers every supplier search as on one thread', async () => {
+    const suppliers = supplierSearch(db);
+    for (const [text, page] of SUPPLIER_SEARCHES)
+      expect(await pool.suppliers(parseSupplierQuery(text), page, 'member:1')).toEqual(
+        suppliers.search(parseSupplierQuery(text), page),
+      );
+  });
+
+  it('refuses a query it cannot read as the engine does', async () => {
+    await expect(pool.products(request('mug', { sort: 'XXXX' }), 'member:1')).rejects.toThrow(
+      QuerySyntaxError,
+    );
+  });
+
+  it('answers the search of a thread that ended with a failure, and searches on in its replacement', async () => {
+    const before = pool.threadIds;
+    await expect(pool.products(request('end the thread'), 'member:1')).rejects.toThrow(/search thread ended/);
+    const after = await pool.products(request('mug'), 'member:1');
+    expect(after).toEqual(inThread(db)(request('mug')));
+    expect(pool.threadIds).toHaveLength(2);
+    expect(pool.threadIds.filter((id) => !before.includes(id))).toHaveLength(1);
+  });
+
+  it('counts a catalogue rewritten on another connection once the interval has passed', async () => {
+    const writer = openDatabase(file);
+    try {
+      clearCatalogue(writer);
+      seedCatalogue(writer, { products: 500 });
+    } finally {
+      writer.close();
+    }
+    clock += REFRESH_MS;
+    const fresh = inThread(db);
+    for (const r of PRODUCT_SEARCHES) expect(await pool.products(r, 'member:1')).toEqual(fresh(r));
+  });
+});
+
+describe('the service on a database file', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-pool-app-'));
+    const settings = {
+      ...readSettings({ QEL_DATA_DIR: dir }),
+      clientDir: undefined,
+      seedProducts: 300,
+      searchWorkers: 2,
+    };
+    app = await buildApp({ settings });
+    await seedService(app, settings);
+    await app.ready();
+  }, 60_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('searches in its threads from the start and ends them when it closes', async () => {
+    const searches = app.searches as ReturnType<typeof searchPool>;
+    expect(searches.threadIds).toHaveLength(2);
+    const { authorization } = await loginAs(app);
+    const products = await app.inject({
+      url: '/v1/products/search.json?q=mug&dl=supplier',
+      headers: { authorization },
+    });
+    expect(products.statusCode).toBe(200);
+    expect(products.json().ResultsTotal).toBeGreaterThan(0);
+    const suppliers = await app.inject({
+      url: '/v1/suppliers/search.json?q=&dl=state',
+      headers: { authorization },
+    });
+    expect(suppliers.statusCode).toBe(200);
+    expect(suppliers.json().ResultsTotal).toBeGreaterThan(0);
+    await app.close();
+    expect(searches.threadIds).toEqual([]);
+  });
+});
