@@ -1,7 +1,15 @@
-import type { Db } from '../database';
+import fs from 'node:fs';
+import { type Db, openDatabase } from '../database';
 import { dayText } from '../day-text';
 import { markCatalogueChanged } from '../search/catalogue-version';
-import { writeProductDetails } from './catalogue-details';
+import {
+  drawProductDetails,
+  personalizationOf,
+  prepareDetailStatements,
+  withDetails,
+  writePersonalization,
+} from './catalogue-details';
+import { withoutIndexes } from './catalogue-indexes';
 import { random, seedOf } from './catalogue-random';
 import {
   CATEGORIES,
@@ -77,15 +85,48 @@ export function clearCatalogue(db: Db): void {
   })();
 }
 
+/** The page cache of a seed, in KiB: the tables it appends to and the indexes it builds stay in memory. */
+const SEED_CACHE_KIB = 256 * 1024;
+
 /**
  * Writes a believable catalogue of `products` products into an empty catalogue, in one transaction. Every
  * record draws from a generator seeded by its own id, so product 7 looks the same in every catalogue size.
  */
 export function seedCatalogue(db: Db, { products }: CatalogueSize): void {
-  db.transaction(() => {
-    writeCatalogue(db, products);
-    markCatalogueChanged(db);
-  })();
+  const usualCache = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = -${SEED_CACHE_KIB}`);
+  try {
+    db.transaction(() => {
+      withoutIndexes(db, CATALOGUE_TABLES, () => writeCatalogue(db, products));
+      markCatalogueChanged(db);
+    })();
+  } finally {
+    db.pragma(`cache_size = ${usualCache}`);
+  }
+}
+
+/** A database file and the journal files SQLite keeps beside it. */
+const withJournals = (file: string) => ['', '-wal', '-shm', '-journal'].map((end) => file + end);
+
+/**
+ * Seeds a catalogue into a new database file at `file`, in place of any there. The seed writes a file beside
+ * it without a journal, and renames it into place once complete: a seed cut short leaves the target as it
+ * was, and only the file beside it to be thrown away.
+ */
+export function seedCatalogueFile(file: string, size: CatalogueSize): void {
+  const part = `${file}.seeding`;
+  for (const f of withJournals(part)) fs.rmSync(f, { force: true });
+  const db = openDatabase(part);
+  try {
+    db.pragma('journal_mode = OFF');
+    db.pragma('synchronous = OFF');
+    seedCatalogue(db, size);
+  } finally {
+    db.close();
+  }
+  // A journal left beside the old file would be read as the new one's.
+  for (const f of withJournals(file).slice(1)) fs.rmSync(f, { force: true });
+  fs.renameSync(part, file);
 }
 
 export interface Lookups {
@@ -314,18 +355,36 @@ function writeLists(db: Db, suppliers: SupplierFacts[], index: ProductIndex): vo
   write('realmedia', 9006, 'Outdoor Gear', of('Outdoor & Leisure', 12));
 }
 
+/** What the personalization pass keeps of each product while the main pass runs. */
+const PERSONALIZED = 1;
+const IN_CAD = 2;
+
 function writeCatalogue(db: Db, products: number): void {
   const lookups = writeLookups(db);
   const suppliers = writeSuppliers(db, supplierCountFor(products), lookups);
   const statements = prepareProductStatements(db);
   const index: ProductIndex = { byParentCategory: new Map(), bySupplier: new Map(), all: [] };
+  const kept = new Uint8Array(products + 1);
   for (let id = 1; id <= products; id++) {
     const product = drawProduct(lookups, suppliers, id);
-    writeProduct(statements, product);
+    const details = drawProductDetails(id, product);
+    writeProduct(statements, withDetails(product, details));
     fileProduct(index, product);
+    kept[id] = (details.personalization ? PERSONALIZED : 0) | (product.currencyCode === 'CAD' ? IN_CAD : 0);
   }
   writeLists(db, suppliers, index);
-  writeProductDetails(db, products);
+  // The personalization options follow all others in their tables, so they take the ids after theirs.
+  const detailStatements = prepareDetailStatements(db);
+  for (let id = 1; id <= products; id++) {
+    const personalization = (kept[id] as number) & PERSONALIZED ? personalizationOf(id) : null;
+    if (personalization)
+      writePersonalization(
+        detailStatements,
+        id,
+        (kept[id] as number) & IN_CAD ? 'CAD' : 'USD',
+        personalization,
+      );
+  }
   writeSupplierDetails(db);
   db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../../server/src/database';
-import { clearCatalogue, seedCatalogue } from '../../../server/src/seed/catalogue';
+import { clearCatalogue, seedCatalogue, seedCatalogueFile } from '../../../server/src/seed/catalogue';
 
 const PRODUCTS = 3000;
 
@@ -137,6 +137,16 @@ describe(`the seeded catalogue of ${PRODUCTS} products`, () => {
         clearCatalogue(db);
         seedCatalogue(db, { products: PRODUCTS });
         return db;
+      },
+    },
+    {
+      how: 'seeded into a fresh file in place of an older one',
+      seeded: () => {
+        const file = newFile();
+        seedCatalogueFile(file, { products: 500 });
+        seedCatalogueFile(file, { products: PRODUCTS });
+        expect(fs.readdirSync(path.dirname(file))).toEqual(['qel.sqlite']);
+        return openDatabase(file);
       },
     },
   ];
