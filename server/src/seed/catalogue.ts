@@ -2,14 +2,8 @@ import fs from 'node:fs';
 import { type Db, openDatabase } from '../database';
 import { dayText } from '../day-text';
 import { markCatalogueChanged } from '../search/catalogue-version';
-import {
-  drawProductDetails,
-  personalizationOf,
-  prepareDetailStatements,
-  withDetails,
-  writePersonalization,
-} from './catalogue-details';
 import { withoutIndexes } from './catalogue-indexes';
+import { type ProductIndex, writePersonalizations, writeProducts } from './catalogue-products';
 import { random, seedOf } from './catalogue-random';
 import {
   CATEGORIES,
@@ -25,8 +19,6 @@ import {
   THEMES,
   TRADE_NAMES,
 } from './catalogue-vocabulary';
-import { drawProduct, type ProductFacts } from './product-facts';
-import { prepareProductStatements, writeProduct } from './product-rows';
 import { writeSupplierDetails } from './supplier-details';
 import { supplierPlaceIn } from './supplier-places';
 
@@ -294,23 +286,6 @@ function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[
   return suppliers;
 }
 
-/** Where the generator files products, for the named lists written after them. */
-interface ProductIndex {
-  byParentCategory: Map<string, number[]>;
-  bySupplier: Map<number, number[]>;
-  all: number[];
-}
-
-function fileProduct(index: ProductIndex, p: ProductFacts): void {
-  const ofParent = index.byParentCategory.get(p.parentCategory) ?? [];
-  if (ofParent.length < 200) ofParent.push(p.id);
-  index.byParentCategory.set(p.parentCategory, ofParent);
-  const ofSupplier = index.bySupplier.get(p.supplierId) ?? [];
-  if (ofSupplier.length < 60) ofSupplier.push(p.id);
-  index.bySupplier.set(p.supplierId, ofSupplier);
-  if (index.all.length < 400) index.all.push(p.id);
-}
-
 function writeLists(db: Db, suppliers: SupplierFacts[], index: ProductIndex): void {
   const insertList = db.prepare('INSERT INTO product_lists (kind, number, name) VALUES (?, ?, ?)');
   const insertEntry = db.prepare(
@@ -355,36 +330,13 @@ function writeLists(db: Db, suppliers: SupplierFacts[], index: ProductIndex): vo
   write('realmedia', 9006, 'Outdoor Gear', of('Outdoor & Leisure', 12));
 }
 
-/** What the personalization pass keeps of each product while the main pass runs. */
-const PERSONALIZED = 1;
-const IN_CAD = 2;
-
 function writeCatalogue(db: Db, products: number): void {
   const lookups = writeLookups(db);
   const suppliers = writeSuppliers(db, supplierCountFor(products), lookups);
-  const statements = prepareProductStatements(db);
-  const index: ProductIndex = { byParentCategory: new Map(), bySupplier: new Map(), all: [] };
-  const kept = new Uint8Array(products + 1);
-  for (let id = 1; id <= products; id++) {
-    const product = drawProduct(lookups, suppliers, id);
-    const details = drawProductDetails(id, product);
-    writeProduct(statements, withDetails(product, details));
-    fileProduct(index, product);
-    kept[id] = (details.personalization ? PERSONALIZED : 0) | (product.currencyCode === 'CAD' ? IN_CAD : 0);
-  }
+  const range = { from: 1, to: products };
+  const { index, kept } = writeProducts(db, lookups, suppliers, range);
   writeLists(db, suppliers, index);
-  // The personalization options follow all others in their tables, so they take the ids after theirs.
-  const detailStatements = prepareDetailStatements(db);
-  for (let id = 1; id <= products; id++) {
-    const personalization = (kept[id] as number) & PERSONALIZED ? personalizationOf(id) : null;
-    if (personalization)
-      writePersonalization(
-        detailStatements,
-        id,
-        (kept[id] as number) & IN_CAD ? 'CAD' : 'USD',
-        personalization,
-      );
-  }
+  writePersonalizations(db, range, kept);
   writeSupplierDetails(db);
   db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
 }
