@@ -5,6 +5,7 @@ import { markCatalogueChanged } from '../search/catalogue-version';
 import { withoutIndexes } from './catalogue-indexes';
 import { type ProductIndex, writePersonalizations, writeProducts } from './catalogue-products';
 import { random, seedOf } from './catalogue-random';
+import { SHARD_PRODUCTS, writeProductsInShards, writtenInShards } from './catalogue-shards';
 import {
   CATEGORIES,
   COLORS,
@@ -79,22 +80,42 @@ export function clearCatalogue(db: Db): void {
 
 /** The page cache of a seed, in KiB: the tables it appends to and the indexes it builds stay in memory. */
 const SEED_CACHE_KIB = 256 * 1024;
+/** Threads SQLite may sort on while it builds an index. */
+const SORT_THREADS = 4;
+
+function withSeedSettings(db: Db, seed: () => void): void {
+  const usual = {
+    cache: db.pragma('cache_size', { simple: true }),
+    threads: db.pragma('threads', { simple: true }),
+  };
+  db.pragma(`cache_size = -${SEED_CACHE_KIB}`);
+  db.pragma(`threads = ${SORT_THREADS}`);
+  try {
+    seed();
+  } finally {
+    db.pragma(`cache_size = ${usual.cache}`);
+    db.pragma(`threads = ${usual.threads}`);
+  }
+}
 
 /**
  * Writes a believable catalogue of `products` products into an empty catalogue, in one transaction. Every
  * record draws from a generator seeded by its own id, so product 7 looks the same in every catalogue size.
  */
 export function seedCatalogue(db: Db, { products }: CatalogueSize): void {
-  const usualCache = db.pragma('cache_size', { simple: true }) as number;
-  db.pragma(`cache_size = -${SEED_CACHE_KIB}`);
-  try {
+  const range = { from: 1, to: products };
+  withSeedSettings(db, () => {
     db.transaction(() => {
-      withoutIndexes(db, CATALOGUE_TABLES, () => writeCatalogue(db, products));
+      withoutIndexes(db, CATALOGUE_TABLES, () =>
+        writeCatalogue(db, products, (lookups, suppliers) => {
+          const { index, kept } = writeProducts(db, lookups, suppliers, range);
+          writePersonalizations(db, range, kept);
+          return index;
+        }),
+      );
       markCatalogueChanged(db);
     })();
-  } finally {
-    db.pragma(`cache_size = ${usualCache}`);
-  }
+  });
 }
 
 /** A database file and the journal files SQLite keeps beside it. */
@@ -103,16 +124,32 @@ const withJournals = (file: string) => ['', '-wal', '-shm', '-journal'].map((end
 /**
  * Seeds a catalogue into a new database file at `file`, in place of any there. The seed writes a file beside
  * it without a journal, and renames it into place once complete: a seed cut short leaves the target as it
- * was, and only the file beside it to be thrown away.
+ * was, and only files beside it to be thrown away. A large catalogue is written in shards on several threads.
  */
-export function seedCatalogueFile(file: string, size: CatalogueSize): void {
+export function seedCatalogueFile(
+  file: string,
+  size: CatalogueSize,
+  { shardProducts = SHARD_PRODUCTS }: { shardProducts?: number } = {},
+): void {
   const part = `${file}.seeding`;
   for (const f of withJournals(part)) fs.rmSync(f, { force: true });
   const db = openDatabase(part);
   try {
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
-    seedCatalogue(db, size);
+    if (!writtenInShards(size.products, shardProducts)) seedCatalogue(db, size);
+    else {
+      // Shards are attached to be merged, which SQLite does not allow within a transaction: without a journal,
+      // each statement stands on its own.
+      withSeedSettings(db, () => {
+        withoutIndexes(db, CATALOGUE_TABLES, () =>
+          writeCatalogue(db, size.products, (lookups, suppliers) =>
+            writeProductsInShards(db, part, lookups, suppliers, size.products, shardProducts),
+          ),
+        );
+        markCatalogueChanged(db);
+      });
+    }
   } finally {
     db.close();
   }
@@ -330,13 +367,18 @@ function writeLists(db: Db, suppliers: SupplierFacts[], index: ProductIndex): vo
   write('realmedia', 9006, 'Outdoor Gear', of('Outdoor & Leisure', 12));
 }
 
-function writeCatalogue(db: Db, products: number): void {
-  const lookups = writeLookups(db);
-  const suppliers = writeSuppliers(db, supplierCountFor(products), lookups);
-  const range = { from: 1, to: products };
-  const { index, kept } = writeProducts(db, lookups, suppliers, range);
-  writeLists(db, suppliers, index);
-  writePersonalizations(db, range, kept);
-  writeSupplierDetails(db);
-  db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
+/** Writes all rows of the products and answers the index of them. */
+type ProductsWriter = (lookups: Lookups, suppliers: SupplierFacts[]) => ProductIndex;
+
+function writeCatalogue(db: Db, products: number, writeAllProducts: ProductsWriter): void {
+  const { lookups, suppliers } = db.transaction(() => {
+    const lookups = writeLookups(db);
+    return { lookups, suppliers: writeSuppliers(db, supplierCountFor(products), lookups) };
+  })();
+  const index = writeAllProducts(lookups, suppliers);
+  db.transaction(() => {
+    writeLists(db, suppliers, index);
+    writeSupplierDetails(db);
+    db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
+  })();
 }

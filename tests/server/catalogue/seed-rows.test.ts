@@ -149,6 +149,16 @@ describe(`the seeded catalogue of ${PRODUCTS} products`, () => {
         return openDatabase(file);
       },
     },
+    {
+      how: 'seeded into a fresh file in shards on several threads',
+      seeded: () => {
+        const file = newFile();
+        // Shards of 700 products: four whole ones and a short last one.
+        seedCatalogueFile(file, { products: PRODUCTS }, { shardProducts: 700 });
+        expect(fs.readdirSync(path.dirname(file))).toEqual(['qel.sqlite']);
+        return openDatabase(file);
+      },
+    },
   ];
 
   it.each(seeds)(
