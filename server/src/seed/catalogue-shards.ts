@@ -189,9 +189,10 @@ function mergeShard(db: Db, shardFile: string): void {
     );
     db.transaction(() => {
       for (const table of PRODUCT_TABLES) {
-        const ids = SHARD_IDS[table] ?? {};
+        const ids = SHARD_IDS[table];
         const columns = (db.pragma(`main.table_info(${table})`) as { name: string }[]).map((c) => c.name);
-        const values = columns.map((c) => (ids[c] ? `${c} + ${bases[ids[c]]}` : c));
+        // The rows of a table without such ids come over as they are: SQLite copies them record by record.
+        const values = ids ? columns.map((c) => (ids[c] ? `${c} + ${bases[ids[c]]}` : c)) : ['*'];
         db.exec(
           `INSERT INTO main.${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM shard.${table}`,
         );

@@ -137,6 +137,9 @@ export function seedCatalogueFile(
   try {
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
+    // Every row the seed writes points at one it wrote before; checking that for each row would cost as
+    // much as writing it.
+    db.pragma('foreign_keys = OFF');
     if (!writtenInShards(size.products, shardProducts)) seedCatalogue(db, size);
     else {
       // Shards are attached to be merged, which SQLite does not allow within a transaction: without a journal,
