@@ -71,12 +71,23 @@ export interface Shard extends ProductRange {
 
 export type ShardReport = { shard: number; index: ProductIndex } | { shard: number; error: string };
 
+/**
+ * Sets a connection to write without a journal and without waiting for the disk, for a file nobody reads
+ * before it is complete and that is thrown away when cut short. The driver refuses a journal mode of OFF in
+ * its defensive default, so the connection leaves it.
+ */
+export function withoutJournal(db: Db): void {
+  db.unsafeMode(true);
+  if (db.pragma('journal_mode = OFF', { simple: true }) !== 'off')
+    throw new Error('The seed file keeps a journal');
+  db.pragma('synchronous = OFF');
+}
+
 /** Opens a shard file for writing as fast as it may: nobody reads it before it is complete. */
 export function openShard(file: string): Db {
   fs.rmSync(file, { force: true });
   const db = openDatabase(file);
-  db.pragma('journal_mode = OFF');
-  db.pragma('synchronous = OFF');
+  withoutJournal(db);
   // The lookups and suppliers the rows point at live in the catalogue file only.
   db.pragma('foreign_keys = OFF');
   dropIndexes(db, PRODUCT_TABLES);

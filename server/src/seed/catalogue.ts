@@ -1,11 +1,12 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { type Db, openDatabase } from '../database';
 import { dayText } from '../day-text';
 import { markCatalogueChanged } from '../search/catalogue-version';
 import { withoutIndexes } from './catalogue-indexes';
 import { type ProductIndex, writePersonalizations, writeProducts } from './catalogue-products';
 import { random, seedOf } from './catalogue-random';
-import { SHARD_PRODUCTS, writeProductsInShards, writtenInShards } from './catalogue-shards';
+import { SHARD_PRODUCTS, withoutJournal, writeProductsInShards, writtenInShards } from './catalogue-shards';
 import {
   CATEGORIES,
   COLORS,
@@ -118,8 +119,16 @@ export function seedCatalogue(db: Db, { products }: CatalogueSize): void {
   });
 }
 
-/** A database file and the journal files SQLite keeps beside it. */
-const withJournals = (file: string) => ['', '-wal', '-shm', '-journal'].map((end) => file + end);
+/** The journal files SQLite keeps beside a database file. */
+const journalsOf = (file: string) => ['-wal', '-shm', '-journal'].map((end) => file + end);
+
+/** Throws away what a seed cut short left of the file it wrote: the file, its journals and its shards. */
+function removeLeftOvers(part: string): void {
+  const dir = path.dirname(part);
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir))
+    if (name.startsWith(path.basename(part))) fs.rmSync(path.join(dir, name), { force: true });
+}
 
 /**
  * Seeds a catalogue into a new database file at `file`, in place of any there. The seed writes a file beside
@@ -132,11 +141,10 @@ export function seedCatalogueFile(
   { shardProducts = SHARD_PRODUCTS }: { shardProducts?: number } = {},
 ): void {
   const part = `${file}.seeding`;
-  for (const f of withJournals(part)) fs.rmSync(f, { force: true });
+  removeLeftOvers(part);
   const db = openDatabase(part);
   try {
-    db.pragma('journal_mode = OFF');
-    db.pragma('synchronous = OFF');
+    withoutJournal(db);
     // Every row the seed writes points at one it wrote before; checking that for each row would cost as
     // much as writing it.
     db.pragma('foreign_keys = OFF');
@@ -157,7 +165,7 @@ export function seedCatalogueFile(
     db.close();
   }
   // A journal left beside the old file would be read as the new one's.
-  for (const f of withJournals(file).slice(1)) fs.rmSync(f, { force: true });
+  for (const f of journalsOf(file)) fs.rmSync(f, { force: true });
   fs.renameSync(part, file);
 }
 

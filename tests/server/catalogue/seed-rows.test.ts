@@ -168,8 +168,8 @@ describe(`the seeded catalogue of ${PRODUCTS} products`, () => {
       try {
         expect(catalogueDigests(db)).toEqual(recorded);
         expect(schemaOf(db)).toEqual(schemaOf(openDatabase(':memory:')));
-      // Written without the checks, every row still points at a row that is there.
-      expect(db.pragma('foreign_key_check')).toEqual([]);
+        // Written without the checks, every row still points at a row that is there.
+        expect(db.pragma('foreign_key_check')).toEqual([]);
       } finally {
         db.close();
       }
