@@ -81,21 +81,14 @@ export function clearCatalogue(db: Db): void {
 
 /** The page cache of a seed, in KiB: the tables it appends to and the indexes it builds stay in memory. */
 const SEED_CACHE_KIB = 256 * 1024;
-/** Threads SQLite may sort on while it builds an index. */
-const SORT_THREADS = 4;
 
-function withSeedSettings(db: Db, seed: () => void): void {
-  const usual = {
-    cache: db.pragma('cache_size', { simple: true }),
-    threads: db.pragma('threads', { simple: true }),
-  };
+function withSeedCache(db: Db, seed: () => void): void {
+  const usual = db.pragma('cache_size', { simple: true }) as number;
   db.pragma(`cache_size = -${SEED_CACHE_KIB}`);
-  db.pragma(`threads = ${SORT_THREADS}`);
   try {
     seed();
   } finally {
-    db.pragma(`cache_size = ${usual.cache}`);
-    db.pragma(`threads = ${usual.threads}`);
+    db.pragma(`cache_size = ${usual}`);
   }
 }
 
@@ -105,7 +98,7 @@ function withSeedSettings(db: Db, seed: () => void): void {
  */
 export function seedCatalogue(db: Db, { products }: CatalogueSize): void {
   const range = { from: 1, to: products };
-  withSeedSettings(db, () => {
+  withSeedCache(db, () => {
     db.transaction(() => {
       withoutIndexes(db, CATALOGUE_TABLES, () =>
         writeCatalogue(db, products, (lookups, suppliers) => {
@@ -142,6 +135,18 @@ export function seedCatalogueFile(
 ): void {
   const part = `${file}.seeding`;
   removeLeftOvers(part);
+  try {
+    writeFresh(part, size, shardProducts);
+  } catch (error) {
+    removeLeftOvers(part);
+    throw error;
+  }
+  // A journal left beside the old file would be read as the new one's.
+  for (const f of journalsOf(file)) fs.rmSync(f, { force: true });
+  fs.renameSync(part, file);
+}
+
+function writeFresh(part: string, size: CatalogueSize, shardProducts: number): void {
   const db = openDatabase(part);
   try {
     withoutJournal(db);
@@ -152,7 +157,7 @@ export function seedCatalogueFile(
     else {
       // Shards are attached to be merged, which SQLite does not allow within a transaction: without a journal,
       // each statement stands on its own.
-      withSeedSettings(db, () => {
+      withSeedCache(db, () => {
         withoutIndexes(db, CATALOGUE_TABLES, () =>
           writeCatalogue(db, size.products, (lookups, suppliers) =>
             writeProductsInShards(db, part, lookups, suppliers, size.products, shardProducts),
@@ -164,9 +169,6 @@ export function seedCatalogueFile(
   } finally {
     db.close();
   }
-  // A journal left beside the old file would be read as the new one's.
-  for (const f of journalsOf(file)) fs.rmSync(f, { force: true });
-  fs.renameSync(part, file);
 }
 
 export interface Lookups {
