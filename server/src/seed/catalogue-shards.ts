@@ -94,22 +94,23 @@ export function openShard(file: string): Db {
   return db;
 }
 
-const WORKER = JSON.stringify(new URL('./catalogue-shard-worker.ts', import.meta.url).href);
 /** The module form of the TypeScript loader's interface, as its package names it. */
 function tsxModule(): string {
   const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
   const { exports } = JSON.parse(fs.readFileSync(manifest, 'utf8'));
   return pathToFileURL(path.join(path.dirname(manifest), exports['./esm/api'].import.default)).href;
 }
-const TSX = JSON.stringify(tsxModule());
+
 /**
  * A worker thread does not take the TypeScript loader of the thread that starts it, so it loads the loader
  * first; a worker that cannot start says so as a shard would, so that the seed never waits for it.
  */
-const WORKER_START = `
+function workerStart(): string {
+  const worker = JSON.stringify(new URL('./catalogue-shard-worker.ts', import.meta.url).href);
+  return `
 const { workerData } = require('node:worker_threads');
-import(${TSX})
-  .then((tsx) => tsx.tsImport(${WORKER}, ${WORKER}))
+import(${JSON.stringify(tsxModule())})
+  .then((tsx) => tsx.tsImport(${worker}, ${worker}))
   .catch((error) => {
     workerData.port.postMessage({ shard: -1, error: String(error.stack ?? error) });
     const written = new Int32Array(workerData.counters, 4, 1);
@@ -117,6 +118,7 @@ import(${TSX})
     Atomics.notify(written, 0);
   });
 `;
+}
 
 /** Products per shard: enough that a shard's files and the merge of them cost little beside its rows. */
 export const SHARD_PRODUCTS = 25_000;
@@ -152,11 +154,12 @@ export function writeProductsInShards(
   const written = new Int32Array(counters, 4, 1);
   const threads = Math.max(1, Math.min(shards.length, os.availableParallelism() - 1, 8));
   const ports: MessagePort[] = [];
+  const start = workerStart();
   const workers = Array.from({ length: threads }, () => {
     const { port1, port2 } = new MessageChannel();
     ports.push(port1);
     const work: ShardWork = { lookups, suppliers, shards, counters, port: port2 };
-    return new Worker(WORKER_START, { eval: true, workerData: work, transferList: [port2] });
+    return new Worker(start, { eval: true, workerData: work, transferList: [port2] });
   });
 
   const index = emptyIndex();
