@@ -6,7 +6,7 @@ import { catalogueRepository } from '../server/src/plugins/catalogue-repository'
 import { ftsExpression } from '../server/src/search/compiler';
 import { searchEngine } from '../server/src/search/engine';
 import { parseQuery } from '../server/src/search/query-parser';
-import { clearCatalogue, seedCatalogue } from '../server/src/seed/catalogue';
+import { seedCatalogueFile } from '../server/src/seed/catalogue';
 import { random } from '../server/src/seed/catalogue-random';
 import { ADJECTIVES, KINDS, SUPPLIER_STATES } from '../server/src/seed/catalogue-vocabulary';
 
@@ -101,14 +101,14 @@ const sizeName = (products: number) =>
 export function catalogueFile(products: number) {
   const file = path.join(RESULTS, `catalogue-${sizeName(products)}.sqlite`);
   const seedNote = `${file}.seed.json`;
-  const db = openDatabase(file);
+  let db = openDatabase(file);
   const reused = (db.prepare('SELECT count(*) FROM products').pluck().get() as number) === products;
   if (!reused) {
+    db.close();
     const started = performance.now();
-    clearCatalogue(db);
-    seedCatalogue(db, { products });
+    seedCatalogueFile(file, { products });
     fs.writeFileSync(seedNote, JSON.stringify({ seedMs: Math.round(performance.now() - started) }));
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    db = openDatabase(file);
   }
   const seedMs = fs.existsSync(seedNote)
     ? (JSON.parse(fs.readFileSync(seedNote, 'utf8')) as { seedMs: number }).seedMs

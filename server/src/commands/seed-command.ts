@@ -1,5 +1,6 @@
+import fs from 'node:fs';
 import { openDatabase } from '../database';
-import { clearCatalogue, seedCatalogue } from '../seed/catalogue';
+import { clearCatalogue, seedCatalogue, seedCatalogueFile } from '../seed/catalogue';
 import { readSettings } from '../settings';
 
 /** "npm run seed -- --products N": replaces the catalogue of the configured database with a fresh one. */
@@ -14,11 +15,16 @@ function productsArgument(args: string[]): number | undefined {
 
 const settings = readSettings();
 const products = productsArgument(process.argv.slice(2)) ?? settings.seedProducts;
-const db = openDatabase(settings.databaseFile);
 const started = performance.now();
-clearCatalogue(db);
-seedCatalogue(db, { products });
-db.close();
+if (fs.existsSync(settings.databaseFile)) {
+  // Members and their recent searches stay, so the catalogue is replaced in place, under the journal.
+  const db = openDatabase(settings.databaseFile);
+  clearCatalogue(db);
+  seedCatalogue(db, { products });
+  db.close();
+} else {
+  seedCatalogueFile(settings.databaseFile, { products });
+}
 console.log(
   `Seeded ${products} products into ${settings.databaseFile} in ${Math.round(performance.now() - started)} ms`,
 );

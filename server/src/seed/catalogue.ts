@@ -1,8 +1,12 @@
-import type { Db } from '../database';
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Db, openDatabase } from '../database';
 import { dayText } from '../day-text';
 import { markCatalogueChanged } from '../search/catalogue-version';
-import { writeProductDetails } from './catalogue-details';
+import { withoutIndexes } from './catalogue-indexes';
+import { type ProductIndex, writePersonalizations, writeProducts } from './catalogue-products';
 import { random, seedOf } from './catalogue-random';
+import { SHARD_PRODUCTS, withoutJournal, writeProductsInShards, writtenInShards } from './catalogue-shards';
 import {
   CATEGORIES,
   COLORS,
@@ -17,8 +21,6 @@ import {
   THEMES,
   TRADE_NAMES,
 } from './catalogue-vocabulary';
-import { drawProduct, type ProductFacts } from './product-facts';
-import { prepareProductStatements, writeProduct } from './product-rows';
 import { writeSupplierDetails } from './supplier-details';
 import { supplierPlaceIn } from './supplier-places';
 
@@ -77,15 +79,96 @@ export function clearCatalogue(db: Db): void {
   })();
 }
 
+/** The page cache of a seed, in KiB: the tables it appends to and the indexes it builds stay in memory. */
+const SEED_CACHE_KIB = 256 * 1024;
+
+function withSeedCache(db: Db, seed: () => void): void {
+  const usual = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = -${SEED_CACHE_KIB}`);
+  try {
+    seed();
+  } finally {
+    db.pragma(`cache_size = ${usual}`);
+  }
+}
+
 /**
  * Writes a believable catalogue of `products` products into an empty catalogue, in one transaction. Every
  * record draws from a generator seeded by its own id, so product 7 looks the same in every catalogue size.
  */
 export function seedCatalogue(db: Db, { products }: CatalogueSize): void {
-  db.transaction(() => {
-    writeCatalogue(db, products);
-    markCatalogueChanged(db);
-  })();
+  const range = { from: 1, to: products };
+  withSeedCache(db, () => {
+    db.transaction(() => {
+      withoutIndexes(db, CATALOGUE_TABLES, () =>
+        writeCatalogue(db, products, (lookups, suppliers) => {
+          const { index, kept } = writeProducts(db, lookups, suppliers, range);
+          writePersonalizations(db, range, kept);
+          return index;
+        }),
+      );
+      markCatalogueChanged(db);
+    })();
+  });
+}
+
+/** The journal files SQLite keeps beside a database file. */
+const journalsOf = (file: string) => ['-wal', '-shm', '-journal'].map((end) => file + end);
+
+/** Throws away what a seed cut short left of the file it wrote: the file, its journals and its shards. */
+function removeLeftOvers(part: string): void {
+  const dir = path.dirname(part);
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir))
+    if (name.startsWith(path.basename(part))) fs.rmSync(path.join(dir, name), { force: true });
+}
+
+/**
+ * Seeds a catalogue into a new database file at `file`, in place of any there. The seed writes a file beside
+ * it without a journal, and renames it into place once complete: a seed cut short leaves the target as it
+ * was, and only files beside it to be thrown away. A large catalogue is written in shards on several threads.
+ */
+export function seedCatalogueFile(
+  file: string,
+  size: CatalogueSize,
+  { shardProducts = SHARD_PRODUCTS }: { shardProducts?: number } = {},
+): void {
+  const part = `${file}.seeding`;
+  removeLeftOvers(part);
+  try {
+    writeFresh(part, size, shardProducts);
+  } catch (error) {
+    removeLeftOvers(part);
+    throw error;
+  }
+  // A journal left beside the old file would be read as the new one's.
+  for (const f of journalsOf(file)) fs.rmSync(f, { force: true });
+  fs.renameSync(part, file);
+}
+
+function writeFresh(part: string, size: CatalogueSize, shardProducts: number): void {
+  const db = openDatabase(part);
+  try {
+    withoutJournal(db);
+    // Every row the seed writes points at one it wrote before; checking that for each row would cost as
+    // much as writing it.
+    db.pragma('foreign_keys = OFF');
+    if (!writtenInShards(size.products, shardProducts)) seedCatalogue(db, size);
+    else {
+      // Shards are attached to be merged, which SQLite does not allow within a transaction: without a journal,
+      // each statement stands on its own.
+      withSeedCache(db, () => {
+        withoutIndexes(db, CATALOGUE_TABLES, () =>
+          writeCatalogue(db, size.products, (lookups, suppliers) =>
+            writeProductsInShards(db, part, lookups, suppliers, size.products, shardProducts),
+          ),
+        );
+        markCatalogueChanged(db);
+      });
+    }
+  } finally {
+    db.close();
+  }
 }
 
 export interface Lookups {
@@ -253,23 +336,6 @@ function writeSuppliers(db: Db, count: number, lookups: Lookups): SupplierFacts[
   return suppliers;
 }
 
-/** Where the generator files products, for the named lists written after them. */
-interface ProductIndex {
-  byParentCategory: Map<string, number[]>;
-  bySupplier: Map<number, number[]>;
-  all: number[];
-}
-
-function fileProduct(index: ProductIndex, p: ProductFacts): void {
-  const ofParent = index.byParentCategory.get(p.parentCategory) ?? [];
-  if (ofParent.length < 200) ofParent.push(p.id);
-  index.byParentCategory.set(p.parentCategory, ofParent);
-  const ofSupplier = index.bySupplier.get(p.supplierId) ?? [];
-  if (ofSupplier.length < 60) ofSupplier.push(p.id);
-  index.bySupplier.set(p.supplierId, ofSupplier);
-  if (index.all.length < 400) index.all.push(p.id);
-}
-
 function writeLists(db: Db, suppliers: SupplierFacts[], index: ProductIndex): void {
   const insertList = db.prepare('INSERT INTO product_lists (kind, number, name) VALUES (?, ?, ?)');
   const insertEntry = db.prepare(
@@ -314,18 +380,18 @@ function writeLists(db: Db, suppliers: SupplierFacts[], index: ProductIndex): vo
   write('realmedia', 9006, 'Outdoor Gear', of('Outdoor & Leisure', 12));
 }
 
-function writeCatalogue(db: Db, products: number): void {
-  const lookups = writeLookups(db);
-  const suppliers = writeSuppliers(db, supplierCountFor(products), lookups);
-  const statements = prepareProductStatements(db);
-  const index: ProductIndex = { byParentCategory: new Map(), bySupplier: new Map(), all: [] };
-  for (let id = 1; id <= products; id++) {
-    const product = drawProduct(lookups, suppliers, id);
-    writeProduct(statements, product);
-    fileProduct(index, product);
-  }
-  writeLists(db, suppliers, index);
-  writeProductDetails(db, products);
-  writeSupplierDetails(db);
-  db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
+/** Writes all rows of the products and answers the index of them. */
+type ProductsWriter = (lookups: Lookups, suppliers: SupplierFacts[]) => ProductIndex;
+
+function writeCatalogue(db: Db, products: number, writeAllProducts: ProductsWriter): void {
+  const { lookups, suppliers } = db.transaction(() => {
+    const lookups = writeLookups(db);
+    return { lookups, suppliers: writeSuppliers(db, supplierCountFor(products), lookups) };
+  })();
+  const index = writeAllProducts(lookups, suppliers);
+  db.transaction(() => {
+    writeLists(db, suppliers, index);
+    writeSupplierDetails(db);
+    db.prepare("INSERT INTO product_fts (product_fts) VALUES ('rebuild')").run();
+  })();
 }
