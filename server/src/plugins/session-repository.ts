@@ -16,8 +16,8 @@ export function sessionRepository(db: Db, lifetimes: SessionLifetimes, now: () =
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
   );
-  const find = db.prepare<[string, number, number], { member_id: number }>(
-    'SELECT member_id FROM sessions WHERE token_hash = ? AND last_seen_at > ? AND created_at > ?',
+  const find = db.prepare<[string, number, number], { member_id: number; last_seen_at: number }>(
+    'SELECT member_id, last_seen_at FROM sessions WHERE token_hash = ? AND last_seen_at > ? AND created_at > ?',
   );
   const touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
@@ -28,6 +28,10 @@ export function sessionRepository(db: Db, lifetimes: SessionLifetimes, now: () =
   const removeExpired = db.prepare<[number, number]>(
     'DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?',
   );
+  // A use is written only once the stored one is this old: every request of a member would otherwise be a
+  // write synced to disk, which holds the service's one writing thread while searches run on every core. A
+  // session may so end up to this much before its idle limit, a sixtieth of it and never more than a minute.
+  const touchAfterMs = Math.min(60_000, lifetimes.idleMs / 60);
   /** The oldest last use and the oldest opening a live session may have at `at`. */
   const liveSince = (at: number): [number, number] => [at - lifetimes.idleMs, at - lifetimes.lifetimeMs];
 
@@ -46,7 +50,7 @@ export function sessionRepository(db: Db, lifetimes: SessionLifetimes, now: () =
       const at = now();
       const row = find.get(hash, ...liveSince(at));
       if (!row) return undefined;
-      unlessFull(() => touch.run(at, hash));
+      if (at - row.last_seen_at >= touchAfterMs) unlessFull(() => touch.run(at, hash));
       return row.member_id;
     },
     close(token: string): void {

@@ -68,4 +68,21 @@ describe('the session lifetimes on a clock', () => {
     clock = 100;
     expect(sessions.memberOf(token)).toBeUndefined();
   });
+
+  it('writes a use only once the stored one is a sixtieth of the idle limit old', () => {
+    const db = openDatabase(':memory:');
+    db.prepare(
+      "INSERT INTO members (id, yem_number, username, password_hash, first_name, last_name, email, work_phone) VALUES (1, '1', 'a', 'x', 'A', 'B', 'a@b.c', '1')",
+    ).run();
+    let clock = 0;
+    const sessions = sessionRepository(db, { idleMs: 60 * MINUTE, lifetimeMs: DAY }, () => clock);
+    const token = sessions.open(1);
+    const lastSeen = () => db.prepare('SELECT last_seen_at FROM sessions').pluck().get();
+    const seen = [59_999, MINUTE, MINUTE + 59_999, 2 * MINUTE].map((at) => {
+      clock = at;
+      expect(sessions.memberOf(token)).toBe(1);
+      return lastSeen();
+    });
+    expect(seen).toEqual([0, MINUTE, MINUTE, 2 * MINUTE]);
+  });
 });
