@@ -65,6 +65,10 @@ function conditionOf(filter: Filter, narrowed: string | undefined): SqlPart {
   throw new Error('A filter does not fit its term');
 }
 
+/** The conditions of a query's filters; `narrowed` as for each filter term. */
+export const filterConditions = (query: ParsedQuery, narrowed: string | undefined): SqlPart[] =>
+  query.filters.map((filter) => conditionOf(filter, narrowed));
+
 /**
  * One statement for the whole answer: the matched set `m` is worked out once, then the ids of all matches and
  * the page, in page order, are read from it. Every value from the request is a

@@ -50,6 +50,14 @@ interface Row {
 
 const STATEMENTS_KEPT = 256;
 
+/** Milliseconds of each step of one search, for the bench to show where the time goes. */
+export interface SearchSteps {
+  costCheck: number;
+  statement: number;
+  ids: number;
+  facets: number;
+}
+
 export interface SearchEngineOptions {
   /** Least milliseconds between two looks for a catalogue written by another connection. */
   facetRefreshMs: number;
@@ -135,7 +143,14 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       return builds;
     },
     /** Throws `QuerySyntaxError` for a text, sort or dimension list it cannot read. */
-    search(request: SearchRequest): SearchOutcome {
+    search(request: SearchRequest, steps?: SearchSteps): SearchOutcome {
+      let at = steps ? performance.now() : 0;
+      const step = (name: keyof SearchSteps) => {
+        if (!steps) return;
+        const end = performance.now();
+        steps[name] += end - at;
+        at = end;
+      };
       const sort = request.sort || 'DSTC';
       if (!isSortCode(sort)) throw new QuerySyntaxError(`Unknown sort code "${sort}"`);
       const { dimensions, unknown } = dimensionsOf(request.dl ?? '');
@@ -143,6 +158,8 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       const offset = (request.page - 1) * request.rpp;
       const query = mergedFilters(parseQuery(request.text), options.filterBounds ?? FILTER_BOUNDS);
       const match = ftsExpression(query.keywords);
+      const overBound = match !== null && match !== '' && !withinBound(match);
+      step('costCheck');
       const { sql, params } = compileSearch({
         query,
         source: request.source,
@@ -150,12 +167,14 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
         offset,
         limit: request.rpp,
         withAds: request.withAds,
-        overBound: match !== null && match !== '' && !withinBound(match),
+        overBound,
       });
 
       let ids: Int32Array = new Int32Array(0);
       const entries: SearchEntry[] = [];
-      for (const row of prepared(sql).all(...params) as Row[]) {
+      const rows = prepared(sql).all(...params) as Row[];
+      step('statement');
+      for (const row of rows) {
         if (row.kind === 'ids') ids = idsOf(String(row.k ?? ''), row.n);
         else
           entries.push({
@@ -164,6 +183,7 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
             adId: row.ad ?? undefined,
           });
       }
+      step('ids');
       const facets = current();
       const outcome: SearchOutcome = {
         total: ids.length,
@@ -172,6 +192,7 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
         dimensions: {},
       };
       for (const d of dimensions) outcome.dimensions[d.name] = d.entries(facets, ids);
+      step('facets');
       return outcome;
     },
   };
