@@ -1,13 +1,22 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
 import { catalogueVersionOf } from './catalogue-version';
-import { compileSearch, ftsExpression, type Source } from './compiler';
+import {
+  compileBrowseCounts,
+  compileBrowsePage,
+  compileSearch,
+  filterConditions,
+  ftsExpression,
+  type SearchPlan,
+  type Source,
+} from './compiler';
 import { costCheck, MAX_MATCHES } from './cost-check';
-import { type DimensionEntry, dimensionsOf } from './dimensions';
+import { type Dimension, type DimensionEntry, dimensionsOf } from './dimensions';
+import { countDimensions, type FacetCounts } from './facet-counts';
 import { buildFacetIndex, type FacetIndex } from './facet-index';
 import { FILTER_BOUNDS, type FilterBounds, mergedFilters } from './filter-merge';
 import { parseQuery, QuerySyntaxError } from './query-parser';
-import { isSortCode } from './sorts';
+import { isSortCode, needsOf } from './sorts';
 
 export interface SearchRequest {
   /** The query text: keywords and filter terms. */
@@ -88,18 +97,17 @@ export function idsOf(text: string, count: number): Int32Array {
   return ids;
 }
 
-function suppliersAmong(facets: FacetIndex, ids: Int32Array): number {
-  const seen = new Uint8Array(facets.supplierName.length);
-  let total = 0;
-  for (let i = 0; i < ids.length; i++) {
-    const supplier = facets.supplierOf[ids[i] as number] ?? -1;
-    if (supplier >= 0 && seen[supplier] === 0) {
-      seen[supplier] = 1;
-      total++;
-    }
-  }
-  return total;
+/** What a browse without keywords counts once per filter set and catalogue version. */
+interface BrowseCounts {
+  version: number;
+  total: number;
+  /** The sponsored products among the matches, in the order they lead the list. */
+  ads: { productId: number; adId: number }[];
+  facets: FacetCounts;
 }
+
+/** Filter sets whose browse counts are kept, least recently used first out. */
+const BROWSES_KEPT = 256;
 
 /**
  * Runs product searches: matching, filtering, sorting and paging in SQL, facet counts over the facet index.
@@ -111,6 +119,7 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
   const withinBound = costCheck(db, options.maxMatches ?? MAX_MATCHES);
   let builds = 0;
   const statements = new Map<string, Statement<unknown[]>>();
+  const browses = new Map<string, BrowseCounts>();
   const prepared = (sql: string): Statement<unknown[]> => {
     let statement = statements.get(sql);
     if (statement) statements.delete(sql);
@@ -137,6 +146,79 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
     return facets;
   };
 
+  /**
+   * A browse without keywords: the filter set's total, sponsored products and facet counts come from the
+   * browses kept for the catalogue version (counted over the whole set on the first browse), and the page
+   * alone is read, in its order and with a LIMIT, so that an index can give it without reading every match.
+   */
+  const browse = (
+    plan: SearchPlan,
+    dimensions: Dimension[],
+    facets: FacetIndex,
+    step: (name: keyof SearchSteps) => void,
+  ): SearchOutcome => {
+    // The set and the order its ids are met in depend on the filters and on the supplier columns a sort joins.
+    const key = JSON.stringify([
+      needsOf(plan.sort, false).supplier,
+      dimensions.map((d) => d.name),
+      filterConditions(plan.query, undefined),
+    ]);
+    let counted = browses.get(key);
+    if (counted) browses.delete(key);
+    if (!counted || counted.version !== facets.version) {
+      const { sql, params } = compileBrowseCounts(plan);
+      const rows = prepared(sql).all(...params) as { kind: string; k: string | number | null; n: number }[];
+      step('statement');
+      let ids: Int32Array = new Int32Array(0);
+      const ads: BrowseCounts['ads'] = [];
+      for (const row of rows) {
+        if (row.kind === 'ids') ids = idsOf(String(row.k ?? ''), row.n);
+        else ads.push({ productId: Number(row.k), adId: row.n });
+      }
+      step('ids');
+      counted = {
+        version: facets.version,
+        total: ids.length,
+        ads,
+        facets: countDimensions(facets, ids, dimensions),
+      };
+      step('facets');
+    }
+    browses.set(key, counted);
+    if (browses.size > BROWSES_KEPT) browses.delete(browses.keys().next().value as string);
+
+    const ads = plan.withAds ? counted.ads : [];
+    const entries: SearchEntry[] = ads
+      .slice(plan.offset, plan.offset + plan.limit)
+      .map((ad, i) => ({ productId: ad.productId, position: plan.offset + i, adId: ad.adId }));
+    const from = Math.max(0, plan.offset - ads.length);
+    const rest = plan.limit - entries.length;
+    if (rest > 0 && from < counted.total - ads.length) {
+      // The popularity index finds the page's products sooner than reading all matches when they are many:
+      // walking it meets a match about once in (catalogue / total) products, reading the set costs its total.
+      const byPopularity =
+        plan.sort === 'DSTC' && counted.total * counted.total > (from + rest) * facets.supplierOf.length;
+      const page = compileBrowsePage(
+        plan,
+        ads.map((ad) => ad.productId),
+        from,
+        rest,
+        byPopularity,
+      );
+      for (const id of prepared(page.sql)
+        .pluck()
+        .all(...page.params) as number[])
+        entries.push({ productId: id, position: plan.offset + entries.length, adId: undefined });
+    }
+    step('statement');
+    return {
+      total: counted.total,
+      suppliersTotal: counted.facets.suppliersTotal,
+      entries,
+      dimensions: { ...counted.facets.dimensions },
+    };
+  };
+
   return {
     /** Facet indexes built so far: one at the first search, then one per catalogue change seen. */
     get facetBuilds() {
@@ -160,7 +242,7 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       const match = ftsExpression(query.keywords);
       const overBound = match !== null && match !== '' && !withinBound(match);
       step('costCheck');
-      const { sql, params } = compileSearch({
+      const plan: SearchPlan = {
         query,
         source: request.source,
         sort,
@@ -168,7 +250,11 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
         limit: request.rpp,
         withAds: request.withAds,
         overBound,
-      });
+      };
+      const facets = current();
+      if (match === null && request.source.kind === 'catalogue')
+        return browse(plan, dimensions, facets, step);
+      const { sql, params } = compileSearch(plan);
 
       let ids: Int32Array = new Int32Array(0);
       const entries: SearchEntry[] = [];
@@ -184,16 +270,9 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
           });
       }
       step('ids');
-      const facets = current();
-      const outcome: SearchOutcome = {
-        total: ids.length,
-        suppliersTotal: suppliersAmong(facets, ids),
-        entries,
-        dimensions: {},
-      };
-      for (const d of dimensions) outcome.dimensions[d.name] = d.entries(facets, ids);
+      const { suppliersTotal, dimensions: counted } = countDimensions(facets, ids, dimensions);
       step('facets');
-      return outcome;
+      return { total: ids.length, suppliersTotal, entries, dimensions: counted };
     },
   };
 }
