@@ -32,11 +32,11 @@ const tallyOf = (c: Counter): Tally => ({ counts: c.counts, keys: c.keys.subarra
  * The tally of a value of each supplier (state, region), from the suppliers' own tally: a value is first met
  * with the first of its suppliers met, so its keys come in the order the results would meet them.
  */
-function throughSuppliers(suppliers: Counter, valueOf: Int32Array, size: number): Tally {
+function throughSuppliers(suppliers: Counter, keyOf: Int32Array, size: number): Tally {
   const to = counter(0, size);
   for (let i = 0; i < suppliers.met; i++) {
     const supplier = suppliers.keys[i] as number;
-    const key = valueOf[supplier] ?? -1;
+    const key = keyOf[supplier] ?? -1;
     if (key < 0 || key >= to.size) continue;
     if ((to.counts[key] as number) === 0) to.keys[to.met++] = key;
     to.counts[key] = (to.counts[key] as number) + (suppliers.counts[supplier] as number);
