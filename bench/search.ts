@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Statement } from 'better-sqlite3';
 import { type Db, openDatabase } from '../server/src/database';
-import { filterConditions, ftsExpression } from '../server/src/search/compiler';
+import { filterConditions, ftsExpression, popularityFirst } from '../server/src/search/compiler';
 import { costCheck, MAX_MATCHES } from '../server/src/search/cost-check';
 import { type SearchRequest, type SearchSteps, searchEngine } from '../server/src/search/engine';
 import { parseQuery } from '../server/src/search/query-parser';
@@ -160,15 +160,19 @@ function floorsOf(db: Db) {
     return statement;
   };
   return {
-    page(text: string, page: number): () => unknown {
+    /** `total` and `catalogue` choose the index of a browse as the engine does: its best plan. */
+    page(text: string, page: number, total: number, catalogue: number): () => unknown {
       const query = parseQuery(text);
       const match = ftsExpression(query.keywords);
       const offset = (page - 1) * RPP;
       if (match === null) {
         const conditions = filterConditions(query, undefined);
         const where = conditions.length ? ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}` : '';
+        const index = popularityFirst(total, offset + RPP, catalogue)
+          ? ' INDEXED BY products_popularity'
+          : '';
         const statement = prepared(
-          `SELECT p.id FROM products p${where} ORDER BY p.popularity DESC, p.id LIMIT ? OFFSET ?`,
+          `SELECT p.id FROM products p${index}${where} ORDER BY p.popularity DESC, p.id LIMIT ? OFFSET ?`,
         );
         const params = [...conditions.flatMap((c) => c.params), RPP, offset];
         return () => statement.all(...params);
@@ -208,8 +212,11 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
     const floors = floorsOf(db);
     const withinBound = costCheck(db, MAX_MATCHES);
     const kinds = kindsOf(db);
+    const catalogue = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number) ?? 0) + 1;
     // Untimed searches of every kind build the facet index and warm the page cache.
-    for (const { texts } of kinds) for (const text of texts) engine.search(requestOf(text, 1));
+    const totals = new Map<string, number>();
+    for (const { texts } of kinds)
+      for (const text of texts) totals.set(text, engine.search(requestOf(text, 1)).total);
     const figure = ({ kind, texts }: Kind, page: number): KindFigure => {
       const searchTimes: number[] = [];
       const floorTimes: number[] = [];
@@ -223,7 +230,7 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
       let total = -1;
       for (let i = 0; i < queriesAt(products); i++) {
         const text = texts[i % texts.length] as string;
-        const floor = floors.page(text, page);
+        const floor = floors.page(text, page, totals.get(text) ?? 0, catalogue);
         const bare = floors.bare(text);
         const stepsOfOne: SearchSteps = { costCheck: 0, statement: 0, ids: 0, facets: 0 };
         // Each search beside its floors, the order turned each time, so that noise falls on all sides alike.

@@ -208,6 +208,13 @@ export function compileBrowseCounts(plan: SearchPlan): SqlPart {
 }
 
 /**
+ * Whether a browse in best-match order reads its page sooner by walking the popularity index than by reading
+ * all its matches: the walk meets a match about once in (catalogue / total) products, the read costs the total.
+ */
+export const popularityFirst = (total: number, pageEnd: number, catalogue: number): boolean =>
+  total * total > pageEnd * catalogue;
+
+/**
  * For a plan without keywords: the ids of a stretch of the matches in page order, leaving out the sponsored
  * products that lead the list. `byPopularity` as for the matched set.
  */

@@ -7,6 +7,7 @@ import {
   compileSearch,
   filterConditions,
   ftsExpression,
+  popularityFirst,
   type SearchPlan,
   type Source,
 } from './compiler';
@@ -194,10 +195,8 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
     const from = Math.max(0, plan.offset - ads.length);
     const rest = plan.limit - entries.length;
     if (rest > 0 && from < counted.total - ads.length) {
-      // The popularity index finds the page's products sooner than reading all matches when they are many:
-      // walking it meets a match about once in (catalogue / total) products, reading the set costs its total.
       const byPopularity =
-        plan.sort === 'DSTC' && counted.total * counted.total > (from + rest) * facets.supplierOf.length;
+        plan.sort === 'DSTC' && popularityFirst(counted.total, from + rest, facets.supplierOf.length);
       const page = compileBrowsePage(
         plan,
         ads.map((ad) => ad.productId),
