@@ -195,14 +195,12 @@ export function compileSearch(plan: SearchPlan): SqlPart {
 
 /**
  * For a plan without keywords: the ids of all matches, in the order the full statement reads them (the order
- * of first meeting facet values depends on it), and the sponsored products among them in slot order.
+ * of first meeting facet values depends on it).
  */
 export function compileBrowseCounts(plan: SearchPlan): SqlPart {
   const { sql, params } = matchedSet(plan);
   return {
-    sql: `WITH m AS MATERIALIZED (${sql}), ${ADS}
-      SELECT 'ids' AS kind, group_concat(m.id) AS k, count(*) AS n FROM m
-      UNION ALL SELECT * FROM (SELECT 'ad' AS kind, product_id AS k, ad_id AS n FROM ads ORDER BY slot)`,
+    sql: `WITH m AS MATERIALIZED (${sql}) SELECT group_concat(m.id) AS k, count(*) AS n FROM m`,
     params: [...params],
   };
 }

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database';
 import { catalogueVersionOf } from './catalogue-version';
 import {
+  AD_SLOTS,
   compileBrowseCounts,
   compileBrowsePage,
   compileSearch,
@@ -101,10 +102,39 @@ export function idsOf(text: string, count: number): Int32Array {
 /** What a browse without keywords counts once per filter set and catalogue version. */
 interface BrowseCounts {
   version: number;
+  /** The sponsored products the ads were picked from. */
+  sponsored: Sponsored;
   total: number;
   /** The sponsored products among the matches, in the order they lead the list. */
   ads: { productId: number; adId: number }[];
   facets: FacetCounts;
+}
+
+/** The sponsored products at a version of theirs, in the order they lead a list, and each product's place there. */
+interface Sponsored {
+  version: number;
+  /** Per product id, -1 for none. */
+  placeOf: Int32Array;
+  productIds: number[];
+  adIds: number[];
+}
+
+/** The sponsored products among a result, in the order they lead it: the first `AD_SLOTS` places met. */
+function adsAmong(ids: Int32Array, sponsored: Sponsored): BrowseCounts['ads'] {
+  const best: number[] = [];
+  const { placeOf } = sponsored;
+  for (let i = 0; i < ids.length; i++) {
+    const place = placeOf[ids[i] as number] ?? -1;
+    if (place < 0 || (best.length === AD_SLOTS && place > (best[AD_SLOTS - 1] as number))) continue;
+    let at = best.length;
+    while (at > 0 && (best[at - 1] as number) > place) at--;
+    best.splice(at, 0, place);
+    if (best.length > AD_SLOTS) best.pop();
+  }
+  return best.map((place) => ({
+    productId: sponsored.productIds[place] as number,
+    adId: sponsored.adIds[place] as number,
+  }));
 }
 
 /** Filter sets whose browse counts are kept, least recently used first out. */
@@ -121,6 +151,28 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
   let builds = 0;
   const statements = new Map<string, Statement<unknown[]>>();
   const browses = new Map<string, BrowseCounts>();
+  // Read again only once they have changed: their version is one row, they are thousands.
+  const sponsoredVersion = db.prepare('SELECT version FROM sponsored_version').pluck();
+  let sponsored: Sponsored | undefined;
+  const currentSponsored = (): Sponsored => {
+    const version = sponsoredVersion.get() as number;
+    if (sponsored?.version === version) return sponsored;
+    const rows = db
+      .prepare('SELECT product_id, ad_id FROM sponsored_products ORDER BY priority DESC, ad_id')
+      .raw()
+      .all() as [number, number][];
+    const placeOf = new Int32Array(rows.reduce((top, [id]) => Math.max(top, id), 0) + 1).fill(-1);
+    rows.forEach(([id], place) => {
+      placeOf[id] = place;
+    });
+    sponsored = {
+      version,
+      placeOf,
+      productIds: rows.map(([id]) => id),
+      adIds: rows.map(([, ad]) => ad),
+    };
+    return sponsored;
+  };
   const prepared = (sql: string): Statement<unknown[]> => {
     let statement = statements.get(sql);
     if (statement) statements.delete(sql);
@@ -166,19 +218,17 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
     ]);
     let counted = browses.get(key);
     if (counted) browses.delete(key);
-    if (!counted || counted.version !== facets.version) {
+    const sponsoredNow = currentSponsored();
+    if (!counted || counted.version !== facets.version || counted.sponsored !== sponsoredNow) {
       const { sql, params } = compileBrowseCounts(plan);
-      const rows = prepared(sql).all(...params) as { kind: string; k: string | number | null; n: number }[];
+      const row = prepared(sql).get(...params) as { k: string | null; n: number };
       step('statement');
-      let ids: Int32Array = new Int32Array(0);
-      const ads: BrowseCounts['ads'] = [];
-      for (const row of rows) {
-        if (row.kind === 'ids') ids = idsOf(String(row.k ?? ''), row.n);
-        else ads.push({ productId: Number(row.k), adId: row.n });
-      }
+      const ids = idsOf(row.k ?? '', row.n);
+      const ads = adsAmong(ids, sponsoredNow);
       step('ids');
       counted = {
         version: facets.version,
+        sponsored: sponsoredNow,
         total: ids.length,
         ads,
         facets: countDimensions(facets, ids, dimensions),
@@ -253,10 +303,16 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       const facets = current();
       if (match === null && request.source.kind === 'catalogue')
         return browse(plan, dimensions, facets, step);
-      const { sql, params } = compileSearch(plan);
+      // On a first page the sponsored products among the matches lead it: they are picked from the ids, and
+      // the page is the ranked list read as far as they could have taken places of it, without them. Joining
+      // every match to the sponsored products in SQL costs more than the ranking's sort on a large result.
+      const adsFirst = plan.withAds && plan.offset === 0;
+      const { sql, params } = compileSearch(
+        adsFirst ? { ...plan, withAds: false, limit: plan.limit + AD_SLOTS } : plan,
+      );
 
       let ids: Int32Array = new Int32Array(0);
-      const entries: SearchEntry[] = [];
+      let entries: SearchEntry[] = [];
       const rows = prepared(sql).all(...params) as Row[];
       step('statement');
       for (const row of rows) {
@@ -267,6 +323,16 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
             position: offset + entries.length,
             adId: row.ad ?? undefined,
           });
+      }
+      if (adsFirst) {
+        const ads = adsAmong(ids, currentSponsored());
+        const led = new Set(ads.map((ad) => ad.productId));
+        entries = [
+          ...ads.map((ad) => ({ productId: ad.productId, position: 0, adId: ad.adId as number | undefined })),
+          ...entries.filter((e) => !led.has(e.productId)),
+        ]
+          .slice(0, plan.limit)
+          .map((e, position) => ({ ...e, position }));
       }
       step('ids');
       const { suppliersTotal, dimensions: counted } = countDimensions(facets, ids, dimensions);
