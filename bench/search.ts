@@ -14,7 +14,7 @@ import { ADJECTIVES, KINDS } from '../server/src/seed/catalogue-vocabulary';
 /** Catalogue sizes measured, so the growth of the cost with the catalogue is on the table. */
 const SIZES = [10_000, 100_000, 1_000_000];
 /** Searches per kind and page; fewer at a million products, where one search takes a large part of a second. */
-const queriesAt = (products: number) => (products >= 1_000_000 ? 100 : 300);
+const queriesAt = (products: number) => (products >= 1_000_000 ? 96 : 300);
 /** The dimension list the client sends with every product search. */
 export const DIMENSION_LIST =
   'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
@@ -196,6 +196,16 @@ function floorsOf(db: Db) {
   };
 }
 
+/** Every order of the search, its floor and the bare match. */
+const ORDERS = [
+  [0, 1, 2],
+  [1, 0, 2],
+  [2, 0, 1],
+  [2, 1, 0],
+  [0, 2, 1],
+  [1, 2, 0],
+];
+
 const timed = (run: () => unknown): number => {
   const started = performance.now();
   run();
@@ -233,7 +243,8 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
         const floor = floors.page(text, page, totals.get(text) ?? 0, catalogue);
         const bare = floors.bare(text);
         const stepsOfOne: SearchSteps = { costCheck: 0, statement: 0, ids: 0, facets: 0 };
-        // Each search beside its floors, the order turned each time, so that noise falls on all sides alike.
+        // Each search beside its floors, in every order alike often, so that noise falls on all sides alike and
+        // none always reads the database pages another has just brought in.
         const runs = [
           () =>
             searchTimes.push(
@@ -248,7 +259,8 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
             withinBound(ftsExpression(parseQuery(text).keywords) ?? '') &&
             bareTimes.push(timed(bare)),
         ];
-        for (let k = 0; k < runs.length; k++) (runs[(i + k) % runs.length] as () => unknown)();
+        const order = ORDERS[i % ORDERS.length] as number[];
+        for (const k of order) (runs[k] as () => unknown)();
         for (const name of Object.keys(steps) as (keyof SearchSteps)[]) steps[name].push(stepsOfOne[name]);
       }
       return {

@@ -33,6 +33,11 @@ export interface Dimension {
   source: FacetSource;
   /** One more than the largest key counted: the length of a counter over the keys. */
   size(index: FacetIndex): number;
+  /**
+   * No two of its entries can share a name (the names are a unique column of their table), so two entries are
+   * never equal in the order of a listing and the order results meet its keys cannot matter.
+   */
+  distinctNames: boolean;
   /** The entry of a key, undefined when the key has no name. */
   entry(index: FacetIndex, key: number): { path: string; name: string } | undefined;
 }
@@ -58,8 +63,9 @@ function largest(entries: DimensionEntry[]): DimensionEntry[] {
 /** The count the listed entries reach at least: entries below it cannot be among the first `MOST_ENTRIES`. */
 function floorOf({ counts, keys }: Tally): number {
   if (keys.length <= MOST_ENTRIES) return 1;
-  const sorted = Int32Array.from(keys, (key) => counts[key] as number).sort();
-  return sorted[sorted.length - MOST_ENTRIES] as number;
+  const sorted = new Int32Array(keys.length);
+  for (let i = 0; i < keys.length; i++) sorted[i] = counts[keys[i] as number] as number;
+  return sorted.sort()[sorted.length - MOST_ENTRIES] as number;
 }
 
 /** The listed entries of a dimension from its tally. */
@@ -82,6 +88,18 @@ export function entriesOf(
   return largest(entries);
 }
 
+/** The value tables whose names are unique: a category, a line name or a production time may share one. */
+const UNIQUE_NAMES = new Set<NamedTable>([
+  'colors',
+  'materials',
+  'sizes',
+  'themes',
+  'imprint_methods',
+  'shapes',
+  'trade_names',
+  'regions',
+]);
+
 /** The entry of a value of a named table: its id is its path. */
 const named = (table: NamedTable) => (index: FacetIndex, key: number) => {
   const label = index.names[table].get(key);
@@ -91,6 +109,7 @@ const named = (table: NamedTable) => (index: FacetIndex, key: number) => {
 const packedDimension = (name: string, facet: ManyFacet, table: NamedTable): Dimension => ({
   name,
   source: { kind: 'many', slot: MANY_FACETS.indexOf(facet) },
+  distinctNames: UNIQUE_NAMES.has(table),
   size: (index) => index.sizeOf[table],
   entry: named(table),
 });
@@ -99,6 +118,7 @@ const packedDimension = (name: string, facet: ManyFacet, table: NamedTable): Dim
 const columnDimension = (name: string, facet: ColumnFacet, table: NamedTable): Dimension => ({
   name,
   source: { kind: 'column', slot: COLUMN_FACETS.indexOf(facet) },
+  distinctNames: UNIQUE_NAMES.has(table),
   size: (index) => index.sizeOf[table],
   entry: named(table),
 });
@@ -107,6 +127,7 @@ const categories = packedDimension('Categories', 'categories', 'categories');
 const states: Dimension = {
   name: 'States',
   source: { kind: 'supplierState' },
+  distinctNames: false,
   size: (index) => index.stateCodes.length,
   entry: (index, key) => ({ path: index.stateCodes[key] as string, name: index.stateNames[key] as string }),
 };
@@ -123,6 +144,7 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     {
       name: 'Prices',
       source: { kind: 'column', slot: COLUMN_FACETS.indexOf('band') },
+      distinctNames: true,
       size: () => PRICE_BANDS.length,
       entry: (_, key) => {
         const band = PRICE_BANDS[key] as (typeof PRICE_BANDS)[number];
@@ -140,6 +162,7 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     {
       name: 'Suppliers',
       source: { kind: 'supplier' },
+      distinctNames: false,
       size: (index) => index.supplierName.length,
       entry: (index, key) => ({ path: String(key), name: index.supplierName[key] as string }),
     },
@@ -151,6 +174,7 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     {
       name: 'Regions',
       source: { kind: 'supplierRegion' },
+      distinctNames: true,
       size: (index) => index.sizeOf.regions,
       entry: named('regions'),
     },
@@ -160,6 +184,7 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     {
       name: 'YemNumbers',
       source: { kind: 'supplier' },
+      distinctNames: false,
       size: (index) => index.supplierName.length,
       entry: (index, key) => ({
         path: index.supplierYem[key] as string,

@@ -7,18 +7,24 @@ export interface FacetCounts {
   dimensions: Record<string, DimensionEntry[]>;
 }
 
-/** A tally being counted, with the number of keys met so far. */
+/**
+ * A tally being counted. An ordered one notes each key as first met, since entries of equal count and name
+ * keep the order of the results; one whose entries cannot share a name skips that, and its keys are read off
+ * its counts afterwards: no two of its entries are ever equal, so their order follows from the sort alone.
+ */
 interface Counter {
   slot: number;
   size: number;
+  ordered: boolean;
   counts: Int32Array;
   keys: Int32Array;
   met: number;
 }
 
-const counter = (slot: number, size: number): Counter => ({
+const counter = (slot: number, size: number, ordered = true): Counter => ({
   slot,
   size: Math.max(0, size),
+  ordered,
   counts: new Int32Array(Math.max(0, size)),
   keys: new Int32Array(Math.max(0, size)),
   met: 0,
@@ -26,7 +32,13 @@ const counter = (slot: number, size: number): Counter => ({
 
 const NONE = new Int32Array(0);
 
-const tallyOf = (c: Counter): Tally => ({ counts: c.counts, keys: c.keys.subarray(0, c.met) });
+function tallyOf(c: Counter): Tally {
+  if (!c.ordered) {
+    for (let key = 0; key < c.size; key++) if ((c.counts[key] as number) > 0) c.keys[c.met++] = key;
+    c.ordered = true;
+  }
+  return { counts: c.counts, keys: c.keys.subarray(0, c.met) };
+}
 
 /**
  * The tally of a value of each supplier (state, region), from the suppliers' own tally: a value is first met
@@ -44,6 +56,24 @@ function throughSuppliers(suppliers: Counter, keyOf: Int32Array, size: number): 
   return tallyOf(to);
 }
 
+/** Counts the keys `values[from]` to `values[end - 1]`; a key outside the counter is no value. */
+function countRun(to: Counter, values: Int32Array, from: number, end: number): void {
+  const { counts, size } = to;
+  if (to.ordered) {
+    for (let v = from; v < end; v++) {
+      const key = values[v] as number;
+      if (key < 0 || key >= size) continue;
+      if ((counts[key] as number) === 0) to.keys[to.met++] = key;
+      counts[key] = (counts[key] as number) + 1;
+    }
+  } else {
+    for (let v = from; v < end; v++) {
+      const key = values[v] as number;
+      if (key >= 0 && key < size) counts[key] = (counts[key] as number) + 1;
+    }
+  }
+}
+
 /**
  * Counts every dimension asked over a result set in one pass over its ids: each product's facets sit side by
  * side in the index, so one read of memory per product serves all its dimensions, where a pass per dimension
@@ -54,16 +84,16 @@ export function countDimensions(index: FacetIndex, ids: Int32Array, dimensions: 
   const suppliers = counter(0, index.supplierName.length);
   const columns: Counter[] = [];
   const many: Counter[] = [];
-  const bySlot = (list: Counter[], slot: number, size: number) => {
+  const bySlot = (list: Counter[], d: Dimension, slot: number) => {
     const found = list.find((c) => c.slot === slot);
     if (found) return found;
-    const made = counter(slot, size);
+    const made = counter(slot, d.size(index), !d.distinctNames);
     list.push(made);
     return made;
   };
   for (const d of dimensions) {
-    if (d.source.kind === 'column') bySlot(columns, d.source.slot, d.size(index));
-    else if (d.source.kind === 'many') bySlot(many, d.source.slot, d.size(index));
+    if (d.source.kind === 'column') bySlot(columns, d, d.source.slot);
+    else if (d.source.kind === 'many') bySlot(many, d, d.source.slot);
   }
 
   const { supplierOf } = index;
@@ -78,27 +108,14 @@ export function countDimensions(index: FacetIndex, ids: Int32Array, dimensions: 
     const id = ids[i] as number;
     // A product the index does not hold (added since it was built) has no value of any facet.
     if (id < 0 || id >= products) continue;
-    const supplier = supplierOf[id] as number;
-    if (supplier >= 0 && supplier < suppliers.size) {
-      if ((suppliers.counts[supplier] as number) === 0) suppliers.keys[suppliers.met++] = supplier;
-      suppliers.counts[supplier] = (suppliers.counts[supplier] as number) + 1;
-    }
+    countRun(suppliers, supplierOf, id, id + 1);
     for (let c = 0; c < columns.length; c++) {
-      const to = columns[c] as Counter;
-      const key = values[id * columnWidth + to.slot] as number;
-      if (key < 0 || key >= to.size) continue;
-      if ((to.counts[key] as number) === 0) to.keys[to.met++] = key;
-      to.counts[key] = (to.counts[key] as number) + 1;
+      const at = id * columnWidth + (columns[c] as Counter).slot;
+      countRun(columns[c] as Counter, values, at, at + 1);
     }
     for (let f = 0; f < many.length; f++) {
-      const to = many[f] as Counter;
-      const slot = id * manyWidth + to.slot;
-      for (let v = start[slot] as number, end = start[slot + 1] as number; v < end; v++) {
-        const key = manyValues[v] as number;
-        if (key < 0 || key >= to.size) continue;
-        if ((to.counts[key] as number) === 0) to.keys[to.met++] = key;
-        to.counts[key] = (to.counts[key] as number) + 1;
-      }
+      const slot = id * manyWidth + (many[f] as Counter).slot;
+      countRun(many[f] as Counter, manyValues, start[slot] as number, start[slot + 1] as number);
     }
   }
 
@@ -111,9 +128,9 @@ export function countDimensions(index: FacetIndex, ids: Int32Array, dimensions: 
       case 'supplierRegion':
         return throughSuppliers(suppliers, index.supplierRegion, d.size(index));
       case 'column':
-        return tallyOf(bySlot(columns, d.source.slot, 0));
+        return tallyOf(bySlot(columns, d, d.source.slot));
       case 'many':
-        return tallyOf(bySlot(many, d.source.slot, 0));
+        return tallyOf(bySlot(many, d, d.source.slot));
     }
   };
   const counts: FacetCounts = { suppliersTotal: suppliers.met, dimensions: {} };
