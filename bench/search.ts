@@ -13,8 +13,14 @@ import { ADJECTIVES, KINDS } from '../server/src/seed/catalogue-vocabulary';
 
 /** Catalogue sizes measured, so the growth of the cost with the catalogue is on the table. */
 const SIZES = [10_000, 100_000, 1_000_000];
-/** Searches per kind and page; fewer at a million products, where one search takes a large part of a second. */
+/** Searches per kind and page at least; fewer at a million products, where one search takes a large part of a second. */
 const queriesAt = (products: number) => (products >= 1_000_000 ? 96 : 300);
+/**
+ * Milliseconds of searching each kind and page is given beyond its least number: a cheap kind runs more, so
+ * that its 99th percentile is a percentile and not the slowest of a hundred.
+ */
+const BUDGET_MS = 4000;
+const MOST_QUERIES = 1800;
 /** The dimension list the client sends with every product search. */
 export const DIMENSION_LIST =
   'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
@@ -238,7 +244,12 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
         facets: [],
       };
       let total = -1;
-      for (let i = 0; i < queriesAt(products); i++) {
+      const trial = texts.slice(0, 6).map((text) => timed(() => engine.search(requestOf(text, page))));
+      const queries = Math.min(
+        MOST_QUERIES,
+        Math.max(queriesAt(products), 6 * Math.round(BUDGET_MS / median(trial) / 6)),
+      );
+      for (let i = 0; i < queries; i++) {
         const text = texts[i % texts.length] as string;
         const floor = floors.page(text, page, totals.get(text) ?? 0, catalogue);
         const bare = floors.bare(text);

@@ -115,6 +115,11 @@ interface Sponsored {
   version: number;
   /** Per product id, -1 for none. */
   placeOf: Int32Array;
+  /**
+   * One bit per product id, set for the sponsored ones: a pass over a large result tests this, small enough to
+   * stay in the processor's cache, and reads `placeOf` only for the few it finds.
+   */
+  isSponsored: Uint8Array;
   productIds: number[];
   adIds: number[];
 }
@@ -122,9 +127,11 @@ interface Sponsored {
 /** The sponsored products among a result, in the order they lead it: the first `AD_SLOTS` places met. */
 function adsAmong(ids: Int32Array, sponsored: Sponsored): BrowseCounts['ads'] {
   const best: number[] = [];
-  const { placeOf } = sponsored;
+  const { placeOf, isSponsored } = sponsored;
   for (let i = 0; i < ids.length; i++) {
-    const place = placeOf[ids[i] as number] ?? -1;
+    const id = ids[i] as number;
+    if ((((isSponsored[id >> 3] ?? 0) >> (id & 7)) & 1) === 0) continue;
+    const place = placeOf[id] ?? -1;
     if (place < 0 || (best.length === AD_SLOTS && place > (best[AD_SLOTS - 1] as number))) continue;
     let at = best.length;
     while (at > 0 && (best[at - 1] as number) > place) at--;
@@ -162,12 +169,15 @@ export function searchEngine(db: Db, options: SearchEngineOptions) {
       .raw()
       .all() as [number, number][];
     const placeOf = new Int32Array(rows.reduce((top, [id]) => Math.max(top, id), 0) + 1).fill(-1);
+    const isSponsored = new Uint8Array((placeOf.length >> 3) + 1);
     rows.forEach(([id], place) => {
       placeOf[id] = place;
+      isSponsored[id >> 3] = (isSponsored[id >> 3] as number) | (1 << (id & 7));
     });
     sponsored = {
       version,
       placeOf,
+      isSponsored,
       productIds: rows.map(([id]) => id),
       adIds: rows.map(([, ad]) => ad),
     };
