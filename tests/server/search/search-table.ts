@@ -89,11 +89,11 @@ export const SEARCH_TABLE: TableRow[] = [
     })),
   ),
   ...TEXTS.flatMap((text) => [
-    { request: request(text, { page: 2 }) },
+    { request: request(text, { page: 2, dl: 'category,supplier,line_name,price' }) },
     { request: request(text, { page: 2, withAds: false, sort: 'PRLH' }) },
-    { request: request(text, { withAds: false, rpp: 10 }) },
+    { request: request(text, { withAds: false, rpp: 10, dl: 'color,price' }) },
     { request: request(text, { page: 3, rpp: 7, dl: 'supplier,line_name,category' }) },
-    { request: request(text, { page: 400 }) },
+    { request: request(text, { page: 400, dl: 'yem,state' }) },
   ]),
   ...[1, 2, 3, 14, 99].flatMap((listId) =>
     ['', 'mug', 'color:3', 'mug price:[5 to 20]'].flatMap((text) =>
