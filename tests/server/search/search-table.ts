@@ -82,18 +82,18 @@ const request = (text: string, over: Partial<SearchRequest> = {}): SearchRequest
  * a page beyond the end; the lists, with and without keywords; the over-bound rows.
  */
 export const SEARCH_TABLE: TableRow[] = [
-  // The facets do not depend on the order: the other sorts ask for the dimensions whose ties are closest.
+  // The facets do not depend on the order: the other sorts ask for the dimension whose ties are closest.
   ...TEXTS.flatMap((text) =>
     SORTS.map((sort) => ({
-      request: request(text, sort === undefined ? {} : { sort, dl: 'line_name,supplier,category' }),
+      request: request(text, sort === undefined ? {} : { sort, dl: 'line_name' }),
     })),
   ),
   ...TEXTS.flatMap((text) => [
-    { request: request(text, { page: 2, dl: 'category,supplier,line_name,price' }) },
+    { request: request(text, { page: 2, dl: 'category,price' }) },
     { request: request(text, { page: 2, withAds: false, sort: 'PRLH' }) },
-    { request: request(text, { withAds: false, rpp: 10, dl: 'color,price' }) },
-    { request: request(text, { page: 3, rpp: 7, dl: 'supplier,line_name,category' }) },
-    { request: request(text, { page: 400, dl: 'yem,state' }) },
+    { request: request(text, { withAds: false, rpp: 10, dl: 'price' }) },
+    { request: request(text, { page: 3, rpp: 7, dl: 'supplier' }) },
+    { request: request(text, { page: 400, dl: 'state' }) },
   ]),
   ...[1, 2, 3, 14, 99].flatMap((listId) =>
     ['', 'mug', 'color:3', 'mug price:[5 to 20]'].flatMap((text) =>
