@@ -3,9 +3,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Statement } from 'better-sqlite3';
 import { type Db, openDatabase } from '../server/src/database';
-import { filterConditions, ftsExpression, popularityFirst } from '../server/src/search/compiler';
+import {
+  compileBrowseCounts,
+  filterConditions,
+  ftsExpression,
+  popularityFirst,
+} from '../server/src/search/compiler';
 import { costCheck, MAX_MATCHES } from '../server/src/search/cost-check';
-import { type SearchRequest, type SearchSteps, searchEngine } from '../server/src/search/engine';
+import { dimensionsOf } from '../server/src/search/dimensions';
+import { idsOf, type SearchRequest, type SearchSteps, searchEngine } from '../server/src/search/engine';
+import { countDimensions } from '../server/src/search/facet-counts';
+import { buildFacetIndex } from '../server/src/search/facet-index';
 import { parseQuery } from '../server/src/search/query-parser';
 import { clearCatalogue, seedCatalogue } from '../server/src/seed/catalogue';
 import { random } from '../server/src/seed/catalogue-random';
@@ -50,6 +58,11 @@ export interface KindFigure {
   bareMatch: Percentiles | undefined;
   /** Medians of the steps of the engine's searches. */
   steps: SearchSteps;
+  /**
+   * For a browse, whose counts the engine keeps: the median of counting it afresh, as its first search after a
+   * catalogue change does (the statement of all its ids, and the facets over them).
+   */
+  countedAfresh: number | undefined;
 }
 
 export interface SearchBenchmark {
@@ -227,6 +240,21 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
     const engine = searchEngine(db, { facetRefreshMs: 60_000 });
     const floors = floorsOf(db);
     const withinBound = costCheck(db, MAX_MATCHES);
+    const facetIndex = buildFacetIndex(db);
+    const allDimensions = dimensionsOf(DIMENSION_LIST).dimensions;
+    const countAfresh = (text: string) => {
+      const { sql, params } = compileBrowseCounts({
+        query: parseQuery(text),
+        source: { kind: 'catalogue' },
+        sort: 'DSTC',
+        offset: 0,
+        limit: RPP,
+        withAds: true,
+        overBound: false,
+      });
+      const row = db.prepare(sql).get(...params) as { k: string | null; n: number };
+      return countDimensions(facetIndex, idsOf(row.k ?? '', row.n), allDimensions);
+    };
     const kinds = kindsOf(db);
     const catalogue = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number) ?? 0) + 1;
     // Untimed searches of every kind build the facet index and warm the page cache.
@@ -282,6 +310,9 @@ export async function benchSearch(sizes = SIZES): Promise<SearchBenchmark[]> {
         search: percentiles(searchTimes),
         floor: percentiles(floorTimes),
         bareMatch: bareTimes.length ? percentiles(bareTimes) : undefined,
+        countedAfresh: floors.bare(texts[0] as string)
+          ? undefined
+          : median(texts.slice(0, 12).map((text) => timed(() => countAfresh(text)))),
         steps: {
           costCheck: median(steps.costCheck),
           statement: median(steps.statement),
@@ -325,6 +356,7 @@ export function searchRows(figures: SearchBenchmark[]): Record<string, unknown>[
       withinGoal: withinGoal(k.search.p50, k.floor.p50) && withinGoal(k.search.p99, k.floor.p99),
       bareP50: k.bareMatch?.p50 ?? '',
       bareP99: k.bareMatch?.p99 ?? '',
+      countedAfresh: k.countedAfresh?.toFixed(2) ?? '',
       costCheck: k.steps.costCheck.toFixed(2),
       statement: k.steps.statement.toFixed(2),
       ids: k.steps.ids.toFixed(2),
