@@ -63,9 +63,18 @@ function largest(entries: DimensionEntry[]): DimensionEntry[] {
 /** The count the listed entries reach at least: entries below it cannot be among the first `MOST_ENTRIES`. */
 function floorOf({ counts, keys }: Tally): number {
   if (keys.length <= MOST_ENTRIES) return 1;
-  const sorted = new Int32Array(keys.length);
-  for (let i = 0; i < keys.length; i++) sorted[i] = counts[keys[i] as number] as number;
-  return sorted.sort()[sorted.length - MOST_ENTRIES] as number;
+  // The counts are small whole numbers: how many keys have each count, walked down from the largest, finds the
+  // hundredth largest without sorting thousands of suppliers or line names.
+  let most = 0;
+  for (const key of keys) most = Math.max(most, counts[key] as number);
+  const keysWith = new Int32Array(most + 1);
+  for (const key of keys) keysWith[counts[key] as number] = (keysWith[counts[key] as number] as number) + 1;
+  let reached = 0;
+  for (let count = most; count > 1; count--) {
+    reached += keysWith[count] as number;
+    if (reached >= MOST_ENTRIES) return count;
+  }
+  return 1;
 }
 
 /** The listed entries of a dimension from its tally. */
