@@ -4,7 +4,7 @@ import { benchComposer } from './composer';
 import { lighthouseFigures } from './lighthouse';
 import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
-import { benchSearch, searchRows } from './search';
+import { benchSearch, searchRows, sizesOf } from './search';
 import { benchSearchClient } from './search-client';
 import { benchSearchLoad, detailRows, searchLoadRows } from './search-load';
 import { benchStart } from './start';
@@ -64,9 +64,9 @@ console.table(
 );
 results.stats = stats;
 
-const search = await benchSearch();
+const search = await benchSearch(sizesOf(process.argv.slice(2)));
 console.log(
-  '\nProduct search per catalogue size (all dimensions, one page of summaries) beside the bare FTS5 match, ms:',
+  '\nProduct search per catalogue size, kind and page (every dimension counted) beside its floor, the same page alone by the same order over the same indexes, and the bare FTS5 match; the steps are those of a median search, ms:',
 );
 console.table(searchRows(search));
 results.search = search;

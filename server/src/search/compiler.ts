@@ -27,6 +27,10 @@ export const MAX_KEYWORDS = 32;
 /** Column weights of the text rank: name, number, description, keywords. */
 export const RANK = 'bm25(product_fts, 10.0, 6.0, 1.0, 3.0)';
 
+/** The sponsored products among the matched set `m` that lead the first page, in their order there. */
+const ADS = `ads AS MATERIALIZED (SELECT sp.product_id, sp.ad_id, row_number() OVER (ORDER BY sp.priority DESC, sp.ad_id) AS slot
+  FROM m CROSS JOIN sponsored_products sp ON sp.product_id = m.id ORDER BY slot LIMIT ${AD_SLOTS})`;
+
 /**
  * The FTS5 expression of the keywords: each word or phrase is quoted as an FTS5 string, so no operator or
  * column filter of FTS5 can come from the member's text. `null` when there are no keywords at all; an empty
@@ -65,12 +69,22 @@ function conditionOf(filter: Filter, narrowed: string | undefined): SqlPart {
   throw new Error('A filter does not fit its term');
 }
 
+/** The conditions of a query's filters; `narrowed` as for each filter term. */
+export const filterConditions = (query: ParsedQuery, narrowed: string | undefined): SqlPart[] =>
+  query.filters.map((filter) => conditionOf(filter, narrowed));
+
+/** The matched set `m`: its SELECT, the values of its placeholders, and how its rows are ordered by relevance. */
+interface Matched extends SqlPart {
+  /** The text rank orders first and only the ids are selected: see `compileSearch`. */
+  rankFirst: boolean;
+  relevance: string;
+}
+
 /**
- * One statement for the whole answer: the matched set `m` is worked out once, then the ids of all matches and
- * the page, in page order, are read from it. Every value from the request is a
- * placeholder; only fixed SQL of this module is spliced.
+ * The SELECT of the matched set. `byPopularity` reads the products of the catalogue in the order of the
+ * popularity index, for a browse whose first page that order finds sooner than reading all of its products.
  */
-export function compileSearch(plan: SearchPlan): SqlPart {
+function matchedSet(plan: SearchPlan, byPopularity = false): Matched {
   const params: (string | number)[] = [];
   const where: string[] = [];
   const match = ftsExpression(plan.query.keywords);
@@ -86,14 +100,13 @@ export function compileSearch(plan: SearchPlan): SqlPart {
   const columns = rankFirst
     ? ['product_fts.rowid AS id']
     : ['p.id', 'p.list_price', 'p.name', 'p.popularity'];
-  let from = 'products p';
+  let from = byPopularity ? 'products p INDEXED BY products_popularity' : 'products p';
   let relevance = 'm.popularity DESC, m.id';
   // The column of the id of each product when the source or the keywords have narrowed the catalogue.
   const narrowed =
     plan.source.kind === 'list' ? 'e.product_id' : match !== null ? 'product_fts.rowid' : undefined;
-  const conditions = plan.query.filters.map((filter) => conditionOf(filter, narrowed));
+  const conditions = filterConditions(plan.query, narrowed);
   let filtersPlaced = false;
-
   if (plan.source.kind === 'list') {
     from = 'product_list_entries e JOIN products p ON p.id = e.product_id';
     columns.push('e.position AS list_position');
@@ -130,16 +143,25 @@ export function compileSearch(plan: SearchPlan): SqlPart {
     }
   }
 
+  return {
+    sql: `SELECT ${columns.join(', ')} FROM ${from}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`,
+    params,
+    rankFirst,
+    relevance,
+  };
+}
+
+/**
+ * One statement for the whole answer: the matched set `m` is worked out once, then the ids of all matches and
+ * the page, in page order, are read from it. Every value from the request is a
+ * placeholder; only fixed SQL of this module is spliced.
+ */
+export function compileSearch(plan: SearchPlan): SqlPart {
+  const { sql: matched, params: matchedParams, rankFirst, relevance } = matchedSet(plan);
+  const params = [...matchedParams];
   const order = orderOf(plan.sort, relevance);
-  const ctes = [
-    `m AS MATERIALIZED (SELECT ${columns.join(', ')} FROM ${from}${where.length ? ` WHERE ${where.join(' AND ')}` : ''})`,
-  ];
-  if (plan.withAds) {
-    ctes.push(
-      `ads AS MATERIALIZED (SELECT sp.product_id, sp.ad_id, row_number() OVER (ORDER BY sp.priority DESC, sp.ad_id) AS slot
-         FROM m CROSS JOIN sponsored_products sp ON sp.product_id = m.id ORDER BY slot LIMIT ${AD_SLOTS})`,
-    );
-  }
+  const ctes = [`m AS MATERIALIZED (${matched})`];
+  if (plan.withAds) ctes.push(ADS);
   // The rows the page is ordered from, named `m` like the matched set. With the rank first, the rank of the
   // page's last place in the whole set bounds them: ties with it are kept, so the popularity still decides
   // among equals, and the sponsored products are kept wherever they rank, since they lead the page.
@@ -169,4 +191,42 @@ export function compileSearch(plan: SearchPlan): SqlPart {
     `SELECT * FROM (${page})`,
   ];
   return { sql: `WITH ${ctes.join(', ')} ${arms.join(' UNION ALL ')}`, params };
+}
+
+/**
+ * For a plan without keywords: the ids of all matches, in the order the full statement reads them (the order
+ * of first meeting facet values depends on it).
+ */
+export function compileBrowseCounts(plan: SearchPlan): SqlPart {
+  const { sql, params } = matchedSet(plan);
+  return {
+    sql: `WITH m AS MATERIALIZED (${sql}) SELECT group_concat(m.id) AS k, count(*) AS n FROM m`,
+    params: [...params],
+  };
+}
+
+/**
+ * Whether a browse in best-match order reads its page sooner by walking the popularity index than by reading
+ * all its matches: the walk meets a match about once in (catalogue / total) products, the read costs the total.
+ */
+export const popularityFirst = (total: number, pageEnd: number, catalogue: number): boolean =>
+  total * total > pageEnd * catalogue;
+
+/**
+ * For a plan without keywords: the ids of a stretch of the matches in page order, leaving out the sponsored
+ * products that lead the list. `byPopularity` as for the matched set.
+ */
+export function compileBrowsePage(
+  plan: SearchPlan,
+  leaving: number[],
+  offset: number,
+  limit: number,
+  byPopularity: boolean,
+): SqlPart {
+  const { sql, params, relevance } = matchedSet(plan, byPopularity);
+  const left = leaving.length ? ` WHERE m.id NOT IN (${leaving.map(() => '?').join(', ')})` : '';
+  return {
+    sql: `SELECT m.id FROM (${sql}) AS m${left} ORDER BY ${orderOf(plan.sort, relevance)} LIMIT ? OFFSET ?`,
+    params: [...params, ...leaving, limit, offset],
+  };
 }

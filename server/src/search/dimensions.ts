@@ -5,7 +5,6 @@ import {
   MANY_FACETS,
   type ManyFacet,
   type NamedTable,
-  type Packed,
 } from './facet-index';
 import { PRICE_BANDS } from './price-bands';
 
@@ -16,11 +15,31 @@ export interface DimensionEntry {
   Count: number;
 }
 
+/**
+ * What a dimension counts: a many-valued facet or a column facet of each product (its slot in the facet index),
+ * or the product's supplier, or the state or region of the supplier.
+ */
+export type FacetSource =
+  | { kind: 'many'; slot: number }
+  | { kind: 'column'; slot: number }
+  | { kind: 'supplier' }
+  | { kind: 'supplierState' }
+  | { kind: 'supplierRegion' };
+
 /** A dimension the results can be counted by; the `ContextPath` of each entry is a value its filter term takes. */
 export interface Dimension {
   /** Key of the answer's `Dimensions` record. */
   name: string;
-  entries(index: FacetIndex, ids: Int32Array): DimensionEntry[];
+  source: FacetSource;
+  /** One more than the largest key counted: the length of a counter over the keys. */
+  size(index: FacetIndex): number;
+  /**
+   * No two of its entries can share a name (the names are a unique column of their table), so two entries are
+   * never equal in the order of a listing and the order results meet its keys cannot matter.
+   */
+  distinctNames: boolean;
+  /** The entry of a key, undefined when the key has no name. */
+  entry(index: FacetIndex, key: number): { path: string; name: string } | undefined;
 }
 
 /** Entries listed per dimension at most, the largest first. */
@@ -30,55 +49,10 @@ export const MOST_ENTRIES = 100;
  * Results per key, counted in a typed array as long as the keys; `keys` holds each key counted, in the order
  * first met, so that equal counts of equal names keep the order of the results.
  */
-interface Tally {
+export interface Tally {
   counts: Int32Array;
   keys: Int32Array;
 }
-
-/**
- * Counts the key of every id (through `via` when given); a key below 0 is "no value". The key of an id is
- * `keyOf[id * width + slot]`: a facet among the others of its product, or alone in its array with the defaults.
- */
-function tally(
-  ids: Int32Array,
-  size: number,
-  keyOf: Int32Array,
-  via?: Int32Array,
-  width = 1,
-  slot = 0,
-): Tally {
-  const counts = new Int32Array(size);
-  const keys = new Int32Array(size);
-  let met = 0;
-  for (let i = 0; i < ids.length; i++) {
-    const own = keyOf[(ids[i] as number) * width + slot] ?? -1;
-    const key = via === undefined ? own : own < 0 ? -1 : (via[own] ?? -1);
-    if (key < 0 || key >= size) continue;
-    if ((counts[key] as number) === 0) keys[met++] = key;
-    counts[key] = (counts[key] as number) + 1;
-  }
-  return { counts, keys: keys.subarray(0, met) };
-}
-
-function tallyPacked(ids: Int32Array, size: number, { start, values }: Packed, facet: number): Tally {
-  const counts = new Int32Array(size);
-  const keys = new Int32Array(size);
-  let met = 0;
-  const width = MANY_FACETS.length;
-  for (let i = 0; i < ids.length; i++) {
-    const slot = (ids[i] as number) * width + facet;
-    for (let v = start[slot] as number, end = start[slot + 1] as number; v < end; v++) {
-      const key = values[v] as number;
-      if (key < 0 || key >= size) continue;
-      if ((counts[key] as number) === 0) keys[met++] = key;
-      counts[key] = (counts[key] as number) + 1;
-    }
-  }
-  return { counts, keys: keys.subarray(0, met) };
-}
-
-const tallyColumn = (ids: Int32Array, size: number, index: FacetIndex, facet: ColumnFacet): Tally =>
-  tally(ids, size, index.columns, undefined, COLUMN_FACETS.length, COLUMN_FACETS.indexOf(facet));
 
 function largest(entries: DimensionEntry[]): DimensionEntry[] {
   // Plain code-unit order for ties: localeCompare costs more than the counting on large result sets.
@@ -89,11 +63,22 @@ function largest(entries: DimensionEntry[]): DimensionEntry[] {
 /** The count the listed entries reach at least: entries below it cannot be among the first `MOST_ENTRIES`. */
 function floorOf({ counts, keys }: Tally): number {
   if (keys.length <= MOST_ENTRIES) return 1;
-  const sorted = Int32Array.from(keys, (key) => counts[key] as number).sort();
-  return sorted[sorted.length - MOST_ENTRIES] as number;
+  // The counts are small whole numbers: how many keys have each count, walked down from the largest, finds the
+  // hundredth largest without sorting thousands of suppliers or line names.
+  let most = 0;
+  for (const key of keys) most = Math.max(most, counts[key] as number);
+  const keysWith = new Int32Array(most + 1);
+  for (const key of keys) keysWith[counts[key] as number] = (keysWith[counts[key] as number] as number) + 1;
+  let reached = 0;
+  for (let count = most; count > 1; count--) {
+    reached += keysWith[count] as number;
+    if (reached >= MOST_ENTRIES) return count;
+  }
+  return 1;
 }
 
-function fromCounts(
+/** The listed entries of a dimension from its tally. */
+export function entriesOf(
   counted: Tally,
   entry: (key: number) => { path: string; name: string } | undefined,
   floor = floorOf(counted),
@@ -108,41 +93,52 @@ function fromCounts(
     else unnamed = true;
   }
   // A value without a name leaves room for one below the floor.
-  if (unnamed && floor > 1 && entries.length < MOST_ENTRIES) return fromCounts(counted, entry, 1);
+  if (unnamed && floor > 1 && entries.length < MOST_ENTRIES) return entriesOf(counted, entry, 1);
   return largest(entries);
 }
 
-/** A many-valued facet: each value's id is its path. */
+/** The value tables whose names are unique: a category, a line name or a production time may share one. */
+const UNIQUE_NAMES = new Set<NamedTable>([
+  'colors',
+  'materials',
+  'sizes',
+  'themes',
+  'imprint_methods',
+  'shapes',
+  'trade_names',
+  'regions',
+]);
+
+/** The entry of a value of a named table: its id is its path. */
+const named = (table: NamedTable) => (index: FacetIndex, key: number) => {
+  const label = index.names[table].get(key);
+  return label === undefined ? undefined : { path: String(key), name: label };
+};
+
 const packedDimension = (name: string, facet: ManyFacet, table: NamedTable): Dimension => ({
   name,
-  entries: (index, ids) =>
-    fromCounts(tallyPacked(ids, index.sizeOf[table], index.many, MANY_FACETS.indexOf(facet)), (key) => {
-      const label = index.names[table].get(key);
-      return label === undefined ? undefined : { path: String(key), name: label };
-    }),
+  source: { kind: 'many', slot: MANY_FACETS.indexOf(facet) },
+  distinctNames: UNIQUE_NAMES.has(table),
+  size: (index) => index.sizeOf[table],
+  entry: named(table),
 });
 
-/** A facet held in a column of the product (below 0 when the product has none): the value's id is its path. */
+/** A facet held in a column of the product (below 0 when the product has none). */
 const columnDimension = (name: string, facet: ColumnFacet, table: NamedTable): Dimension => ({
   name,
-  entries: (index, ids) =>
-    fromCounts(tallyColumn(ids, index.sizeOf[table], index, facet), (key) => {
-      const label = index.names[table].get(key);
-      return label === undefined ? undefined : { path: String(key), name: label };
-    }),
+  source: { kind: 'column', slot: COLUMN_FACETS.indexOf(facet) },
+  distinctNames: UNIQUE_NAMES.has(table),
+  size: (index) => index.sizeOf[table],
+  entry: named(table),
 });
-
-const supplierCounts = (index: FacetIndex, ids: Int32Array) =>
-  tally(ids, index.supplierName.length, index.supplierOf);
 
 const categories = packedDimension('Categories', 'categories', 'categories');
 const states: Dimension = {
   name: 'States',
-  entries: (index, ids) =>
-    fromCounts(tally(ids, index.stateCodes.length, index.supplierOf, index.supplierState), (key) => ({
-      path: index.stateCodes[key] as string,
-      name: index.stateNames[key] as string,
-    })),
+  source: { kind: 'supplierState' },
+  distinctNames: false,
+  size: (index) => index.stateCodes.length,
+  entry: (index, key) => ({ path: index.stateCodes[key] as string, name: index.stateNames[key] as string }),
 };
 
 /** Dimensions by the names the client asks for in `dl`; some names ask for the same dimension. */
@@ -156,11 +152,13 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     'price',
     {
       name: 'Prices',
-      entries: (index, ids) =>
-        fromCounts(tallyColumn(ids, PRICE_BANDS.length, index, 'band'), (key) => {
-          const band = PRICE_BANDS[key] as (typeof PRICE_BANDS)[number];
-          return { path: `[${band.from ?? ''} to ${band.to ?? ''}]`, name: band.name };
-        }),
+      source: { kind: 'column', slot: COLUMN_FACETS.indexOf('band') },
+      distinctNames: true,
+      size: () => PRICE_BANDS.length,
+      entry: (_, key) => {
+        const band = PRICE_BANDS[key] as (typeof PRICE_BANDS)[number];
+        return { path: `[${band.from ?? ''} to ${band.to ?? ''}]`, name: band.name };
+      },
     },
   ],
   ['production_time', columnDimension('ProductionTime', 'productionTime', 'production_times')],
@@ -172,11 +170,10 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     'supplier',
     {
       name: 'Suppliers',
-      entries: (index, ids) =>
-        fromCounts(supplierCounts(index, ids), (key) => ({
-          path: String(key),
-          name: index.supplierName[key] as string,
-        })),
+      source: { kind: 'supplier' },
+      distinctNames: false,
+      size: (index) => index.supplierName.length,
+      entry: (index, key) => ({ path: String(key), name: index.supplierName[key] as string }),
     },
   ],
   ['theme', packedDimension('Themes', 'themes', 'themes')],
@@ -185,22 +182,23 @@ export const DIMENSIONS: ReadonlyMap<string, Dimension> = new Map<string, Dimens
     'supplier_region',
     {
       name: 'Regions',
-      entries: (index, ids) =>
-        fromCounts(tally(ids, index.sizeOf.regions, index.supplierOf, index.supplierRegion), (key) => {
-          const label = index.names.regions.get(key);
-          return label === undefined ? undefined : { path: String(key), name: label };
-        }),
+      source: { kind: 'supplierRegion' },
+      distinctNames: true,
+      size: (index) => index.sizeOf.regions,
+      entry: named('regions'),
     },
   ],
   [
     'yem',
     {
       name: 'YemNumbers',
-      entries: (index, ids) =>
-        fromCounts(supplierCounts(index, ids), (key) => ({
-          path: index.supplierYem[key] as string,
-          name: index.supplierYem[key] as string,
-        })),
+      source: { kind: 'supplier' },
+      distinctNames: false,
+      size: (index) => index.supplierName.length,
+      entry: (index, key) => ({
+        path: index.supplierYem[key] as string,
+        name: index.supplierYem[key] as string,
+      }),
     },
   ],
 ]);

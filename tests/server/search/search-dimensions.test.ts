@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DIMENSIONS, type DimensionEntry, MOST_ENTRIES } from '../../../server/src/search/dimensions';
+import { countDimensions } from '../../../server/src/search/facet-counts';
 import type { FacetIndex } from '../../../server/src/search/facet-index';
 import { random } from '../../../server/src/seed/catalogue-random';
 
@@ -39,7 +40,8 @@ describe('dimension entries', () => {
     { why: 'exactly as many suppliers as are listed', suppliers: MOST_ENTRIES },
   ])('lists the largest suppliers in order: $why', ({ suppliers }) => {
     const { index, ids } = suppliersFixture(suppliers, suppliers);
-    const entries = DIMENSIONS.get('supplier')?.entries(index, ids);
+    const supplier = DIMENSIONS.get('supplier');
+    const entries = supplier && countDimensions(index, ids, [supplier]).dimensions.Suppliers;
     expect(entries).toEqual(expected(index, ids));
     expect(entries).toHaveLength(Math.min(suppliers, MOST_ENTRIES));
   });

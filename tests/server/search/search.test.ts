@@ -193,24 +193,28 @@ describe('product search', () => {
     expect(service.app.catalogue.productCount()).toBe(120);
   });
 
-  it('leads the first page with sponsored entries and a banner only when the ad headers come', async () => {
-    const organic = await results({ q: 'mug', rpp: 100 });
-    const last = organic.at(-1) as Item;
-    service.app.db
-      .prepare('INSERT OR REPLACE INTO sponsored_products (ad_id, product_id, priority) VALUES (?, ?, ?)')
-      .run(777, last.Id, 1000);
+  // A browse without keywords keeps its counts between searches: a new placement must lead it all the same.
+  it.each(['mug', 'color:3'])(
+    'leads the first page of "%s" with sponsored entries and a banner only when the ad headers come',
+    async (q) => {
+      const organicAnswer = (await search({ q, rpp: 100 })).json();
+      const last = (organicAnswer.Results as Item[]).at(-1) as Item;
+      service.app.db
+        .prepare('INSERT OR REPLACE INTO sponsored_products (ad_id, product_id, priority) VALUES (?, ?, ?)')
+        .run(777, last.Id, 1000);
 
-    const withAds = (await search({ q: 'mug', rpp: 5 }, AD_HEADERS)).json();
-    expect(withAds.Results[0]).toMatchObject({ Id: last.Id, Ad: { Id: 777, Position: 0 } });
-    expect(withAds.ResultsTotal).toBe(organic.length);
-    expect(withAds.Banners[0].Url).toBe('v1/products/realmedia/9004.json');
-    const later = (await search({ q: 'mug', rpp: 5, page: 2 }, AD_HEADERS)).json();
-    expect(later.Results.map((r: Item) => r.Id)).not.toContain(last.Id);
+      const withAds = (await search({ q, rpp: 5 }, AD_HEADERS)).json();
+      expect(withAds.Results[0]).toMatchObject({ Id: last.Id, Ad: { Id: 777, Position: 0 } });
+      expect(withAds.ResultsTotal).toBe(organicAnswer.ResultsTotal);
+      expect(withAds.Banners[0].Url).toBe('v1/products/realmedia/9004.json');
+      const later = (await search({ q, rpp: 5, page: 2 }, AD_HEADERS)).json();
+      expect(later.Results.map((r: Item) => r.Id)).not.toContain(last.Id);
 
-    const without = (await search({ q: 'mug', rpp: 100 })).json();
-    expect(without.Banners).toBeUndefined();
-    expect(without.Results.some((r: Item) => r.Ad)).toBe(false);
-  });
+      const without = (await search({ q, rpp: 100 })).json();
+      expect(without.Banners).toBeUndefined();
+      expect(without.Results.some((r: Item) => r.Ad)).toBe(false);
+    },
+  );
 
   it('answers the banner target with the list it opens', async () => {
     const res = await service.app.inject({ url: '/v1/products/realmedia/9004.json', headers: service.auth });
