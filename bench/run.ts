@@ -5,7 +5,7 @@ import { lighthouseFigures } from './lighthouse';
 import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch, searchRows } from './search';
-import { benchSearchClient } from './search-client';
+import { benchSearchClient, printSearchClient } from './search-client';
 import { benchSearchLoad } from './search-load';
 import { benchStats } from './stats';
 import { figureRow } from './util';
@@ -78,13 +78,7 @@ console.table(searchLoad);
 results.searchLoad = searchLoad;
 
 const searchClient = await benchSearchClient();
-console.log(
-  '\nResult screen, CPU slowed 4x (median ms; floors: the first page put back into the loaded list, and a static copy of the 75 entries from its navigation start):',
-);
-console.table([searchClient.answerToList, searchClient.returnFromDetail].map(figureRow));
-console.log(
-  `Search requests on returning from detail, all runs: ${searchClient.returnFromDetail.searchRequestsOnReturn} (the cache means none)`,
-);
+printSearchClient(searchClient);
 results.searchClient = searchClient;
 
 const productClient = await benchProductClient();

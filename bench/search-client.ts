@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { signInAt } from '../tests/support/sign-in';
 import {
   type AnswerFigure,
   type AnswerRun,
@@ -8,8 +10,11 @@ import {
   type ClientFigure,
   clientFigure,
   domHolds,
+  figureRow,
   interleavedRuns,
+  median,
   onSignedInPage,
+  openSlowedPage,
   reinsertedShown,
   type Shown,
   shownAt,
@@ -31,8 +36,11 @@ const SEARCH_ANSWER = /\/products\/search\.json$/;
 const SEARCH_REQUEST = /^\/v1\/products\/(search|[a-z_]+\/\d+)\.json$/;
 
 export interface SearchClientBenchmark {
-  /** From the search answer's last byte to the first page of entries shown, beside putting them back. */
-  answerToList: AnswerFigure;
+  /** From the search answer's last byte to the first page of entries shown, beside inserting their markup. */
+  answerToList: AnswerFigure & {
+    /** Median of putting the shown entries back into the page that showed them, ms: its text caches are warm. */
+    putBackMs: number;
+  };
   /** From the returning page's navigation start to its cached pages shown, less the decision delay. */
   returnFromDetail: ClientFigure & {
     /** Search requests the returning pages made, over all runs; the cache means none. */
@@ -40,16 +48,105 @@ export interface SearchClientBenchmark {
   };
 }
 
+/** A node of rendered markup, as it goes from the page that rendered it to the page of its floor. */
+type MarkupNode =
+  | { tag: string; attributes: [string, string][]; children: MarkupNode[] }
+  | { text: string }
+  | { comment: string };
+
 const LIST_PATH = `/screens/product_result.html#${QUERY}`;
 const LIST = '#productList';
 
-/** One run of the first page, then its floor on the same page: the entries it showed, put back. */
-function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; floor: Shown }> {
+/** One run of the first page: what it showed when, the floor of putting those entries back, and their markup. */
+function answerToListOnce(
+  bench: ClientBench,
+): Promise<{ run: AnswerRun; putBack: Shown; markup: MarkupNode[] }> {
   return onSignedInPage(bench, LIST_PATH, { [ENTRY]: [PAGE_SIZE] }, async (page) => {
     const shown = await shownAt(page, ENTRY, PAGE_SIZE);
     const run = answerRun(await answerEnd(page, SEARCH_ANSWER), shown);
-    return { run, floor: await reinsertedShown(page, LIST) };
+    const markup = await page.locator(LIST).evaluate((list) => {
+      // No named functions in here (see `watchShown`): the walk goes by a stack.
+      const out: MarkupNode[] = [];
+      const stack: [Node, MarkupNode[]][] = [...list.childNodes].map((n) => [n, out]);
+      for (let next = stack.shift(); next; next = stack.shift()) {
+        const [node, into] = next;
+        if (node instanceof Element) {
+          const children: MarkupNode[] = [];
+          into.push({
+            tag: node.tagName.toLowerCase(),
+            attributes: node.getAttributeNames().map((a) => [a, node.getAttribute(a) ?? '']),
+            children,
+          });
+          stack.unshift(...[...node.childNodes].map((n): [Node, MarkupNode[]] => [n, children]));
+        } else if (node.nodeType === Node.TEXT_NODE) into.push({ text: node.textContent ?? '' });
+        else if (node.nodeType === Node.COMMENT_NODE) into.push({ comment: node.textContent ?? '' });
+      }
+      return out;
+    });
+    return { run, putBack: await reinsertedShown(page, LIST), markup };
   });
+}
+
+/**
+ * The floor of the first page: the screen loaded and waiting for its search, whose answer never comes, is
+ * given the markup the screen rendered, built before the clock starts. A fresh page lays out and shapes
+ * that text for the first time, as the screen does; the entries put back into the page that had just shown
+ * them find all of it done already.
+ */
+async function insertedShown(bench: ClientBench, markup: MarkupNode[]): Promise<Shown> {
+  const { context, page } = await openSlowedPage(bench.browser);
+  try {
+    await signInAt(page, bench.base);
+    await page.route(
+      (url) => SEARCH_ANSWER.test(url.pathname),
+      () => {},
+    );
+    const searching = page.waitForRequest((r) => SEARCH_ANSWER.test(new URL(r.url()).pathname));
+    await page.goto(`${bench.base}${LIST_PATH}`);
+    await searching;
+    await page.locator(`${LIST} .loadingRow`).waitFor();
+    return await page.evaluate(
+      ({ sel, html }) =>
+        new Promise<Shown>((resolve, reject) => {
+          const holder = document.querySelector(sel);
+          if (!holder) {
+            reject(new Error(`nothing rendered at ${sel}`));
+            return;
+          }
+          // Built node by node: the pages' content policy refuses markup text in every sink.
+          const parsed = document.createDocumentFragment();
+          const stack: [MarkupNode, Node][] = html.map((n) => [n, parsed]);
+          for (let next = stack.shift(); next; next = stack.shift()) {
+            const [node, into] = next;
+            if ('tag' in node) {
+              const element = document.createElement(node.tag);
+              for (const [name, value] of node.attributes) element.setAttribute(name, value);
+              into.appendChild(element);
+              stack.unshift(...node.children.map((n): [MarkupNode, Node] => [n, element]));
+            } else if ('text' in node) into.appendChild(document.createTextNode(node.text));
+            else into.appendChild(document.createComment(node.comment));
+          }
+          // A frame rendered with the parsed markup still aside, then the markup goes in (see `watchShown`
+          // for why no named functions).
+          requestAnimationFrame(() => {
+            const settled = new MessageChannel();
+            settled.port1.onmessage = () => {
+              holder.replaceChildren(parsed);
+              const dom = performance.now();
+              requestAnimationFrame(() => {
+                const shown = new MessageChannel();
+                shown.port1.onmessage = () => resolve({ dom, shown: performance.now() });
+                shown.port2.postMessage(null);
+              });
+            };
+            settled.port2.postMessage(null);
+          });
+        }),
+      { sel: LIST, html: markup },
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -89,8 +186,12 @@ function returnFromDetailOnce(bench: ClientBench): Promise<{ ms: number; searche
 /** The result screen's rendering, CPU slowed down, beside static copies of what it rendered. */
 export async function benchSearchClient(): Promise<SearchClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
-    const firstPage: { run: AnswerRun; floor: Shown }[] = [];
-    for (let i = 0; i < RUNS; i++) firstPage.push(await answerToListOnce(bench));
+    // Each floor takes the markup of the run before it, so the two take turns.
+    const firstPage: { run: AnswerRun; putBack: Shown; inserted: Shown }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { markup, ...measured } = await answerToListOnce(bench);
+      firstPage.push({ ...measured, inserted: await insertedShown(bench, markup) });
+    }
     // A first run of the way back renders the copy its floor shows; the measured runs then take turns with
     // the floor's.
     await bench.setCopy('list-75.html', (await returnFromDetailOnce(bench)).copy);
@@ -101,11 +202,14 @@ export async function benchSearchClient(): Promise<SearchClientBenchmark> {
     );
     const searchRequestsOnReturn = returning.reduce((sum, run) => sum + run.searches, 0);
     return {
-      answerToList: answerFigureOverInsertion(
-        `search answer to ${PAGE_SIZE} entries shown`,
-        firstPage.map((r) => r.run),
-        firstPage.map((r) => r.floor),
-      ),
+      answerToList: {
+        ...answerFigureOverInsertion(
+          `search answer to ${PAGE_SIZE} entries shown`,
+          firstPage.map((r) => r.run),
+          firstPage.map((r) => r.inserted),
+        ),
+        putBackMs: median(firstPage.map((r) => r.putBack.shown - r.putBack.dom)),
+      },
       returnFromDetail: {
         ...clientFigure(
           `back from detail to ${PAGE_SIZE * PAGES_LOADED} cached entries shown`,
@@ -117,3 +221,16 @@ export async function benchSearchClient(): Promise<SearchClientBenchmark> {
     };
   });
 }
+
+/** Prints the figures as `npm run bench` shows them. */
+export function printSearchClient(figures: SearchClientBenchmark): void {
+  console.log(
+    "\nResult screen, CPU slowed 4x (median ms; floors: the first page's markup inserted into the loaded screen still waiting for its answer (putBackMs: the same entries put back into the page that showed them), and a static copy of the 75 entries from its navigation start):",
+  );
+  console.table([figures.answerToList, figures.returnFromDetail].map(figureRow));
+  console.log(
+    `Search requests on returning from detail, all runs: ${figures.returnFromDetail.searchRequestsOnReturn} (the cache means none)`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) printSearchClient(await benchSearchClient());
