@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { benchComposer } from './composer';
-import { lighthouseFigures } from './lighthouse';
+import { lighthouseFigures, printLighthouse } from './lighthouse';
 import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch, searchRows } from './search';
@@ -37,15 +37,7 @@ console.table(
 results.startTimings = timings;
 
 const lighthouse = await lighthouseFigures();
-console.log('\nLighthouse 12 mobile, signed in, offline (score 0-100, CLS, LCP and TBT in ms):');
-console.table(
-  lighthouse.map((l) => ({
-    ...l,
-    cls: l.cls.toFixed(3),
-    lcpMs: l.lcpMs.toFixed(0),
-    tbtMs: l.tbtMs.toFixed(0),
-  })),
-);
+printLighthouse(lighthouse);
 results.lighthouse = lighthouse;
 
 const stats = await benchStats();
