@@ -57,14 +57,40 @@ type MarkupNode =
 const LIST_PATH = `/screens/product_result.html#${QUERY}`;
 const LIST = '#productList';
 
-/** One run of the first page: what it showed when, the floor of putting those entries back, and their markup. */
-function answerToListOnce(
-  bench: ClientBench,
-): Promise<{ run: AnswerRun; putBack: Shown; markup: MarkupNode[] }> {
+/** One run of the first page: what it showed when, and the floor of putting those entries back. */
+function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; putBack: Shown }> {
   return onSignedInPage(bench, LIST_PATH, { [ENTRY]: [PAGE_SIZE] }, async (page) => {
     const shown = await shownAt(page, ENTRY, PAGE_SIZE);
     const run = answerRun(await answerEnd(page, SEARCH_ANSWER), shown);
-    const markup = await page.locator(LIST).evaluate((list) => {
+    return { run, putBack: await reinsertedShown(page, LIST) };
+  });
+}
+
+/**
+ * The list's markup as its first frame showed it: a copy taken in the moment the DOM first holds the page
+ * of entries, so what the screen adds after that frame (the pictures' addresses) is not in it. A run of its
+ * own, since taking the copy costs time in the window the measured runs time.
+ */
+async function markupAtFirstFrame(bench: ClientBench): Promise<MarkupNode[]> {
+  const { context, page } = await openSlowedPage(bench.browser);
+  try {
+    await context.addInitScript(
+      ({ sel, entry, count }) => {
+        new MutationObserver((_records, observer) => {
+          if (document.querySelectorAll(entry).length < count) return;
+          observer.disconnect();
+          (window as unknown as { __benchList?: Node }).__benchList = document
+            .querySelector(sel)
+            ?.cloneNode(true);
+        }).observe(document, { childList: true, subtree: true });
+      },
+      { sel: LIST, entry: ENTRY, count: PAGE_SIZE },
+    );
+    await signInAt(page, bench.base);
+    await page.goto(`${bench.base}${LIST_PATH}`);
+    await page.waitForFunction(() => (window as unknown as { __benchList?: Node }).__benchList !== undefined);
+    return await page.evaluate(() => {
+      const list = (window as unknown as { __benchList: Node }).__benchList;
       // No named functions in here (see `watchShown`): the walk goes by a stack.
       const out: MarkupNode[] = [];
       const stack: [Node, MarkupNode[]][] = [...list.childNodes].map((n) => [n, out]);
@@ -83,13 +109,14 @@ function answerToListOnce(
       }
       return out;
     });
-    return { run, putBack: await reinsertedShown(page, LIST), markup };
-  });
+  } finally {
+    await context.close();
+  }
 }
 
 /**
  * The floor of the first page: the screen loaded and waiting for its search, whose answer never comes, is
- * given the markup the screen rendered, built before the clock starts. A fresh page lays out and shapes
+ * given the markup of the screen's first frame, built before the clock starts. A fresh page lays out and shapes
  * that text for the first time, as the screen does; the entries put back into the page that had just shown
  * them find all of it done already.
  */
@@ -186,12 +213,12 @@ function returnFromDetailOnce(bench: ClientBench): Promise<{ ms: number; searche
 /** The result screen's rendering, CPU slowed down, beside static copies of what it rendered. */
 export async function benchSearchClient(): Promise<SearchClientBenchmark> {
   return withClientBench(SEED_PRODUCTS, async (bench) => {
-    // Each floor takes the markup of the run before it, so the two take turns.
-    const firstPage: { run: AnswerRun; putBack: Shown; inserted: Shown }[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { markup, ...measured } = await answerToListOnce(bench);
-      firstPage.push({ ...measured, inserted: await insertedShown(bench, markup) });
-    }
+    const markup = await markupAtFirstFrame(bench);
+    const { measured: firstPage, floors: inserted } = await interleavedRuns(
+      RUNS,
+      () => answerToListOnce(bench),
+      () => insertedShown(bench, markup),
+    );
     // A first run of the way back renders the copy its floor shows; the measured runs then take turns with
     // the floor's.
     await bench.setCopy('list-75.html', (await returnFromDetailOnce(bench)).copy);
@@ -206,7 +233,7 @@ export async function benchSearchClient(): Promise<SearchClientBenchmark> {
         ...answerFigureOverInsertion(
           `search answer to ${PAGE_SIZE} entries shown`,
           firstPage.map((r) => r.run),
-          firstPage.map((r) => r.inserted),
+          inserted,
         ),
         putBackMs: median(firstPage.map((r) => r.putBack.shown - r.putBack.dom)),
       },
