@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
 import { signInAt } from '../tests/support/sign-in';
 import {
   type AnswerFigure,
@@ -15,7 +16,6 @@ import {
   median,
   onSignedInPage,
   openSlowedPage,
-  reinsertedShown,
   type Shown,
   shownAt,
   staticCopyOf,
@@ -57,13 +57,130 @@ type MarkupNode =
 const LIST_PATH = `/screens/product_result.html#${QUERY}`;
 const LIST = '#productList';
 
-/** One run of the first page: what it showed when, and the floor of putting those entries back. */
-function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; putBack: Shown }> {
-  return onSignedInPage(bench, LIST_PATH, { [ENTRY]: [PAGE_SIZE] }, async (page) => {
-    const shown = await shownAt(page, ENTRY, PAGE_SIZE);
-    const run = answerRun(await answerEnd(page, SEARCH_ANSWER), shown);
-    return { run, putBack: await reinsertedShown(page, LIST) };
+/** The globals the first page's probe leaves in a page. */
+interface PaintProbe {
+  /** Runs `work` once the next frame is rendered, ahead of the tasks the page itself queued after that frame. */
+  __benchAfterFrame(work: () => void): void;
+  /** When the DOM first held the awaited entries, and when the frame showing them was rendered. */
+  __benchPainted?: Promise<Shown>;
+}
+
+/**
+ * The first page's probe, in every document of `context`: `__benchAfterFrame` marks the end of a frame, and
+ * with a selector, `__benchPainted` tells when `count` of its matches were first in the DOM and shown.
+ *
+ * The end of the frame is a task of the highest priority queued from the frame's animation callback: the
+ * screen leaves its pictures and statistics to tasks after the entries' first frame, and a plain posted task
+ * would wait behind them. The wait is a promise the driver awaits, not a poll: Playwright's `waitForFunction`
+ * checks in every animation frame, so the page would render a frame at each of them and give the answer's
+ * work only what those frames leave of the main thread.
+ */
+async function watchPainted(context: BrowserContext, selector?: string, count = 0): Promise<void> {
+  await context.addInitScript(
+    ({ sel, awaited }) => {
+      const probe = window as unknown as PaintProbe;
+      const scheduler = (
+        window as unknown as {
+          scheduler: { postTask(work: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+        }
+      ).scheduler;
+      // Assigned, not declared: the script goes to the page as its source text, without the helpers the
+      // TypeScript runner adds around named functions.
+      probe.__benchAfterFrame = (work) =>
+        requestAnimationFrame(() => void scheduler.postTask(work, { priority: 'user-blocking' }));
+      if (sel === undefined) return;
+      probe.__benchPainted = new Promise<Shown>((resolve) => {
+        new MutationObserver((_records, observer) => {
+          if (document.querySelectorAll(sel).length < awaited) return;
+          observer.disconnect();
+          const dom = performance.now();
+          probe.__benchAfterFrame(() => resolve({ dom, shown: performance.now() }));
+        }).observe(document, { childList: true, subtree: true });
+      });
+    },
+    { sel: selector, awaited: count },
+  );
+}
+
+/** What `watchPainted` noted on `page`, within a minute. */
+async function paintedOn(page: Page): Promise<Shown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${page.url()} never showed ${PAGE_SIZE} entries`)), 60_000);
   });
+  try {
+    return await Promise.race([
+      page.evaluate(() => {
+        const painted = (window as unknown as PaintProbe).__benchPainted;
+        if (!painted) throw new Error('no probe in the page');
+        return painted;
+      }),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A slowed page for the demo member, with the first page's probe watching `count` matches of `selector`. */
+async function probedPage(
+  bench: ClientBench,
+  selector?: string,
+  count?: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openSlowedPage(bench.browser);
+  await watchPainted(opened.context, selector, count);
+  await signInAt(opened.page, bench.base);
+  return opened;
+}
+
+/**
+ * The children of `selector` taken out and, after a frame rendered without them, put back: when they were
+ * back, and when the frame showing them was rendered.
+ */
+function putBack(page: Page, selector: string): Promise<Shown> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<Shown>((resolve, reject) => {
+        const { __benchAfterFrame: afterFrame } = window as unknown as PaintProbe;
+        const holder = document.querySelector(sel);
+        if (!holder) {
+          reject(new Error(`nothing rendered at ${sel}`));
+          return;
+        }
+        const children = document.createDocumentFragment();
+        children.append(...holder.childNodes);
+        afterFrame(() => {
+          holder.append(children);
+          const dom = performance.now();
+          afterFrame(() => resolve({ dom, shown: performance.now() }));
+        });
+      }),
+    selector,
+  );
+}
+
+/**
+ * One run of the first page: what it showed when, and the floor of putting those entries back once the
+ * pictures in view are in.
+ */
+async function answerToListOnce(bench: ClientBench): Promise<{ run: AnswerRun; putBack: Shown }> {
+  const { context, page } = await probedPage(bench, ENTRY, PAGE_SIZE);
+  try {
+    await page.goto(`${bench.base}${LIST_PATH}`);
+    const shown = await paintedOn(page);
+    const run = answerRun(await answerEnd(page, SEARCH_ANSWER), shown);
+    await page.waitForFunction(
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
+          .filter((i) => i.getBoundingClientRect().top < innerHeight)
+          .every((i) => i.hasAttribute('src') && i.complete),
+      LIST,
+    );
+    return { run, putBack: await putBack(page, LIST) };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -121,9 +238,8 @@ async function markupAtFirstFrame(bench: ClientBench): Promise<MarkupNode[]> {
  * them find all of it done already.
  */
 async function insertedShown(bench: ClientBench, markup: MarkupNode[]): Promise<Shown> {
-  const { context, page } = await openSlowedPage(bench.browser);
+  const { context, page } = await probedPage(bench);
   try {
-    await signInAt(page, bench.base);
     await page.route(
       (url) => SEARCH_ANSWER.test(url.pathname),
       () => {},
@@ -153,20 +269,12 @@ async function insertedShown(bench: ClientBench, markup: MarkupNode[]): Promise<
             } else if ('text' in node) into.appendChild(document.createTextNode(node.text));
             else into.appendChild(document.createComment(node.comment));
           }
-          // A frame rendered with the parsed markup still aside, then the markup goes in (see `watchShown`
-          // for why no named functions).
-          requestAnimationFrame(() => {
-            const settled = new MessageChannel();
-            settled.port1.onmessage = () => {
-              holder.replaceChildren(parsed);
-              const dom = performance.now();
-              requestAnimationFrame(() => {
-                const shown = new MessageChannel();
-                shown.port1.onmessage = () => resolve({ dom, shown: performance.now() });
-                shown.port2.postMessage(null);
-              });
-            };
-            settled.port2.postMessage(null);
+          // A frame rendered with the built markup still aside, then the markup goes in.
+          const { __benchAfterFrame: afterFrame } = window as unknown as PaintProbe;
+          afterFrame(() => {
+            holder.replaceChildren(parsed);
+            const dom = performance.now();
+            afterFrame(() => resolve({ dom, shown: performance.now() }));
           });
         }),
       { sel: LIST, html: markup },
