@@ -7,7 +7,10 @@ import { Directive, directive, type PartInfo, PartType } from 'lit-html/directiv
 export function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => work();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      work();
+    };
     channel.port2.postMessage(null);
   });
 }

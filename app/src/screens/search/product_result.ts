@@ -228,11 +228,17 @@ function processData(answer: unknown): void {
   loadResults(answer.Results);
 }
 
-/** Shows the entries of newly shown pages; each sponsored item among them counts as an impression. */
+/**
+ * Shows the entries of newly shown pages; each sponsored item among them counts as an impression once the
+ * frame showing it is on screen, so that recording it does not hold that frame up.
+ */
 function loadResults(items: readonly ResultItem[]): void {
-  for (const item of items) {
-    if (typeof item.Ad === 'object' && item.Ad !== null) recordPFPStat(item.Id, item.Ad.Id, item.Ad.Position);
-  }
+  afterNextFrame(() => {
+    for (const item of items) {
+      if (typeof item.Ad === 'object' && item.Ad !== null)
+        recordPFPStat(item.Id, item.Ad.Id, item.Ad.Position);
+    }
+  });
   renderScreen();
   scrollsUpdate();
   // One page: the entry tapped last comes to the top; more pages: the list goes back where it was.
