@@ -50,7 +50,9 @@ function figuresOf(page: string, lhr: Report | undefined): LighthouseFigure {
     const audit = lhr.audits[id];
     const value = audit?.numericValue;
     if (typeof value === 'number') return value;
-    reasons.add(`${id}: ${audit?.errorMessage ?? audit?.explanation ?? 'no value'}`);
+    const why = audit?.errorMessage ?? audit?.explanation ?? 'no value';
+    // A page that did not load fails every audit with the run's own message: it is said once.
+    if (why !== lhr.runtimeError?.message) reasons.add(`${id}: ${why}`);
     return Number.NaN;
   };
   const score = lhr.categories.performance?.score;
