@@ -85,6 +85,9 @@ export async function lighthouseFigures(pages: string[] = builtPages()): Promise
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
+      // Offline for certain: a name lookup of anything but the local service fails at once, so a story's
+      // picture on the news site cannot leave a page waiting on a name server.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
   });
   try {
