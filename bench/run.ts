@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { benchComposer } from './composer';
-import { lighthouseFigures } from './lighthouse';
+import { lighthouseFigures, printLighthouse } from './lighthouse';
 import { pageLoads, startTimings } from './pages';
 import { benchProductClient } from './product-client';
 import { benchSearch, searchRows, sizesOf } from './search';
-import { benchSearchClient } from './search-client';
+import { benchSearchClient, printSearchClient } from './search-client';
 import { benchSearchLoad, detailRows, searchLoadRows } from './search-load';
 import { benchStart } from './start';
 import { benchStats } from './stats';
@@ -38,15 +38,7 @@ console.table(
 results.startTimings = timings;
 
 const lighthouse = await lighthouseFigures();
-console.log('\nLighthouse 12 mobile, signed in, offline (score 0-100, CLS, LCP and TBT in ms):');
-console.table(
-  lighthouse.map((l) => ({
-    ...l,
-    cls: l.cls.toFixed(3),
-    lcpMs: l.lcpMs.toFixed(0),
-    tbtMs: l.tbtMs.toFixed(0),
-  })),
-);
+printLighthouse(lighthouse);
 results.lighthouse = lighthouse;
 
 const stats = await benchStats();
@@ -90,13 +82,7 @@ console.table(detailRows(searchLoad.detail));
 results.searchLoad = searchLoad;
 
 const searchClient = await benchSearchClient();
-console.log(
-  '\nResult screen, CPU slowed 4x (median ms; floors: the first page put back into the loaded list, and a static copy of the 75 entries from its navigation start):',
-);
-console.table([searchClient.answerToList, searchClient.returnFromDetail].map(figureRow));
-console.log(
-  `Search requests on returning from detail, all runs: ${searchClient.returnFromDetail.searchRequestsOnReturn} (the cache means none)`,
-);
+printSearchClient(searchClient);
 results.searchClient = searchClient;
 
 const productClient = await benchProductClient();

@@ -14,8 +14,11 @@ export const halfStarsOf = <T extends { Rating?: { Rating?: number } | null }>(r
   halfStarsFor(rated.Rating?.Rating);
 
 /** The look of star `k` (1 to 5) for a rating of `halfStars` half stars. */
-const starClass = (halfStars: number, k: number): string =>
+export const starClass = (halfStars: number, k: number): string =>
   halfStars >= 2 * k ? 'star--full' : halfStars === 2 * k - 1 ? 'star--half' : 'star--empty';
+
+/** What a row of stars says to a screen reader. */
+export const starsLabel = (halfStars: number): string => `Rated ${halfStars / 2} of 5 stars`;
 
 /**
  * Five stars for a rating of 0 to 10 half stars. One template with five class bindings, not a template per
@@ -23,5 +26,5 @@ const starClass = (halfStars: number, k: number): string =>
  */
 export function starsTemplate(halfStars: number): TemplateResult {
   const star = (k: number) => starClass(halfStars, k);
-  return html`<span class="stars" role="img" aria-label=${`Rated ${halfStars / 2} of 5 stars`}><span class="star ${star(1)}" aria-hidden="true"></span><span class="star ${star(2)}" aria-hidden="true"></span><span class="star ${star(3)}" aria-hidden="true"></span><span class="star ${star(4)}" aria-hidden="true"></span><span class="star ${star(5)}" aria-hidden="true"></span></span>`;
+  return html`<span class="stars" role="img" aria-label=${starsLabel(halfStars)}><span class="star ${star(1)}" aria-hidden="true"></span><span class="star ${star(2)}" aria-hidden="true"></span><span class="star ${star(3)}" aria-hidden="true"></span><span class="star ${star(4)}" aria-hidden="true"></span><span class="star ${star(5)}" aria-hidden="true"></span></span>`;
 }

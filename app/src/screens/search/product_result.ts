@@ -25,6 +25,7 @@ import {
   setSearchMember,
 } from '../records/search-state';
 import type { ResultItem, SearchResponse, SortEntry } from '../records/search-types';
+import { afterNextFrame } from './after-frame';
 import { listTemplate } from './product-result-templates';
 import { hideBanner, loadBanner } from './result-banner';
 import { beforeSearch, buildSearchUrl, sendSearch } from './search-request';
@@ -211,7 +212,8 @@ function processData(answer: unknown): void {
   const banner = Array.isArray(answer.Banners) ? answer.Banners[0] : undefined;
   if (banner) {
     results.banner = banner;
-    loadBanner(banner);
+    // The band's picture comes after the entries' first frame, as their own pictures do.
+    afterNextFrame(() => loadBanner(banner));
   }
   if (typeof answer.Dimensions === 'object' && answer.Dimensions !== null)
     results.dimensions = answer.Dimensions;
@@ -226,11 +228,17 @@ function processData(answer: unknown): void {
   loadResults(answer.Results);
 }
 
-/** Shows the entries of newly shown pages; each sponsored item among them counts as an impression. */
+/**
+ * Shows the entries of newly shown pages; each sponsored item among them counts as an impression once the
+ * frame showing it is on screen, so that recording it does not hold that frame up.
+ */
 function loadResults(items: readonly ResultItem[]): void {
-  for (const item of items) {
-    if (typeof item.Ad === 'object' && item.Ad !== null) recordPFPStat(item.Id, item.Ad.Id, item.Ad.Position);
-  }
+  afterNextFrame(() => {
+    for (const item of items) {
+      if (typeof item.Ad === 'object' && item.Ad !== null)
+        recordPFPStat(item.Id, item.Ad.Id, item.Ad.Position);
+    }
+  });
   renderScreen();
   scrollsUpdate();
   // One page: the entry tapped last comes to the top; more pages: the list goes back where it was.
@@ -245,7 +253,8 @@ function loadResults(items: readonly ResultItem[]): void {
 function showRestoredResults(): void {
   if (!readQuery()) return;
   const { results } = state;
-  if (results.banner) loadBanner(results.banner);
+  const { banner } = results;
+  if (banner) afterNextFrame(() => loadBanner(banner));
   state.end = results.more ? 'more' : 'blank';
   loadResults(results.pages.flat());
 }

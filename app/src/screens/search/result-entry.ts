@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { displayName, listPriceLine, pictureAddress } from '../parts/product-display';
-import { halfStarsOf, starsTemplate } from '../parts/stars';
+import { halfStarsOf, starClass, starsLabel } from '../parts/stars';
 import type { ResultItem, ResultSupplier } from '../records/search-types';
+import { srcAfterFrame } from './after-frame';
 
 /** "List price: " and the quantity, currency and price, or "QUR" (quote upon request) without a price. */
 export function priceLine(price: ResultItem['Price']): string {
@@ -25,12 +26,61 @@ export interface EntryActions {
   openSupplier(supplier: ResultSupplier): void;
 }
 
-function supplierLine(item: ResultItem, showSupplier: boolean, actions: EntryActions): TemplateResult {
-  const supplier = item.Supplier;
-  if (!showSupplier || !supplier)
-    return html`<span class="productEntry-supplier productEntry-supplier--empty"></span>`;
+type Optional = TemplateResult | typeof nothing;
+
+/** What an entry shows besides its supplier line. */
+interface EntryParts {
+  className: string;
+  open: (e: Event) => void;
+  picture: string;
+  magic: Optional;
+  sponsored: Optional;
+  isNew: Optional;
+  href: string;
+  name: string;
+  price: string;
+}
+
+function entryParts(item: ResultItem, href: string, actions: EntryActions): EntryParts {
+  const sponsored = typeof item.Ad === 'object' && item.Ad !== null;
+  return {
+    className: `productEntry ${sponsored ? 'productEntry--sponsored' : ''}`,
+    open: (e: Event) => {
+      e.preventDefault();
+      actions.openProduct(item, e.currentTarget as HTMLElement);
+    },
+    picture: pictureOf(item),
+    magic:
+      item.HasVirtualSample === true
+        ? html`<span class="badge badge--magic" role="img" aria-label="Virtual samples"></span>`
+        : nothing,
+    sponsored: sponsored ? html`<span class="productEntry-sponsored">SPONSORED</span>` : nothing,
+    isNew: item.IsNew === true ? html`<span class="badge badge--new">new</span>` : nothing,
+    href,
+    name: displayName(item.Name),
+    price: priceLine(item.Price),
+  };
+}
+
+/**
+ * An entry with its supplier line and the line's stars in one template: the list draws a page of entries
+ * at once, and each nested template is one more instance to clone and fill. Only what most entries lack
+ * (badges, the sponsored label, a transaction count) is a template of its own.
+ */
+function supplierEntry(p: EntryParts, supplier: ResultSupplier, actions: EntryActions): TemplateResult {
+  const halfStars = halfStarsOf(supplier);
   const transactions = supplier.Rating?.Transactions;
-  return html`<button
+  return html`<li class=${p.className} @click=${p.open}>
+    <span class="productEntry-picture">
+      <img src=${srcAfterFrame(p.picture)} alt="" width="80" height="80" loading="lazy" />
+      ${p.magic}
+    </span>
+    <span class="productEntry-text">
+      ${p.sponsored}
+      ${p.isNew}
+      <a class="productEntry-name" href=${p.href}>${p.name}</a>
+      <span class="productEntry-price">${p.price}</span>
+      <button
     type="button"
     class="productEntry-supplier"
     @click=${(e: Event) => {
@@ -39,8 +89,27 @@ function supplierLine(item: ResultItem, showSupplier: boolean, actions: EntryAct
     }}
   >
     <span class="productEntry-supplierName">${supplierText(supplier)}</span>
-    ${starsTemplate(halfStarsOf(supplier))}${transactions ? html`<span class="productEntry-transactions">(${transactions})</span>` : nothing}
-  </button>`;
+    <span class="stars" role="img" aria-label=${starsLabel(halfStars)}><span class="star ${starClass(halfStars, 1)}" aria-hidden="true"></span><span class="star ${starClass(halfStars, 2)}" aria-hidden="true"></span><span class="star ${starClass(halfStars, 3)}" aria-hidden="true"></span><span class="star ${starClass(halfStars, 4)}" aria-hidden="true"></span><span class="star ${starClass(halfStars, 5)}" aria-hidden="true"></span></span>${transactions ? html`<span class="productEntry-transactions">(${transactions})</span>` : nothing}
+  </button>
+    </span>
+  </li>`;
+}
+
+/** An entry whose supplier is not shown: its line keeps its room, empty. */
+function plainEntry(p: EntryParts): TemplateResult {
+  return html`<li class=${p.className} @click=${p.open}>
+    <span class="productEntry-picture">
+      <img src=${srcAfterFrame(p.picture)} alt="" width="80" height="80" loading="lazy" />
+      ${p.magic}
+    </span>
+    <span class="productEntry-text">
+      ${p.sponsored}
+      ${p.isNew}
+      <a class="productEntry-name" href=${p.href}>${p.name}</a>
+      <span class="productEntry-price">${p.price}</span>
+      <span class="productEntry-supplier productEntry-supplier--empty"></span>
+    </span>
+  </li>`;
 }
 
 /** One entry of the result list: picture, badges, name, price line and supplier line. */
@@ -50,25 +119,7 @@ export function entryTemplate(
   showSupplier: boolean,
   actions: EntryActions,
 ): TemplateResult {
-  const sponsored = typeof item.Ad === 'object' && item.Ad !== null;
-  const name = displayName(item.Name);
-  return html`<li
-    class="productEntry ${sponsored ? 'productEntry--sponsored' : ''}"
-    @click=${(e: Event) => {
-      e.preventDefault();
-      actions.openProduct(item, e.currentTarget as HTMLElement);
-    }}
-  >
-    <span class="productEntry-picture">
-      <img src=${pictureOf(item)} alt="" width="80" height="80" loading="lazy" />
-      ${item.HasVirtualSample === true ? html`<span class="badge badge--magic" role="img" aria-label="Virtual samples"></span>` : nothing}
-    </span>
-    <span class="productEntry-text">
-      ${sponsored ? html`<span class="productEntry-sponsored">SPONSORED</span>` : nothing}
-      ${item.IsNew === true ? html`<span class="badge badge--new">new</span>` : nothing}
-      <a class="productEntry-name" href=${href}>${name}</a>
-      <span class="productEntry-price">${priceLine(item.Price)}</span>
-      ${supplierLine(item, showSupplier, actions)}
-    </span>
-  </li>`;
+  const parts = entryParts(item, href, actions);
+  const supplier = showSupplier ? item.Supplier : undefined;
+  return supplier ? supplierEntry(parts, supplier, actions) : plainEntry(parts);
 }

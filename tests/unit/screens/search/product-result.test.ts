@@ -169,3 +169,55 @@ describe('the result list', () => {
     expect(record()).toEqual(kept);
   });
 });
+
+/** Resolves in a task after the next frame, behind the tasks the screen queued after that frame. */
+const afterFrame = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+
+describe('the pictures of the entries', () => {
+  const pictures = () =>
+    [...document.querySelectorAll<HTMLImageElement>('#productList .productEntry-picture img')].map((img) =>
+      img.getAttribute('src'),
+    );
+
+  it('get their addresses after the frame that first shows the entries, the kept room of each meanwhile empty', async () => {
+    await openList('#mug', answer([1, 2], 2));
+    expect(entries()).toEqual(['Product 1', 'Product 2']);
+    expect(pictures()).toEqual([null, null]);
+    await afterFrame();
+    const { activeProfile } = await import('../../../../app/src/lib/profiles');
+    expect(pictures()).toEqual([
+      `${activeProfile.serviceUrl}media/1.jpg`,
+      `${activeProfile.serviceUrl}media/2.jpg`,
+    ]);
+  });
+
+  it('of the kept pages also come after their first frame, and keep their addresses when the list grows', async () => {
+    const kept = {
+      searchResults: [[item(1), item(2)]],
+      searchResultsTotal: 3,
+      searchSuppliersTotal: 1,
+      searchResultsMore: true,
+    };
+    await openList('#mug', answer([3], 3, { Page: 2 }), kept);
+    expect(pictures()).toEqual([null, null]);
+    await afterFrame();
+    const shown = pictures();
+    expect(shown.every((src) => src?.endsWith('.jpg'))).toBe(true);
+    document.querySelector<HTMLButtonElement>('#productList .moreEntry-button')?.click();
+    await settle();
+    expect(entries()).toEqual(['Product 1', 'Product 2', 'Product 3']);
+    expect(pictures().slice(0, 2)).toEqual(shown);
+    await afterFrame();
+    expect(pictures()[2]?.endsWith('media/3.jpg')).toBe(true);
+  });
+});
