@@ -19,7 +19,6 @@ import {
 } from '../schemas/search';
 import type { Source } from '../search/compiler';
 import { QuerySyntaxError } from '../search/query-parser';
-import { unlessFull } from '../storage-full';
 
 const DEFAULT_RPP = 25;
 
@@ -150,8 +149,11 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
     const result = await answer(request, { text, source: { kind: 'catalogue' }, sponsored: true });
     // Later pages of the same search are no new search.
     if (text.trim() && (request.query.page ?? 1) === 1) {
-      const remembered = unlessFull(() =>
-        app.catalogue.rememberSearch(request.member.id, text.trim(), result.total, Date.now()),
+      const remembered = await app.catalogue.rememberSearch(
+        request.member.id,
+        text.trim(),
+        result.total,
+        Date.now(),
       );
       if (!remembered) request.log.warn('A recent search was not kept: the database has no room');
     }
