@@ -65,13 +65,12 @@ interface SearchToKeep {
 /**
  * The recent searches to store, written together in one transaction once the searches answered in this turn
  * of the event loop have added theirs: each transaction waits for the disk, and one a search would hold every
- * other request that long. A read of them writes those waiting first.
+ * other request that long; each member's oldest are forgotten once a transaction. A read of them writes those
+ * waiting first.
  */
-function recentSearchWrites(db: Db, write: (search: SearchToKeep) => void) {
+function recentSearchWrites(db: Db, write: (searches: SearchToKeep[]) => void) {
   let waiting: { search: SearchToKeep; settle: (kept: boolean) => void; fail: (e: unknown) => void }[] = [];
-  const writeAll = db.transaction((searches: SearchToKeep[]) => {
-    for (const search of searches) write(search);
-  });
+  const writeAll = db.transaction(write);
   function flush(): void {
     if (waiting.length === 0) return;
     const batch = waiting;
@@ -129,9 +128,10 @@ export function catalogueRepository(db: Db) {
     'SELECT id, query FROM recent_searches WHERE member_id = ? ORDER BY searched_at DESC, id DESC',
   );
   const choiceNames = catalogueChoiceNames(db);
-  const searchesToKeep = recentSearchWrites(db, (s) => {
-    remember.run(s.memberId, s.query, s.resultsTotal, s.at);
-    forget.run(s.memberId, s.memberId, RECENT_SEARCHES_KEPT);
+  const searchesToKeep = recentSearchWrites(db, (searches) => {
+    for (const s of searches) remember.run(s.memberId, s.query, s.resultsTotal, s.at);
+    for (const memberId of new Set(searches.map((s) => s.memberId)))
+      forget.run(memberId, memberId, RECENT_SEARCHES_KEPT);
   });
   const picture = db.prepare<[number, number], PictureDesign>(
     'SELECT silhouette, hex FROM product_pictures WHERE product_id = ? AND position = ?',
