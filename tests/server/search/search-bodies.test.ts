@@ -67,7 +67,10 @@ describe('the answers of a table of searches', () => {
 
   it.each([
     ['searched on the service thread', () => ({})],
-    ['searched in a pool of threads', () => ({ databaseFile: path.join(dir, 'qel.sqlite'), searchWorkers: 2 })],
+    [
+      'searched in a pool of threads',
+      () => ({ databaseFile: path.join(dir, 'qel.sqlite'), searchWorkers: 2 }),
+    ],
   ])('are byte for byte those recorded, %s', async (_, settings) => {
     const app = await testApp(settings());
     try {
