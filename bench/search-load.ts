@@ -1,5 +1,8 @@
+import { execFile } from 'node:child_process';
 import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { type LoadResult, load } from './load';
 import { catalogueFile, DIMENSION_LIST, keywords } from './search';
 import { type BenchService, signIn, startService, stopService } from './service';
@@ -29,6 +32,8 @@ export interface DetailFigure {
   duringSearchesMs: number;
   ratio: number;
   detailStatuses: Record<string, number>;
+  /** The ratio when the detail request is sent from the process that sends the searches, as once measured. */
+  ratioFromLoadProcess: number;
 }
 
 const searchLoad = (service: BenchService, authorization: string, connections: number) => {
@@ -44,19 +49,36 @@ const searchLoad = (service: BenchService, authorization: string, connections: n
   });
 };
 
-const detailLoad = (service: BenchService, authorization: string) =>
+const detailLoad = (origin: string, authorization: string) =>
   load({
-    target: `${service.origin}/v1/products/${DETAIL_ID}.json`,
+    target: `${origin}/v1/products/${DETAIL_ID}.json`,
     method: 'GET',
     headers: { authorization },
     connections: 1,
     durationMs: DURATION_MS,
   });
 
+const DETAIL_CLIENT = '--detail-client';
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * The detail requests from a process of their own, as another member's phone sends them: sent from the
+ * process that sends the searches, each would wait behind that process's own work on their answers.
+ */
+async function detailLoadApart(service: BenchService, authorization: string): Promise<LoadResult> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), DETAIL_CLIENT, service.origin, authorization],
+    { cwd: ROOT },
+  );
+  return JSON.parse(stdout) as LoadResult;
+}
+
 /**
  * The search service under load per number of search threads, at 10 and 100 connections, on a catalogue of
  * 100,000 products with the per-member limit off: a service process per pool size, the load from this process,
- * one member sending every search. Beside it, a product detail request alone and while searches fill every thread.
+ * one member sending every search. Beside it, a product detail request alone and while searches fill every thread,
+ * sent from a process of its own and, for comparison, from the one that sends the searches.
  */
 export async function benchSearchLoad(
   sizes = POOL_SIZES,
@@ -83,10 +105,15 @@ export async function benchSearchLoad(
           speedup: base === undefined ? Number.NaN : figure.requestsPerSecond / base,
         });
       }
-      const alone = await detailLoad(service, authorization);
+      const alone = await detailLoadApart(service, authorization);
       const [, during] = await Promise.all([
         searchLoad(service, authorization, 100),
-        detailLoad(service, authorization),
+        detailLoadApart(service, authorization),
+      ]);
+      const aloneHere = await detailLoad(service.origin, authorization);
+      const [, duringHere] = await Promise.all([
+        searchLoad(service, authorization, 100),
+        detailLoad(service.origin, authorization),
       ]);
       detail.push({
         workers,
@@ -94,6 +121,7 @@ export async function benchSearchLoad(
         duringSearchesMs: during.p50Ms,
         ratio: during.p50Ms / alone.p50Ms,
         detailStatuses: during.statuses,
+        ratioFromLoadProcess: duringHere.p50Ms / aloneHere.p50Ms,
       });
     } finally {
       await stopService(service);
@@ -121,9 +149,13 @@ export const detailRows = (figures: DetailFigure[]) =>
     duringSearchesMs: f.duringSearchesMs.toFixed(2),
     ratio: f.ratio.toFixed(2),
     statuses: JSON.stringify(f.detailStatuses),
+    ratioFromLoadProcess: f.ratioFromLoadProcess.toFixed(2),
   }));
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === DETAIL_CLIENT) {
+  const [origin, authorization] = process.argv.slice(3) as [string, string];
+  console.log(JSON.stringify(await detailLoad(origin, authorization)));
+} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sizes = process.argv.slice(2).map(Number);
   const { searches, detail } = await benchSearchLoad(sizes.length > 0 ? sizes : POOL_SIZES);
   console.table(searchLoadRows(searches));

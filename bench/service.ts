@@ -16,13 +16,20 @@ export interface BenchService {
   readyMs: number;
 }
 
-/** Starts the service on a copy of `catalogue` with the variables given, and waits for its ready line. */
-export async function startService(catalogue: string, env: Record<string, string>): Promise<BenchService> {
+/**
+ * Starts the service on a copy of `catalogue` with the variables given, and waits for its ready line;
+ * `nodeFlags` go to its node before the loader (a profiler's, say).
+ */
+export async function startService(
+  catalogue: string,
+  env: Record<string, string>,
+  nodeFlags: string[] = [],
+): Promise<BenchService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-bench-service-'));
   fs.copyFileSync(catalogue, path.join(dir, 'qel.sqlite'));
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, PORT: String(port), QEL_DATA_DIR: dir, QEL_CLIENT_DIR: '', ...env },

@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { catalogueChoiceNames, searchName } from '../search/search-name';
+import { unlessFull } from '../storage-full';
 import { repositoryPlugin } from './repository-plugin';
 
 /** What a result list shows of a product. */
@@ -54,6 +55,46 @@ interface SummaryRow {
   transactions: number;
 }
 
+interface SearchToKeep {
+  memberId: number;
+  query: string;
+  resultsTotal: number;
+  at: number;
+}
+
+/**
+ * The recent searches to store, written together in one transaction once the searches answered in this turn
+ * of the event loop have added theirs: each transaction waits for the disk, and one a search would hold every
+ * other request that long; each member's oldest are forgotten once a transaction. A read of them writes those
+ * waiting first.
+ */
+function recentSearchWrites(db: Db, write: (searches: SearchToKeep[]) => void) {
+  let waiting: { search: SearchToKeep; settle: (kept: boolean) => void; fail: (e: unknown) => void }[] = [];
+  const writeAll = db.transaction(write);
+  function flush(): void {
+    if (waiting.length === 0) return;
+    const batch = waiting;
+    waiting = [];
+    let kept: boolean;
+    try {
+      kept = unlessFull(() => writeAll(batch.map((w) => w.search)));
+    } catch (error) {
+      for (const w of batch) w.fail(error);
+      return;
+    }
+    for (const w of batch) w.settle(kept);
+  }
+  return {
+    add(search: SearchToKeep): Promise<boolean> {
+      return new Promise((settle, fail) => {
+        if (waiting.length === 0) setImmediate(flush);
+        waiting.push({ search, settle, fail });
+      });
+    },
+    flush,
+  };
+}
+
 /** Recent searches kept per member; older ones are forgotten. */
 export const RECENT_SEARCHES_KEPT = 50;
 
@@ -87,6 +128,11 @@ export function catalogueRepository(db: Db) {
     'SELECT id, query FROM recent_searches WHERE member_id = ? ORDER BY searched_at DESC, id DESC',
   );
   const choiceNames = catalogueChoiceNames(db);
+  const searchesToKeep = recentSearchWrites(db, (searches) => {
+    for (const s of searches) remember.run(s.memberId, s.query, s.resultsTotal, s.at);
+    for (const memberId of new Set(searches.map((s) => s.memberId)))
+      forget.run(memberId, memberId, RECENT_SEARCHES_KEPT);
+  });
   const picture = db.prepare<[number, number], PictureDesign>(
     'SELECT silhouette, hex FROM product_pictures WHERE product_id = ? AND position = ?',
   );
@@ -133,15 +179,16 @@ export function catalogueRepository(db: Db) {
     listsOf(kind: ListKind): ProductList[] {
       return lists.all(kind);
     },
-    /** Keeps a member's search; the same text again moves to the top instead of being listed twice. */
-    rememberSearch(memberId: number, query: string, resultsTotal: number, at: number): void {
-      db.transaction(() => {
-        remember.run(memberId, query, resultsTotal, at);
-        forget.run(memberId, memberId, RECENT_SEARCHES_KEPT);
-      })();
+    /**
+     * Keeps a member's search; the same text again moves to the top instead of being listed twice. Settles
+     * once it is stored: whether it was, or not for want of room (see `unlessFull`).
+     */
+    rememberSearch(memberId: number, query: string, resultsTotal: number, at: number): Promise<boolean> {
+      return searchesToKeep.add({ memberId, query, resultsTotal, at });
     },
     /** The text of one of the member's own recent searches. */
     recentSearchOf(memberId: number, id: number): string | undefined {
+      searchesToKeep.flush();
       return recent.get(id, memberId)?.query;
     },
     /**
@@ -150,6 +197,7 @@ export function catalogueRepository(db: Db) {
      * member to guess. The name is made when listed, so searches kept before names were made are named alike.
      */
     recentSearchesOf(memberId: number): { id: number; query: string; name: string }[] {
+      searchesToKeep.flush();
       const named = recents.all(memberId).map((s) => ({ ...s, name: searchName(s.query, choiceNames) }));
       const newestByName = new Map<string, (typeof named)[number]>();
       for (const s of named) if (!newestByName.has(s.name)) newestByName.set(s.name, s);

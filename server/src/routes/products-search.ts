@@ -1,66 +1,22 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { idOf } from '../ids';
 import { memberKeyOf } from '../member-limit';
-import { productPicturePath } from '../pictures/product-pictures';
-import { isListKind, type ProductList, type ProductSummary } from '../plugins/catalogue-repository';
+import { isListKind, type ProductList } from '../plugins/catalogue-repository';
 import { bannerRecord } from '../records/banner-record';
 import { refuse } from '../refusals';
 import { SEARCH_RESULTS_PAGE } from '../schemas/ads';
 import { ErrorAnswer } from '../schemas/common';
-import {
-  PredefinedParams,
-  type ResultItem,
-  SearchAnswer,
-  SearchHeaders,
-  SearchQuery,
-} from '../schemas/search';
+import { PredefinedParams, SearchAnswer, SearchHeaders, SearchQuery } from '../schemas/search';
 import type { Source } from '../search/compiler';
 import { QuerySyntaxError } from '../search/query-parser';
-import { unlessFull } from '../storage-full';
+import { SEARCH_ANSWER_TYPE } from '../search/search-answer-body';
 
 const DEFAULT_RPP = 25;
 
 type Query = Static<typeof SearchQuery>;
 type Headers = Static<typeof SearchHeaders>;
-
-function resultItem(
-  product: ProductSummary,
-  adId: number | undefined,
-  position: number,
-): Static<typeof ResultItem> {
-  const { supplier } = product;
-  return {
-    Id: product.id,
-    Name: product.name,
-    Number: product.number,
-    ImageUrl: productPicturePath(product.id, product.pictureCount > 0 ? 1 : 0),
-    HasVirtualSample: product.hasVirtualSample,
-    IsNew: product.isNew,
-    IsConfirmed: product.isConfirmed,
-    ...(adId === undefined ? {} : { Ad: { Id: adId, Position: position } }),
-    Supplier: {
-      Id: supplier.id,
-      Name: supplier.name,
-      YemNumber: supplier.yemNumber,
-      Rating: {
-        ...(supplier.rating === null ? {} : { Rating: supplier.rating }),
-        Transactions: supplier.transactions,
-      },
-    },
-    ...(product.listPrice === null
-      ? {}
-      : {
-          Price: {
-            Price: product.listPrice,
-            ...(product.listQuantity === null ? {} : { Quantity: product.listQuantity }),
-            CurrencyCode: product.currencyCode,
-          },
-        }),
-  };
-}
 
 /** The ad headers of the client ask for sponsored entries and a banner; both must be there. */
 const adSlotOf = (headers: Headers) =>
@@ -100,11 +56,19 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
     throw error;
   });
 
-  /** Runs one search. */
+  /**
+   * Runs one search; its answer comes written for the wire from where it ran, the banners and list beside it
+   * read here first. Its body is the declared answer's, serialized by that schema's own serializer.
+   */
   async function answer(request: FastifyRequest<{ Querystring: Query; Headers: Headers }>, run: Run) {
     const { page = 1, rpp = DEFAULT_RPP, sort, dl } = request.query;
     const slot = adSlotOf(request.headers);
-    const { outcome, summaries } = await app.searches.products(
+    const banners = slot
+      ? app.banners
+          .forSlots(slot.site, SEARCH_RESULTS_PAGE, [slot.position])
+          .map((banner) => bannerRecord(banner, options.publicUrl))
+      : [];
+    return app.searches.products(
       {
         text: run.text,
         source: run.source,
@@ -114,30 +78,13 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
         rpp,
         withAds: run.sponsored && slot !== undefined,
       },
+      { ...(run.list ? { list: { number: run.list.number, name: run.list.name } } : {}), banners },
       memberKeyOf(request),
     );
-    const products = new Map(summaries.map((p) => [p.id, p]));
-    const banners = slot
-      ? app.banners
-          .forSlots(slot.site, SEARCH_RESULTS_PAGE, [slot.position])
-          .map((banner) => bannerRecord(banner, options.publicUrl))
-      : [];
-    const body: Static<typeof SearchAnswer> = {
-      SearchId: randomUUID(),
-      ...(run.list ? { Id: run.list.number, Name: run.list.name } : {}),
-      Page: page,
-      ResultsPerPage: rpp,
-      ResultsTotal: outcome.total,
-      SuppliersTotal: outcome.suppliersTotal,
-      Results: outcome.entries.flatMap((entry) => {
-        const product = products.get(entry.productId);
-        return product ? [resultItem(product, entry.adId, entry.position)] : [];
-      }),
-      ...(dl ? { Dimensions: outcome.dimensions } : {}),
-      ...(banners.length ? { Banners: banners } : {}),
-    };
-    return { body, total: outcome.total };
   }
+
+  /** Sends an answer written already: sent as it is, as bytes are. */
+  const written = (reply: FastifyReply, body: Uint8Array) => reply.type(SEARCH_ANSWER_TYPE).send(body);
 
   const schema = {
     headers: SearchHeaders,
@@ -145,17 +92,20 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
     response: { 200: SearchAnswer, 400: ErrorAnswer, 401: ErrorAnswer, 429: ErrorAnswer },
   };
 
-  app.get('/products/search.json', { schema, config }, async (request) => {
+  app.get('/products/search.json', { schema, config }, async (request, reply) => {
     const text = request.query.q ?? '';
     const result = await answer(request, { text, source: { kind: 'catalogue' }, sponsored: true });
     // Later pages of the same search are no new search.
     if (text.trim() && (request.query.page ?? 1) === 1) {
-      const remembered = unlessFull(() =>
-        app.catalogue.rememberSearch(request.member.id, text.trim(), result.total, Date.now()),
+      const remembered = await app.catalogue.rememberSearch(
+        request.member.id,
+        text.trim(),
+        result.total,
+        Date.now(),
       );
       if (!remembered) request.log.warn('A recent search was not kept: the database has no room');
     }
-    return result.body;
+    return written(reply, result.body);
   });
 
   app.get(
@@ -173,24 +123,22 @@ const productsSearchRoutes: FastifyPluginAsyncTypebox<SearchOptions> = async (ap
       if (type === 'recent_search') {
         const stored = app.catalogue.recentSearchOf(request.member.id, id);
         if (stored === undefined) return notFound();
-        return (
-          await answer(request, {
-            text: `${stored} ${terms}`,
-            source: { kind: 'catalogue' },
-            sponsored: true,
-          })
-        ).body;
+        const result = await answer(request, {
+          text: `${stored} ${terms}`,
+          source: { kind: 'catalogue' },
+          sponsored: true,
+        });
+        return written(reply, result.body);
       }
       const list = isListKind(type) ? app.catalogue.listOf(type, id) : undefined;
       if (!list) return notFound();
-      return (
-        await answer(request, {
-          text: terms,
-          source: { kind: 'list', listId: list.id },
-          sponsored: false,
-          list,
-        })
-      ).body;
+      const result = await answer(request, {
+        text: terms,
+        source: { kind: 'list', listId: list.id },
+        sponsored: false,
+        list,
+      });
+      return written(reply, result.body);
     },
   );
 };

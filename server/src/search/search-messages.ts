@@ -1,12 +1,13 @@
 import type { SupplierQuery } from '../../../common/supplier-search-terms';
 import type { SearchEngineOptions, SearchRequest } from './engine';
 import type { FacetIndex } from './facet-index';
+import type { AnswerFrame } from './search-answer-body';
 import type { ProductSearchAnswer } from './searches';
 import type { SupplierPage, SupplierSearchResult } from './supplier-search';
 
 /** A search of either kind, as a search thread is sent it. */
 export type SearchJob =
-  | { kind: 'products'; request: SearchRequest }
+  | { kind: 'products'; request: SearchRequest; frame: AnswerFrame }
   | { kind: 'suppliers'; query: SupplierQuery; page: SupplierPage };
 
 export type SearchAnswer = ProductSearchAnswer | SupplierSearchResult;

@@ -5,6 +5,7 @@ import type { FacetIndex } from './facet-index';
 import type { FacetSource } from './facet-source';
 import { fairQueue } from './fair-queue';
 import { QuerySyntaxError } from './query-parser';
+import type { AnswerFrame } from './search-answer-body';
 import type { FromWorker, SearchAnswer, SearchJob, ToWorker, WorkerSetup } from './search-messages';
 import type { ProductSearchAnswer, Searches } from './searches';
 import type { SupplierPage, SupplierSearchResult } from './supplier-search';
@@ -144,8 +145,8 @@ export function searchPool(options: SearchPoolOptions): Searches & { readonly th
   }
 
   return {
-    products: (request: SearchRequest, member: string) =>
-      run({ kind: 'products', request }, member) as Promise<ProductSearchAnswer>,
+    products: (request: SearchRequest, frame: AnswerFrame, member: string) =>
+      run({ kind: 'products', request, frame }, member) as Promise<ProductSearchAnswer>,
     suppliers: (query: SupplierQuery, page: SupplierPage, member: string) =>
       run({ kind: 'suppliers', query, page }, member) as Promise<SupplierSearchResult>,
     start,

@@ -34,9 +34,14 @@ const products = productSearcher(db, { ...setup.engine, facetRefreshMs: 0, facet
 const suppliers = supplierSearch(db);
 
 const run = (job: SearchJob): SearchAnswer =>
-  job.kind === 'products' ? products(job.request) : suppliers.search(job.query, job.page);
+  job.kind === 'products' ? products(job.request, job.frame) : suppliers.search(job.query, job.page);
 
-const send = (message: FromWorker) => port.postMessage(message);
+/** A product answer's body goes without a copy: it is the only view of its memory. */
+const send = (message: FromWorker) =>
+  port.postMessage(
+    message,
+    message.type === 'answer' && 'body' in message.answer ? [message.answer.body.buffer] : [],
+  );
 
 port.on('message', (message: ToWorker) => {
   if (message.type === 'facets') {

@@ -6,11 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseSupplierQuery } from '../../../common/supplier-search-terms';
 import { buildApp } from '../../../server/src/app';
 import { type Db, openDatabase } from '../../../server/src/database';
-import { catalogueRepository } from '../../../server/src/plugins/catalogue-repository';
-import { type SearchRequest, searchEngine } from '../../../server/src/search/engine';
+import type { SearchRequest } from '../../../server/src/search/engine';
 import { refreshingFacets } from '../../../server/src/search/facet-source';
 import { QuerySyntaxError } from '../../../server/src/search/query-parser';
 import { searchPool } from '../../../server/src/search/search-pool';
+import { type ProductSearchAnswer, productSearcher } from '../../../server/src/search/searches';
 import { type SupplierPage, supplierSearch } from '../../../server/src/search/supplier-search';
 import { clearCatalogue, seedCatalogue } from '../../../server/src/seed/catalogue';
 import { seedService } from '../../../server/src/seed/service';
@@ -21,14 +21,19 @@ const DIMENSIONS =
   'category,color,imprinting_method,line_name,material,price,production_time,shape,size,state,supplier,theme,trade_name,supplier_state,supplier_region,yem';
 const REFRESH_MS = 1000;
 
-/** The engine on the test's own connection, and the summaries of its page as the route reads them. */
+const NO_FRAME = { banners: [] };
+
+/** An answer as compared: its body read, the search's own random id checked and left out. */
+function readable({ total, body }: ProductSearchAnswer) {
+  const { SearchId, ...rest } = JSON.parse(Buffer.from(body).toString('utf8'));
+  expect(SearchId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  return { total, body: rest };
+}
+
+/** The searches on the test's own connection, as the service's thread runs them on a database in memory. */
 function inThread(db: Db) {
-  const engine = searchEngine(db, { facetRefreshMs: REFRESH_MS });
-  const catalogue = catalogueRepository(db);
-  return (r: SearchRequest) => {
-    const outcome = engine.search(r);
-    return { outcome, summaries: catalogue.summariesOf(outcome.entries.map((e) => e.productId)) };
-  };
+  const search = productSearcher(db, { facetRefreshMs: REFRESH_MS });
+  return (r: SearchRequest) => readable(search(r, NO_FRAME));
 }
 
 const request = (text: string, fields: Partial<SearchRequest> = {}): SearchRequest => ({
@@ -89,12 +94,12 @@ describe('the search pool', () => {
   it('answers every product search as the engine on one thread does, many at once', async () => {
     const search = inThread(db);
     const expected = PRODUCT_SEARCHES.map(search);
-    expect(expected[0]?.outcome.total).toBeGreaterThan(0);
-    expect(expected[0]?.summaries).toHaveLength(25);
+    expect(expected[0]?.total).toBeGreaterThan(0);
+    expect(expected[0]?.body.Results).toHaveLength(25);
     const answers = await Promise.all(
-      [...PRODUCT_SEARCHES, ...PRODUCT_SEARCHES].map((r, i) => pool.products(r, `member:${i % 3}`)),
+      [...PRODUCT_SEARCHES, ...PRODUCT_SEARCHES].map((r, i) => pool.products(r, NO_FRAME, `member:${i % 3}`)),
     );
-    expect(answers).toEqual([...expected, ...expected]);
+    expect(answers.map(readable)).toEqual([...expected, ...expected]);
   });
 
   it('answers every supplier search as on one thread', async () => {
@@ -106,16 +111,18 @@ describe('the search pool', () => {
   });
 
   it('refuses a query it cannot read as the engine does', async () => {
-    await expect(pool.products(request('mug', { sort: 'XXXX' }), 'member:1')).rejects.toThrow(
+    await expect(pool.products(request('mug', { sort: 'XXXX' }), NO_FRAME, 'member:1')).rejects.toThrow(
       QuerySyntaxError,
     );
   });
 
   it('answers the search of a thread that ended with a failure, and searches on in its replacement', async () => {
     const before = pool.threadIds;
-    await expect(pool.products(request('end the thread'), 'member:1')).rejects.toThrow(/search thread ended/);
-    const after = await pool.products(request('mug'), 'member:1');
-    expect(after).toEqual(inThread(db)(request('mug')));
+    await expect(pool.products(request('end the thread'), NO_FRAME, 'member:1')).rejects.toThrow(
+      /search thread ended/,
+    );
+    const after = await pool.products(request('mug'), NO_FRAME, 'member:1');
+    expect(readable(after)).toEqual(inThread(db)(request('mug')));
     expect(pool.threadIds).toHaveLength(2);
     expect(pool.threadIds.filter((id) => !before.includes(id))).toHaveLength(1);
   });
@@ -130,7 +137,8 @@ describe('the search pool', () => {
     }
     clock += REFRESH_MS;
     const fresh = inThread(db);
-    for (const r of PRODUCT_SEARCHES) expect(await pool.products(r, 'member:1')).toEqual(fresh(r));
+    for (const r of PRODUCT_SEARCHES)
+      expect(readable(await pool.products(r, NO_FRAME, 'member:1'))).toEqual(fresh(r));
   });
 });
 
