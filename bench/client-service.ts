@@ -6,7 +6,7 @@
  */
 import { Type } from 'typebox';
 import { buildApp } from '../server/src/app';
-import { productPicturePath } from '../server/src/pictures/product-pictures';
+import { productPicturePath } from '../server/src/pictures/product-picture-path';
 import { seedService } from '../server/src/seed/service';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../tests/support/free-port';

@@ -24,10 +24,6 @@ export type Silhouette =
   | 'keychain'
   | 'lanyard';
 
-/** Where a product picture is served, relative to the service base; picture 0 is the "no picture" stand-in. */
-export const productPicturePath = (productId: number, position: number) =>
-  position > 0 ? `media/products/${productId}-${position}.jpg` : 'media/products/0.jpg';
-
 export const PICTURE_SIZES = { normal: 300, large: 800 } as const;
 export type PictureSize = keyof typeof PICTURE_SIZES;
 

@@ -1,5 +1,5 @@
 import { escapeMarkup } from '../escape-markup';
-import { productPicturePath } from '../pictures/product-pictures';
+import { productPicturePath } from '../pictures/product-picture-path';
 import { omittedNote, type ProposalContent, type ProposalGrid, QUR } from './proposal-content';
 
 const e = escapeMarkup;

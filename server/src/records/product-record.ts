@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import { dayText } from '../day-text';
-import { productPicturePath } from '../pictures/product-pictures';
+import { productPicturePath } from '../pictures/product-picture-path';
 import type {
   OptionCharge,
   OptionValueNode,

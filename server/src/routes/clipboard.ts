@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { idOf } from '../ids';
 import { ownPictureAddress } from '../own-pictures';
-import { productPicturePath } from '../pictures/product-pictures';
+import { productPicturePath } from '../pictures/product-picture-path';
 import type { ClipboardEntry } from '../plugins/clipboard-repository';
 import { refuse } from '../refusals';
 import {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Static } from 'typebox';
-import { productPicturePath } from '../pictures/product-pictures';
+import { productPicturePath } from '../pictures/product-picture-path';
 import type { ProductSummary } from '../plugins/catalogue-repository';
 import { schemaCompilers } from '../schema-compilers';
 import type { BannerRecord } from '../schemas/ads';
