@@ -22,8 +22,9 @@ function serviceSettings(dataDir: string, port = 0, env: Record<string, string> 
     ...readSettings({ ...env, PORT: String(port), QEL_DATA_DIR: dataDir }),
     clientDir: path.resolve('dist'),
     seedProducts: 150,
-    // Every test starts a service: two search threads are a real pool, without a core's worth per test.
-    searchWorkers: 2,
+    // Every test starts a service, so it searches on one thread of a real pool: a thread costs a start of its
+    // own, and the pool's service tests run several.
+    searchWorkers: 1,
   };
 }
 
