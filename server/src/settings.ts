@@ -157,7 +157,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     searchRateLimit: toCount('QEL_SEARCH_RATE_LIMIT', env.QEL_SEARCH_RATE_LIMIT, 120),
     facetRefreshMs: toCount('QEL_FACET_REFRESH_MS', env.QEL_FACET_REFRESH_MS, 1000),
     searchMaxMatches: toCount('QEL_SEARCH_MAX_MATCHES', env.QEL_SEARCH_MAX_MATCHES, MAX_MATCHES),
-    searchWorkers: toCount('QEL_SEARCH_WORKERS', env.QEL_SEARCH_WORKERS, os.availableParallelism()),
+    searchWorkers: toCount('QEL_SEARCH_WORKERS', env.QEL_SEARCH_WORKERS, os.availableParallelism(), 0),
     ratingRateLimit: toCount('QEL_RATING_RATE_LIMIT', env.QEL_RATING_RATE_LIMIT, 20),
     searchMaxFilterTerms: toCount(
       'QEL_SEARCH_MAX_FILTER_TERMS',
@@ -194,11 +194,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
-function toCount(name: string, text: string | undefined, fallback: number): number {
+function toCount(name: string, text: string | undefined, fallback: number, least: 0 | 1 = 1): number {
   if (text === undefined || text === '') return fallback;
   const count = Number(text);
-  if (!Number.isInteger(count) || count < 1)
-    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  if (!Number.isInteger(count) || count < least)
+    throw new Error(`${name} must be a whole number ${least === 1 ? 'above 0' : '0 or above'}, not "${text}"`);
   return count;
 }
 

@@ -28,7 +28,8 @@ const test = base.extend<{
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   clientPort: async ({}, use) => use(await freePort()),
   clientOrigin: async ({ clientPort }, use) => use(`http://localhost:${clientPort}`),
-  serviceEnv: async ({ clientOrigin }, use) => use({ QEL_CORS_ORIGINS: clientOrigin }),
+  serviceEnv: async ({ clientOrigin }, use) =>
+    use({ QEL_CORS_ORIGINS: clientOrigin, QEL_SEARCH_WORKERS: '2' }),
   baseURL: async ({ clientPort, service }, use) => {
     const client = await serveClient(clientPort, new URL(service.url).origin);
     await use(client.url);

@@ -19,12 +19,12 @@ export interface Service {
 /** The settings of a test's service on its own data folder, with any further variables a test sets. */
 function serviceSettings(dataDir: string, port = 0, env: Record<string, string> = {}) {
   return {
-    ...readSettings({ ...env, PORT: String(port), QEL_DATA_DIR: dataDir }),
+    // Every test starts a service, and a search thread costs about 0.4 s to start: they search on the service's
+    // own thread, whose answers the service tests hold byte for byte to the threads'; the cross-origin tests,
+    // which walk the main paths, search in a pool as a phone's service does.
+    ...readSettings({ QEL_SEARCH_WORKERS: '0', ...env, PORT: String(port), QEL_DATA_DIR: dataDir }),
     clientDir: path.resolve('dist'),
     seedProducts: 150,
-    // Every test starts a service, so it searches on one thread of a real pool: a thread costs a start of its
-    // own, and the pool's service tests run several.
-    searchWorkers: 1,
   };
 }
 

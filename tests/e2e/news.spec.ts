@@ -194,7 +194,7 @@ const onDatabaseFile = test.extend<{ databaseFile: string }>({
       clientDir: path.resolve('dist'),
       seedProducts: 150,
       port: 0,
-      searchWorkers: 1,
+      searchWorkers: 0,
     };
     const app = await buildApp({ settings });
     await seedService(app, settings);

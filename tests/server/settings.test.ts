@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../server/src/settings';
 
@@ -106,6 +107,16 @@ describe('bounds of what one member or one address may ask of everyone', () => {
     expect(readSettings({})[key]).toBe(fallback);
     expect(readSettings({ [variable]: '3' })[key]).toBe(3);
     expect(() => readSettings({ [variable]: '0' })).toThrow(`${variable} must be a whole number above 0`);
+  });
+});
+
+describe('the search threads', () => {
+  it('are one per core unless told, may be none, and never fewer', () => {
+    expect(readSettings({}).searchWorkers).toBe(os.availableParallelism());
+    expect(readSettings({ QEL_SEARCH_WORKERS: '0' }).searchWorkers).toBe(0);
+    expect(() => readSettings({ QEL_SEARCH_WORKERS: '-1' })).toThrow(
+      'QEL_SEARCH_WORKERS must be a whole number 0 or above, not "-1"',
+    );
   });
 });
 

@@ -14,7 +14,7 @@ declare module 'fastify' {
 export interface SearchesOptions {
   /** The database file, or ":memory:". */
   file: string;
-  /** Search threads beside the service's own. */
+  /** Search threads beside the service's own; none searches on the service's own thread. */
   workers: number;
   /** Least milliseconds between two looks for a catalogue another process rewrote. */
   facetRefreshMs: number;
@@ -23,8 +23,8 @@ export interface SearchesOptions {
 }
 
 /**
- * The searches, in a pool of threads on the database file; on the service's own thread for a database in memory,
- * which no other connection can open. Everything they need is built before the service is ready, so that the
+ * The searches, in a pool of threads on the database file; on the service's own thread when told to have none, or
+ * for a database in memory, which no other connection can open. Everything they need is built before the service is ready, so that the
  * first search after a start waits for no facet index, and their threads end with the service.
  */
 export default fp<SearchesOptions>(
@@ -32,7 +32,7 @@ export default fp<SearchesOptions>(
     const facets = refreshingFacets(app.db, { refreshMs: options.facetRefreshMs });
     const engine = { maxMatches: options.maxMatches, filterBounds: options.filterBounds };
     const searches =
-      options.file === ':memory:'
+      options.file === ':memory:' || options.workers === 0
         ? inThreadSearches(app.db, facets, engine)
         : searchPool({ file: options.file, size: options.workers, facets, engine });
     app.decorate('searches', searches);

@@ -179,3 +179,27 @@ describe('the service on a database file', () => {
     expect(searches.threadIds).toEqual([]);
   });
 });
+
+describe('a service on a database file told to have no search threads', () => {
+  it('searches on its own thread and starts none', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-no-pool-'));
+    const settings = {
+      ...readSettings({ QEL_DATA_DIR: dir, QEL_SEARCH_WORKERS: '0' }),
+      clientDir: undefined,
+      seedProducts: 120,
+    };
+    const app = await buildApp({ settings });
+    try {
+      await seedService(app, settings);
+      await app.ready();
+      expect('threadIds' in app.searches).toBe(false);
+      const { authorization } = await loginAs(app);
+      const res = await app.inject({ url: '/v1/products/search.json?q=mug', headers: { authorization } });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().ResultsTotal).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
