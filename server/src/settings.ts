@@ -198,7 +198,9 @@ function toCount(name: string, text: string | undefined, fallback: number, least
   if (text === undefined || text === '') return fallback;
   const count = Number(text);
   if (!Number.isInteger(count) || count < least)
-    throw new Error(`${name} must be a whole number ${least === 1 ? 'above 0' : '0 or above'}, not "${text}"`);
+    throw new Error(
+      `${name} must be a whole number ${least === 1 ? 'above 0' : '0 or above'}, not "${text}"`,
+    );
   return count;
 }
 
