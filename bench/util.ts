@@ -210,7 +210,7 @@ export function answerFigure(what: string, runs: AnswerRun[], floors: Shown[]): 
 }
 
 /**
- * An answer path beside the same markup put back into the loaded page (`reinsertedShown`): from putting it
+ * An answer path beside the same markup put back into the loaded page: from putting it
  * back to the frame showing it is the floor of the whole path and of its rendering part alike.
  */
 export function answerFigureOverInsertion(what: string, runs: AnswerRun[], floors: Shown[]): AnswerFigure {
@@ -227,42 +227,6 @@ export function answerFigureOverInsertion(what: string, runs: AnswerRun[], floor
     floorRenderMs: floorMs,
     renderRatio: renderMs / floorMs,
   };
-}
-
-/**
- * The floor of showing what `selector` holds on the loaded `page`, once its requests have settled: the
- * children are taken out and, after a frame rendered without them, put back. `dom` is the moment they are
- * back, `shown` when the frame showing them was rendered (ms since the navigation start).
- */
-export async function reinsertedShown(page: Page, selector: string): Promise<Shown> {
-  await page.waitForLoadState('networkidle');
-  // No named functions in here either (see `watchShown`).
-  return page.evaluate(
-    (sel) =>
-      new Promise<Shown>((resolve, reject) => {
-        const holder = document.querySelector(sel);
-        if (!holder) {
-          reject(new Error(`nothing rendered at ${sel}`));
-          return;
-        }
-        const children = document.createDocumentFragment();
-        children.append(...holder.childNodes);
-        requestAnimationFrame(() => {
-          const emptied = new MessageChannel();
-          emptied.port1.onmessage = () => {
-            holder.append(children);
-            const dom = performance.now();
-            requestAnimationFrame(() => {
-              const shown = new MessageChannel();
-              shown.port1.onmessage = () => resolve({ dom, shown: performance.now() });
-              shown.port2.postMessage(null);
-            });
-          };
-          emptied.port2.postMessage(null);
-        });
-      }),
-    selector,
-  );
 }
 
 /** An answer run from the answer's end and what the probe noted. */
