@@ -2,8 +2,6 @@ import zipcodes from 'zipcodes';
 import { cityOfArea } from './canadian-areas';
 import type { Point } from './distance';
 
-export { milesBetween, type Point } from './distance';
-
 /** A place of the gazetteer: a US ZIP code or a Canadian forward sortation area, with its city. */
 export interface Place extends Point {
   /** The postal code: five digits, or the three characters of a Canadian area. */

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { stateList } from '../../../common/states';
-import { cityCentre, type Point, placeOfPostalCode } from '../places/gazetteer';
+import type { Point } from '../places/distance';
+import { cityCentre, placeOfPostalCode } from '../places/gazetteer';
 import { GeocodeAnswer, GeocodeQuery } from '../schemas/supplier-search';
 
 type Answer = Static<typeof GeocodeAnswer>;

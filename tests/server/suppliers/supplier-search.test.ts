@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import zipcodes from 'zipcodes';
 import { cityOfArea } from '../../../server/src/places/canadian-areas';
-import { milesBetween, placeOfPostalCode, placesInCity } from '../../../server/src/places/gazetteer';
+import { milesBetween } from '../../../server/src/places/distance';
+import { placeOfPostalCode, placesInCity } from '../../../server/src/places/gazetteer';
 import { geocode } from '../../../server/src/routes/geocoding';
 import { random, seedOf } from '../../../server/src/seed/catalogue-random';
 import { supplierPlaceIn } from '../../../server/src/seed/supplier-places';
